@@ -1,0 +1,22 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { GeocoderService } from './geocoder/geocoder';
+import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
+import { WebGeocoderService } from './geocoder/geocoder.web';
+import { LocalNotificationsService } from './notifications/notifications';
+import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
+import { PositionService } from './position/position';
+import { CapacitorPositionService } from './position/position.capacitor';
+import { KeyValueStorage } from './storage/storage';
+import { CapacitorKeyValueStorage } from './storage/storage.capacitor';
+
+/** The phone facilities, each the native version on a phone and the browser version elsewhere, chosen once. */
+export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: PositionService, useClass: CapacitorPositionService },
+    { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
+    { provide: LocalNotificationsService, useClass: CapacitorLocalNotificationsService },
+    { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
+  ];
+}

@@ -1,0 +1,5 @@
+// Settings of a development build; environment.prod.ts takes its place in production builds.
+export const environment = {
+  production: false,
+  aladhanCalenderAPI: 'https://api.aladhan.com/v1/calendar',
+};
