@@ -4,10 +4,17 @@ import { Capacitor } from '@capacitor/core';
 import { GeocoderService } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
 import { WebGeocoderService } from './geocoder/geocoder.web';
+import { NetworkService } from './network/network';
+import { CapacitorNetworkService } from './network/network.capacitor';
 import { LocalNotificationsService } from './notifications/notifications';
 import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
+import { SplashScreenService } from './splash-screen/splash-screen';
+import { CapacitorSplashScreenService } from './splash-screen/splash-screen.capacitor';
+import { StatusBarService } from './status-bar/status-bar';
+import { CapacitorStatusBarService } from './status-bar/status-bar.capacitor';
+import { WebStatusBarService } from './status-bar/status-bar.web';
 import { KeyValueStorage } from './storage/storage';
 import { CapacitorKeyValueStorage } from './storage/storage.capacitor';
 
@@ -18,5 +25,8 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
     { provide: LocalNotificationsService, useClass: CapacitorLocalNotificationsService },
     { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
+    { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
+    { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
+    { provide: NetworkService, useClass: CapacitorNetworkService },
   ];
 }

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BrowserContext, Page, Route, expect } from '@playwright/test';
+
+/** Birmingham, April 2023: the month of Ramadan 1444 as the calendar service answered it (only the day list was kept). */
+export const birmingham = {
+  latitude: 52.484944770653584,
+  longitude: -1.8627842408110806,
+  timezoneId: 'Europe/London',
+  days: JSON.parse(readFileSync(join(__dirname, 'fixtures', 'birmingham-2023-04.json'), 'utf8')) as unknown[],
+};
+
+/** The calendar service's whole answer around a day list. */
+export function calendarAnswer(days: unknown): string {
+  return JSON.stringify({ code: 200, status: 'OK', data: days });
+}
+
+export const CALENDAR_HOST = 'https://api.aladhan.com/';
+
+/** Answers every calendar request with the handler and counts them; nothing reaches the real host. */
+export async function answerCalendar(page: Page, handler: (route: Route) => Promise<void>): Promise<{ urls: string[] }> {
+  const seen = { urls: [] as string[] };
+  await page.route(`${CALENDAR_HOST}**`, async (route) => {
+    seen.urls.push(route.request().url());
+    await handler(route);
+  });
+  return seen;
+}
+
+export function withJson(body: string, status = 200): (route: Route) => Promise<void> {
+  return (route) => route.fulfill({ status, contentType: 'application/json', body });
+}
+
+/** Grants the position of the place to the page. */
+export async function grantPosition(context: BrowserContext, latitude: number, longitude: number): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude, longitude });
+}
+
+/** Collects uncaught page errors, to be checked at the end of a test. */
+export function watchPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** The modal alert with the message, confirmed with OK. */
+export async function confirmAlert(page: Page, message: string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: message });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
