@@ -85,7 +85,7 @@ export function rozaLabel(hijriDay: number): string | undefined {
 
 /**
  * When to remind: today at the hour and minute of `time` less 15 minutes, with the seconds of the press.
- * A reminder time already past at the press moves to the next day, so the promised reminder still comes.
+ * A reminder time already past at the press moves on by whole days, so the promised reminder still comes.
  */
 export function reminderTime(time: Date, pressedAt: Date): Date {
   const reminder = shiftedClockTime(
@@ -93,7 +93,8 @@ export function reminderTime(time: Date, pressedAt: Date): Date {
     { hour: time.getHours(), minute: time.getMinutes() },
     -REMINDER_MINUTES_BEFORE,
   );
-  if (reminder.getTime() < pressedAt.getTime()) {
+  // A borrow across midnight puts the reminder on the day before the press, so it may take two steps.
+  while (reminder.getTime() < pressedAt.getTime()) {
     reminder.setDate(reminder.getDate() + 1);
   }
   return reminder;

@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CalendarDay } from './calendar-day';
+import { CalenderService } from './calender.service';
+
+const MECCA = { lat: 21.4225, long: 39.8262 };
+const URL_FOR_MECCA =
+  'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1';
+
+function day(n: number): CalendarDay {
+  return { timings: { Fajr: '04:20 (+03)', Maghrib: '19:00 (+03)' }, date: { hijri: { day: String(n) } } };
+}
+
+describe('CalenderService', () => {
+  let service: CalenderService;
+  let http: HttpTestingController;
+  let yielded: (CalendarDay[] | undefined)[];
+  let completed: boolean;
+  let failed: boolean;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(CalenderService);
+    http = TestBed.inject(HttpTestingController);
+    yielded = [];
+    completed = false;
+    failed = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  function fetchMecca(): void {
+    service.getData(MECCA, '05', '2019').subscribe({
+      next: (days) => yielded.push(days),
+      error: () => (failed = true),
+      complete: () => (completed = true),
+    });
+  }
+
+  it('sends one GET to the calendar address and yields the day list once, unchanged', () => {
+    const days = Array.from({ length: 31 }, (_, i) => day(i + 1));
+    fetchMecca();
+
+    const request = http.expectOne(URL_FOR_MECCA);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.body).toBeNull();
+    request.flush({ code: 200, status: 'OK', data: days });
+
+    expect(yielded).toEqual([days]);
+    expect(yielded[0]).toHaveLength(31);
+    expect(yielded[0]?.[0]).toEqual(day(1));
+    expect(completed).toBe(true);
+    expect(console.log).toHaveBeenCalledWith({ code: 200, status: 'OK', data: days });
+  });
+
+  it('yields a short list as it came', () => {
+    fetchMecca();
+    http.expectOne(URL_FOR_MECCA).flush({ data: [day(1), day(2)] });
+
+    expect(yielded).toEqual([[day(1), day(2)]]);
+  });
+
+  it.each([
+    ['no "data" field', { code: 200 }],
+    ['"data" that is no list', { data: 'x' }],
+    ['"data" null', { data: null }],
+    ['a list with no wrapper', [day(1)]],
+    ['a number', 42],
+  ])('yields an absent list for a body with %s', (_case, body) => {
+    fetchMecca();
+    http.expectOne(URL_FOR_MECCA).flush(body);
+
+    expect(yielded).toEqual([undefined]);
+  });
+
+  it.each([
+    ['status 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
+    ['status 404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 404, statusText: 'Not Found' })],
+    ['status 429', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('slow', { status: 429, statusText: 'Too Many' })],
+    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    ['a null body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null)],
+  ])('on %s yields nothing, raises nothing, writes nothing and asks no second time', (_case, answer) => {
+    fetchMecca();
+    answer(http.expectOne(URL_FOR_MECCA));
+
+    expect(yielded).toEqual([]);
+    expect(failed).toBe(false);
+    expect(completed).toBe(true);
+    expect(console.log).not.toHaveBeenCalled();
+    http.expectNone(() => true);
+  });
+
+  // The test backend hands text over undecoded; a real unreadable body fails in the browser tests.
+  it('on a text body yields an absent list and raises nothing', () => {
+    fetchMecca();
+    http.expectOne(URL_FOR_MECCA).flush('<html>busy</html>');
+
+    expect(yielded).toEqual([undefined]);
+    expect(failed).toBe(false);
+  });
+
+  it('sends a new request for every call', () => {
+    fetchMecca();
+    fetchMecca();
+
+    const requests = http.match(URL_FOR_MECCA);
+    expect(requests).toHaveLength(2);
+    requests[0].flush({ data: [day(1)] });
+    requests[1].flush({ data: [day(2)] });
+    expect(yielded).toEqual([[day(1)], [day(2)]]);
+  });
+});
