@@ -52,3 +52,28 @@ export async function confirmAlert(page: Page, message: string): Promise<void> {
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Replaces the browser's notifications with a recorder that the user has allowed; read it with shownNotifications. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; at: number }[] = [];
+    class RecordedNotification extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        super();
+        if (title) {
+          shown.push({ title, body: options?.body, at: Date.now() });
+        }
+      }
+      close(): void {
+        // Nothing is on screen to close.
+      }
+    }
+    Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
+  });
+}
+
+export function shownNotifications(page: Page): Promise<{ title: string; body?: string; at: number }[]> {
+  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string; at: number }[] }).shownNotifications);
+}

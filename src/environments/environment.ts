@@ -2,4 +2,6 @@
 export const environment = {
   production: false,
   aladhanCalenderAPI: 'https://api.aladhan.com/v1/calendar',
+  feedbackRecipient: 'feedback@qadrel.example',
+  feedbackCopyRecipients: ['support@qadrel.example', 'team@qadrel.example', 'makers@qadrel.example'] as const,
 };

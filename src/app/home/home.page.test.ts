@@ -90,7 +90,10 @@ describe('HomePage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ message }: { message: string }) => ({ present: async () => void alerts.push(message) }),
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void alerts.push(message),
+              onDidDismiss: () => new Promise(() => undefined),
+            }),
           },
         },
       ],

@@ -1,6 +1,9 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { EmailComposerService } from './email/email';
+import { CapacitorEmailComposerService } from './email/email.capacitor';
+import { WebEmailComposerService } from './email/email.web';
 import { GeocoderService } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
 import { WebGeocoderService } from './geocoder/geocoder.web';
@@ -28,5 +31,6 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },
+    { provide: EmailComposerService, useClass: isNative ? CapacitorEmailComposerService : WebEmailComposerService },
   ];
 }

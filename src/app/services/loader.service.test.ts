@@ -14,6 +14,7 @@ class FakeLoadingController {
     this.created.push(options);
     const overlay = {
       dismissed: false,
+      onDidDismiss: () => new Promise<void>(() => undefined),
       present: () =>
         new Promise<void>((resolve) =>
           this.finishPresenting.push(() => {

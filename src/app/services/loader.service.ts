@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
+import { revealScreenIfNoOverlay } from '../shared/overlays';
+
 /** The "Please wait..." overlay shared by every home screen. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -13,6 +15,7 @@ export class LoaderService {
   async present(): Promise<void> {
     this.isLoading = true;
     const loading = await this.loadingController.create({ message: 'Please wait...', duration: 8000 });
+    void loading.onDidDismiss().then(() => revealScreenIfNoOverlay());
     void loading.present().then(() => {
       console.log('presented');
       if (!this.isLoading) {

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  answerCalendar,
+  birmingham,
+  calendarAnswer,
+  confirmAlert,
+  grantPosition,
+  recordNotifications,
+  shownNotifications,
+  watchPageErrors,
+  withJson,
+} from './support';
+
+test.use({ timezoneId: birmingham.timezoneId });
+
+test.describe('Notify Me', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (IST)');
+    await confirmAlert(page, 'Unknown error occured while getting your location name.');
+  });
+
+  test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    const iftarCard = page.locator('.iftar-card');
+
+    await iftarCard.getByRole('button', { name: /Notify Me/i }).click();
+    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+
+    await page.clock.fastForward('07:39:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:10');
+    const shown = await shownNotifications(page);
+    expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' },
+    ]);
+    expect(new Date(shown[0].at).toISOString()).toMatch(/^2023-04-05T18:40/);
+    expect(errors).toEqual([]);
+  });
+
+  test("pressed after the day's Seher reminder, reminds before the next Seher", async ({ page }) => {
+    await page.locator('.seher-card').getByRole('button', { name: /Notify Me/i }).click();
+    await confirmAlert(page, "Qadrel will notify you prior to 15 minutes before today's Seher");
+
+    // Seher is at 4:07, so the reminder falls at 3:52 the next morning.
+    await page.clock.fastForward('15:51:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:10');
+    expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Seher will end shortly. ']);
+  });
+});

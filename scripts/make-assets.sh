@@ -1,0 +1,193 @@
+#!/usr/bin/env bash
+# Draws the app's pictures and chime (iftar card background, favicon, references page, alert sound); needs Debian packages imagemagick, fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk).
+#
+# Run from the repository root:  bash scripts/make-assets.sh
+# Every run writes the same four files again, so it is safe to repeat.
+set -euo pipefail
+
+root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
+cd "$root"
+
+# ImageMagick: ImageMagick 7's `magick`, else the packaged `convert` by its full path.
+if command -v magick >/dev/null 2>&1; then
+  im=(magick)
+elif [ -x /usr/bin/convert ]; then
+  im=(/usr/bin/convert)
+else
+  echo "make-assets: ImageMagick not found (apt-get install imagemagick)" >&2
+  exit 1
+fi
+command -v sox >/dev/null 2>&1 || { echo "make-assets: sox not found (apt-get install sox libsox-fmt-mp3)" >&2; exit 1; }
+command -v awk >/dev/null 2>&1 || { echo "make-assets: awk not found" >&2; exit 1; }
+
+fonts=/usr/share/fonts/truetype/dejavu
+sans=$fonts/DejaVuSans.ttf
+sans_bold=$fonts/DejaVuSans-Bold.ttf
+for f in "$sans" "$sans_bold"; do
+  [ -f "$f" ] || { echo "make-assets: $f missing (apt-get install fonts-dejavu-core)" >&2; exit 1; }
+done
+
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+
+mkdir -p src/app/home src/assets/icon src/assets/images src/assets/sounds
+
+# Keeps PNG/JPEG output byte-for-byte the same between runs (no dates, no profiles).
+plain=(-strip -define png:exclude-chunks=date,time)
+
+# ---------------------------------------------------------------------------
+# 1. src/app/home/orange.jpeg: dusk over a mosque skyline, 800x500.
+#    White text sits on it, so the sky stays dark (relative luminance well under 0.18).
+# ---------------------------------------------------------------------------
+W=800 H=500 HORIZON=410
+
+# Sky: deep violet at the top, plum in the middle, ember orange at the horizon.
+"${im[@]}" \
+  \( -size ${W}x230 gradient:'#1a0a30-#4a1640' \) \
+  \( -size ${W}x130 gradient:'#4a1640-#8e2a22' \) \
+  \( -size ${W}x140 gradient:'#8e2a22-#c0501c' \) \
+  -append "$tmp/sky.png"
+
+# Low sun: a soft glow and a disc sitting on the horizon.
+"${im[@]}" -size ${W}x${H} xc:none \
+  -fill '#d8642a' -draw "circle 590,$HORIZON 590,$((HORIZON - 120))" \
+  -channel A -evaluate multiply 0.4 +channel -blur 0x55 "$tmp/glow.png"
+"${im[@]}" -size ${W}x${H} xc:none \
+  -fill '#f08a3a' -draw "circle 590,$((HORIZON + 6)) 590,$((HORIZON - 38))" \
+  -blur 0x1.2 "$tmp/sun.png"
+
+# A few faint stars high in the sky.
+"${im[@]}" -size ${W}x${H} xc:none -fill '#cfc4e0' \
+  -draw 'circle 70,40 70,41.2'   -draw 'circle 180,92 180,93'   -draw 'circle 330,30 330,31.3' \
+  -draw 'circle 455,75 455,76'   -draw 'circle 520,22 520,23.2' -draw 'circle 640,60 640,61' \
+  -draw 'circle 735,34 735,35.3' -draw 'circle 770,118 770,119' -draw 'circle 28,140 28,141' \
+  -channel A -evaluate multiply 0.55 +channel "$tmp/stars.png"
+
+# Skyline: ground, a domed mosque with two minarets, small domes further off.
+ink='#0c0612'
+"${im[@]}" -size ${W}x${H} xc:none -fill "$ink" -stroke none \
+  -draw "polygon 0,$((HORIZON + 4)) 120,$((HORIZON - 2)) 260,$((HORIZON + 1)) 420,$((HORIZON - 3)) 560,$((HORIZON + 2)) 700,$((HORIZON - 1)) 800,$((HORIZON + 3)) 800,500 0,500" \
+  -draw "rectangle 170,352 330,$((HORIZON + 2))" \
+  -draw "ellipse 250,356 62,64 180,360" \
+  -draw "rectangle 247,276 253,296" \
+  -draw "circle 250,274 250,268" \
+  -draw "ellipse 196,352 24,26 180,360" \
+  -draw "ellipse 304,352 24,26 180,360" \
+  -draw "rectangle 134,268 150,$((HORIZON + 2))" \
+  -draw "rectangle 130,300 154,306" \
+  -draw "polygon 134,268 142,236 150,268" \
+  -draw "rectangle 350,268 366,$((HORIZON + 2))" \
+  -draw "rectangle 346,300 370,306" \
+  -draw "polygon 350,268 358,236 366,268" \
+  -draw "rectangle 40,384 96,$((HORIZON + 2))" \
+  -draw "ellipse 68,386 22,22 180,360" \
+  -draw "rectangle 700,388 748,$((HORIZON + 2))" \
+  -draw "ellipse 724,390 18,19 180,360" \
+  -draw "rectangle 770,360 778,$((HORIZON + 2))" \
+  -draw "polygon 770,360 774,342 778,360" \
+  "$tmp/skyline.png"
+
+# A gentle shade over the top half, where the card's headings and time sit.
+"${im[@]}" -size ${W}x260 gradient:'#000000-#000000' \
+  \( -size ${W}x260 gradient:'gray(45%)-gray(0%)' \) -alpha off -compose CopyOpacity -composite \
+  -background none -extent ${W}x${H} "$tmp/shade.png"
+
+"${im[@]}" "$tmp/sky.png" \
+  "$tmp/stars.png" -compose over -composite \
+  "$tmp/glow.png" -compose screen -composite \
+  "$tmp/sun.png" -compose over -composite \
+  "$tmp/shade.png" -compose over -composite \
+  "$tmp/skyline.png" -compose over -composite \
+  -alpha off "${plain[@]}" -sampling-factor 4:2:0 -interlace JPEG -quality 80 \
+  src/app/home/orange.jpeg
+
+# ---------------------------------------------------------------------------
+# 2. src/assets/icon/favicon.png: golden crescent and star on a deep-blue tile, 128x128.
+#    Drawn at 4x and scaled down for smooth edges.
+# ---------------------------------------------------------------------------
+S=512
+# Five-pointed star around (cx, cy), outer radius r, inner radius 0.42 r, one point up.
+star=$(awk -v cx=372 -v cy=160 -v r=62 'BEGIN {
+  pi = atan2(0, -1); out = ""
+  for (i = 0; i < 10; i++) {
+    a = -pi / 2 + i * pi / 5; rr = (i % 2 == 0) ? r : r * 0.42
+    out = out sprintf("%s%.1f,%.1f", (i ? " " : ""), cx + rr * cos(a), cy + rr * sin(a))
+  }
+  print out }')
+
+# Crescent mask: a disc with an offset disc taken out of it.
+"${im[@]}" -size ${S}x${S} xc:black \
+  -fill white -draw 'circle 236,262 236,82' \
+  -fill black -draw 'circle 312,214 312,56' \
+  -fill white -draw "polygon $star" \
+  "$tmp/moon-mask.png"
+
+"${im[@]}" -size ${S}x${S} gradient:'#f8e08a-#e0a52c' \
+  "$tmp/moon-mask.png" -alpha off -compose CopyOpacity -composite "$tmp/moon.png"
+
+# Rounded tile, a little lighter at the top.
+"${im[@]}" -size ${S}x${S} gradient:'#1d3a78-#0a1838' \
+  \( -size ${S}x${S} xc:black -fill white -draw "roundrectangle 0,0 $((S - 1)),$((S - 1)) 96,96" \) \
+  -alpha off -compose CopyOpacity -composite "$tmp/tile.png"
+
+"${im[@]}" "$tmp/tile.png" "$tmp/moon.png" -compose over -composite \
+  -filter Lanczos -resize 128x128 \
+  "${plain[@]}" -define png:compression-level=9 PNG32:src/assets/icon/favicon.png
+
+# ---------------------------------------------------------------------------
+# 3. src/assets/images/ReferenceQadrel.jpeg: where the app's data comes from, 900x600.
+# ---------------------------------------------------------------------------
+ink_text='#17324d'
+accent='#2a7fa8'
+"${im[@]}" -size 900x600 xc:'#EAF8FE' \
+  -fill "$accent" -draw 'rectangle 0,0 899,10' \
+  -font "$sans_bold" -pointsize 44 -fill "$ink_text" -annotate +60+92 'References' \
+  -fill "$accent" -draw 'rectangle 60,116 300,120' \
+  -font "$sans_bold" -pointsize 22 -fill "$ink_text" \
+  -annotate +60+178 'Prayer times' \
+  -annotate +60+320 'Hijri dates' \
+  -annotate +60+398 'Fasting times' \
+  -font "$sans" -pointsize 21 -fill "$ink_text" \
+  -annotate +80+214 '•  AlAdhan prayer-times calendar service (aladhan.com)' \
+  -annotate +80+246 '•  Calculation method 2: Islamic Society of North America (ISNA)' \
+  -annotate +80+278 '•  School of thought: Hanafi' \
+  -annotate +80+356 '•  AlAdhan, adjusted by one day (adjustment -1)' \
+  -annotate +80+434 '•  Seher: 22 minutes before Fajr' \
+  -annotate +80+466 '•  Iftar: 5 minutes after Maghrib' \
+  -fill "$accent" -draw 'rectangle 60,522 839,523' \
+  -font "$sans" -pointsize 16 -fill '#4a6378' \
+  -annotate +60+558 'The times and dates shown in Qadrel come from these sources.' \
+  "${plain[@]}" -sampling-factor 4:4:4 -quality 88 src/assets/images/ReferenceQadrel.jpeg
+
+# ---------------------------------------------------------------------------
+# 4. src/assets/sounds/to-the-point.mp3: a soft two-note chime (C6 then E6, a major third), ~1 s.
+#    Each note: 5 ms attack, exponential decay, a quieter octave partial that dies away sooner.
+# ---------------------------------------------------------------------------
+awk -v rate=44100 -v len=1.0 'BEGIN {
+  pi = atan2(0, -1)
+  n = int(rate * len)
+  print "; Sample Rate " rate
+  print "; Channels 1"
+  split("1046.50 1318.51", f, " ")   # C6, E6
+  split("0 0.14", start, " ")        # the second note comes in 140 ms later
+  split("0.50 0.42", amp, " ")
+  for (i = 0; i < n; i++) {
+    t = i / rate; s = 0
+    for (k = 1; k <= 2; k++) {
+      u = t - start[k]
+      if (u < 0) continue
+      env = (1 - exp(-u / 0.005)) * exp(-u / 0.22)
+      s += amp[k] * env * (sin(2 * pi * f[k] * u) + 0.25 * exp(-u / 0.08) * sin(4 * pi * f[k] * u))
+    }
+    tail = (t > len - 0.05) ? (len - t) / 0.05 : 1   # last 50 ms fade to silence
+    printf "%.6f %.6f\n", t, s * tail * 0.8
+  }
+}' >"$tmp/chime.dat"
+
+# -R and -D (no random dither) keep the file the same from run to run.
+sox -R "$tmp/chime.dat" -D -r 44100 -c 1 -b 16 "$tmp/chime.wav"
+sox -R "$tmp/chime.wav" -D -C 64 src/assets/sounds/to-the-point.mp3
+
+echo "make-assets: wrote"
+ls -l src/app/home/orange.jpeg src/assets/icon/favicon.png \
+  src/assets/images/ReferenceQadrel.jpeg src/assets/sounds/to-the-point.mp3

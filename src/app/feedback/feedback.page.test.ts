@@ -1,0 +1,138 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { Mock, MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { EmailComposerService, EmailDraft } from '../native/email/email';
+import { FeedbackPage } from './feedback.page';
+
+describe('FeedbackPage', () => {
+  let fixture: ComponentFixture<FeedbackPage>;
+  let open: Mock<(draft: EmailDraft) => Promise<void>>;
+  let create: Mock<(options: { message: string }) => Promise<{ present: () => Promise<void> }>>;
+  let log: MockInstance<typeof console.log>;
+
+  beforeEach(async () => {
+    open = vi.fn(async () => undefined);
+    create = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: EmailComposerService, useValue: { open } },
+        { provide: AlertController, useValue: { create } },
+      ],
+    });
+    fixture = TestBed.createComponent(FeedbackPage);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function field(label: string): HTMLIonInputElement {
+    const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`);
+    expect(input).not.toBeNull();
+    return input!;
+  }
+
+  /** Types into a field as the phone's keyboard or its clear button does: a new value, then ionInput. */
+  async function type(label: string, value: string): Promise<void> {
+    const input = field(label);
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  }
+
+  async function submit(): Promise<void> {
+    const button = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+      (candidate) => candidate.textContent?.trim() === 'Submit',
+    );
+    expect(button).toBeDefined();
+    button!.click();
+    await fixture.whenStable();
+  }
+
+  const alerts = (): string[] => create.mock.calls.map(([options]) => options.message);
+
+  it('shows the form and does nothing until Submit', () => {
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+    expect(text).toContain('Feedback/Contact Us');
+    expect(text).toContain(
+      'Please do contact us for any query and support us by providing your valuable feedback/suggestions. We will definitely get back to you and will work on your inputs.',
+    );
+    expect(text).toContain('We care for your thoughts.');
+    expect(field('Full Name').labelPlacement).toBe('floating');
+    expect(field('Comments:').clearInput).toBe(true);
+    expect(create).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  // Each field lists what it held in turn; the last value is what Submit sees.
+  it.each<[string, string[], string[], string[], Pick<EmailDraft, 'subject' | 'body'> | undefined]>([
+    ['nothing typed', [], [], ['Please enter full name.'], undefined],
+    ['only a comment', [], ['Salaam'], ['Please enter full name.'], undefined],
+    ['a name typed and erased', ['Ann', ''], ['Salaam'], ['Please enter full name.'], undefined],
+    ['only a name', ['Ann'], [], ['Please enter comments.'], undefined],
+    ['a comment emptied with the clear button', ['Ann'], ['Salaam', ''], ['Please enter comments.'], undefined],
+    ['blanks only', ['   '], ['  '], [], { subject: 'Qadrel Comments by    ', body: 'Hello Qadrel,<br><br>  ' }],
+    [
+      'blanks around the name',
+      [' Ann Lee  '],
+      ['Salaam'],
+      [],
+      { subject: 'Qadrel Comments by  Ann Lee  ', body: 'Hello Qadrel,<br><br>Salaam' },
+    ],
+    [
+      'markup in the comment',
+      ['Ann'],
+      ['<b>5 < 6 & 7</b>'],
+      [],
+      { subject: 'Qadrel Comments by Ann', body: 'Hello Qadrel,<br><br><b>5 < 6 & 7</b>' },
+    ],
+  ])('%s', async (_, names, comments, shown, sent) => {
+    for (const name of names) {
+      await type('Full Name', name);
+    }
+    for (const comment of comments) {
+      await type('Comments:', comment);
+    }
+
+    await submit();
+
+    expect(log).toHaveBeenCalledWith('submitClicked');
+    expect(alerts()).toEqual(shown);
+    if (sent) {
+      expect(open).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ ...sent, isHtml: true }));
+    } else {
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+
+  it('opens the same draft again on a second Submit and keeps the fields filled', async () => {
+    await type('Full Name', 'Ann');
+    await type('Comments:', 'Salaam');
+
+    await submit();
+    await submit();
+
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls[1][0]).toEqual(open.mock.calls[0][0]);
+    expect(open.mock.calls[0][0]).not.toBe(open.mock.calls[1][0]);
+    expect(log.mock.calls.filter(([line]) => line === 'submitClicked')).toHaveLength(2);
+    expect(field('Full Name').value).toBe('Ann');
+    expect(field('Comments:').value).toBe('Salaam');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('says nothing when the composer cannot open', async () => {
+    open.mockRejectedValue(new Error('no mail account'));
+    await type('Full Name', 'Ann');
+    await type('Comments:', 'Salaam');
+
+    await submit();
+
+    expect(open).toHaveBeenCalledOnce();
+    expect(alerts()).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { Component } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { americanFootball, basketball, beer, bluetooth, boat, build, flask, football, paperPlane, wifi } from 'ionicons/icons';
+
+/** One row of the sample list. */
+export interface ListItem {
+  title: string;
+  note: string;
+  /** A name of the icon set. */
+  icon: string;
+}
+
+const ITEM_COUNT = 10;
+
+/** A sample list of ten rows, each with an icon drawn at random when the screen is made. */
+@Component({
+  selector: 'app-list',
+  templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
+})
+export class ListPage {
+  readonly icons: readonly string[] = [
+    'flask',
+    'wifi',
+    'beer',
+    'football',
+    'basketball',
+    'paper-plane',
+    'american-football',
+    'boat',
+    'bluetooth',
+    'build',
+  ];
+  readonly items: readonly ListItem[];
+
+  constructor() {
+    addIcons({ flask, wifi, beer, football, basketball, paperPlane, americanFootball, boat, bluetooth, build });
+    // Every row draws on its own, so an icon may stand on several rows or on none.
+    this.items = Array.from({ length: ITEM_COUNT }, (_, index) => ({
+      title: `Item ${index + 1}`,
+      note: `This is item #${index + 1}`,
+      icon: this.icons[Math.floor(Math.random() * this.icons.length)],
+    }));
+  }
+}

@@ -1,0 +1,17 @@
+/** A prepared e-mail for the user to edit, send or discard in the phone's mail application. */
+export interface EmailDraft {
+  /** The one primary recipient's address. */
+  to: string;
+  /** The copy recipients' addresses, in order. */
+  cc: string[];
+  subject: string;
+  body: string;
+  /** Whether the body is HTML rather than plain text. */
+  isHtml: boolean;
+}
+
+/** Opens the phone's e-mail composer with a draft. */
+export abstract class EmailComposerService {
+  /** Shows the draft in the mail application; rejects when none can take it, and tells nothing of what the user then does. */
+  abstract open(draft: EmailDraft): Promise<void>;
+}

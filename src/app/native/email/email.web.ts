@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+
+import { EmailComposerService, EmailDraft } from './email';
+
+/** HTML line breaks, in any case and with or without the closing slash. */
+const HTML_BREAK = /<br\s*\/?>/gi;
+const LINE_BREAK = /\r\n|\r|\n/g;
+
+/** Browser version: real, hands the draft to the browser's mail handler as a mailto: address. */
+@Injectable()
+export class WebEmailComposerService extends EmailComposerService {
+  async open(draft: EmailDraft): Promise<void> {
+    window.open(mailtoHref(draft), '_self');
+  }
+}
+
+/**
+ * The mailto: address of a draft (RFC 6068). Every field is encoded on its own,
+ * so nothing typed into one can add a recipient, a header or another field.
+ */
+export function mailtoHref(draft: EmailDraft): string {
+  const fields: string[] = [];
+  if (draft.cc.length > 0) {
+    fields.push(`cc=${draft.cc.map(encodeAddress).join(',')}`);
+  }
+  fields.push(`subject=${encodeURIComponent(draft.subject)}`);
+  fields.push(`body=${encodeURIComponent(plainBody(draft))}`);
+  return `mailto:${encodeAddress(draft.to)}?${fields.join('&')}`;
+}
+
+/** A mailto: body is plain text with CRLF line breaks, so the HTML breaks become those. */
+function plainBody(draft: EmailDraft): string {
+  const text = draft.isHtml ? draft.body.replace(HTML_BREAK, '\n') : draft.body;
+  return text.replace(LINE_BREAK, '\r\n');
+}
+
+/** Encodes both sides of an address but keeps the "@" between them, as RFC 6068 writes it. */
+function encodeAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at < 0) {
+    return encodeURIComponent(address);
+  }
+  return `${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}

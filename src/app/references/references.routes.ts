@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+
+import { ReferencesPage } from './references.page';
+
+export const routes: Routes = [{ path: '', component: ReferencesPage }];
