@@ -54,10 +54,7 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failing calendar service leaves the cards empty and the overlay goes by itself', async ({
-    page,
-    context,
-  }) => {
+  test('a failing calendar service leaves the cards empty and the overlay goes by itself', async ({ page, context }) => {
     const errors = watchPageErrors(page);
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const calendar = await answerCalendar(page, withJson('{"code":500}', 500));

@@ -44,7 +44,10 @@ test.describe('Notify Me', () => {
   });
 
   test("pressed after the day's Seher reminder, reminds before the next Seher", async ({ page }) => {
-    await page.locator('.seher-card').getByRole('button', { name: /Notify Me/i }).click();
+    await page
+      .locator('.seher-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
     await confirmAlert(page, "Qadrel will notify you prior to 15 minutes before today's Seher");
 
     // Seher is at 4:07, so the reminder falls at 3:52 the next morning.

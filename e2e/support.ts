@@ -75,5 +75,7 @@ export async function recordNotifications(page: Page): Promise<void> {
 }
 
 export function shownNotifications(page: Page): Promise<{ title: string; body?: string; at: number }[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string; at: number }[] }).shownNotifications);
+  return page.evaluate(
+    () => (window as unknown as { shownNotifications: { title: string; body?: string; at: number }[] }).shownNotifications,
+  );
 }

@@ -88,11 +88,7 @@ export function rozaLabel(hijriDay: number): string | undefined {
  * A reminder time already past at the press moves on by whole days, so the promised reminder still comes.
  */
 export function reminderTime(time: Date, pressedAt: Date): Date {
-  const reminder = shiftedClockTime(
-    pressedAt,
-    { hour: time.getHours(), minute: time.getMinutes() },
-    -REMINDER_MINUTES_BEFORE,
-  );
+  const reminder = shiftedClockTime(pressedAt, { hour: time.getHours(), minute: time.getMinutes() }, -REMINDER_MINUTES_BEFORE);
   // A borrow across midnight puts the reminder on the day before the press, so it may take two steps.
   while (reminder.getTime() < pressedAt.getTime()) {
     reminder.setDate(reminder.getDate() + 1);

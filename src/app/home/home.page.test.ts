@@ -50,9 +50,9 @@ describe('HomePage', () => {
     calendarCalls = [];
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
-      reverseGeocode: vi.fn(
-        async (): Promise<AddressRecord[]> => [{ subLocality: 'Abids', subAdministrativeArea: 'Hyderabad', countryCode: 'IN' }],
-      ),
+      reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
+        { subLocality: 'Abids', subAdministrativeArea: 'Hyderabad', countryCode: 'IN' },
+      ]),
     };
     stored = [];
     scheduled = [];
@@ -122,9 +122,7 @@ describe('HomePage', () => {
   }
 
   function screen(): Record<string, string | undefined> {
-    return Object.fromEntries(
-      ['seher-time', 'fajr-starts', 'today', 'dates', 'iftar-time', 'maghrib-starts'].map((id) => [id, shown(id)]),
-    );
+    return Object.fromEntries(['seher-time', 'fajr-starts', 'today', 'dates', 'iftar-time', 'maghrib-starts'].map((id) => [id, shown(id)]));
   }
 
   const EMPTY_SCREEN = {
@@ -180,7 +178,11 @@ describe('HomePage', () => {
       },
     ],
     ['no list at all', undefined, EMPTY_SCREEN],
-    ['an entry that is no record', monthWith('05:10'), { ...EMPTY_SCREEN, today: undefined, dates: undefined, 'fajr-starts': undefined, 'maghrib-starts': undefined }],
+    [
+      'an entry that is no record',
+      monthWith('05:10'),
+      { ...EMPTY_SCREEN, today: undefined, dates: undefined, 'fajr-starts': undefined, 'maghrib-starts': undefined },
+    ],
     [
       'an entry without timings',
       monthWith({ date: FIFTH.date }),

@@ -7,8 +7,7 @@ import { CalendarDay } from './calendar-day';
 import { CalenderService } from './calender.service';
 
 const MECCA = { lat: 21.4225, long: 39.8262 };
-const URL_FOR_MECCA =
-  'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1';
+const URL_FOR_MECCA = 'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1';
 
 function day(n: number): CalendarDay {
   return { timings: { Fajr: '04:20 (+03)', Maghrib: '19:00 (+03)' }, date: { hijri: { day: String(n) } } };

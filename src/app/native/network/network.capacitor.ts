@@ -12,8 +12,6 @@ export class CapacitorNetworkService extends NetworkService {
   }
 
   async onStatusChange(listener: (status: NetworkStatus) => void): Promise<void> {
-    await Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
-      listener({ connected, connectionType }),
-    );
+    await Network.addListener('networkStatusChange', ({ connected, connectionType }) => listener({ connected, connectionType }));
   }
 }

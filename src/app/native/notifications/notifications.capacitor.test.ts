@@ -82,9 +82,7 @@ describe('CapacitorLocalNotificationsService in a browser', () => {
   it('asks for permission once while the user has not decided, and shows each notification when due', async () => {
     const service = new CapacitorLocalNotificationsService();
 
-    await Promise.all(
-      ['one', 'two', 'three'].map((text, id) => service.schedule({ id, text, trigger: { in: 1, unit: 'day' } })),
-    );
+    await Promise.all(['one', 'two', 'three'].map((text, id) => service.schedule({ id, text, trigger: { in: 1, unit: 'day' } })));
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
     expect(FakeNotification.shown).toEqual([]);
 
@@ -104,9 +102,7 @@ describe('CapacitorLocalNotificationsService in a browser', () => {
 
     await vi.advanceTimersByTimeAsync(15 * 60_000);
 
-    expect(FakeNotification.shown).toEqual([
-      { title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' },
-    ]);
+    expect(FakeNotification.shown).toEqual([{ title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' }]);
   });
 
   it('does not ask again once the user has refused, and reports no refusal', async () => {

@@ -80,9 +80,7 @@ export class CapacitorLocalNotificationsService extends LocalNotificationsServic
 /** Maps the app's request onto the plugin's notification; an `in` trigger counts from the hand-over. */
 export function toPluginNotification(request: NotificationRequest, handedOverAt: number): LocalNotificationSchema {
   const at =
-    'at' in request.trigger
-      ? request.trigger.at
-      : new Date(handedOverAt + request.trigger.in * MILLISECONDS_PER[request.trigger.unit]);
+    'at' in request.trigger ? request.trigger.at : new Date(handedOverAt + request.trigger.in * MILLISECONDS_PER[request.trigger.unit]);
   return {
     id: request.id ?? nextFreeId(),
     title: request.title ?? DEFAULT_TITLE,

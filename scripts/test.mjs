@@ -1,0 +1,47 @@
+// Runs every test: the unit tests, then the browser tests against a fresh production build.
+// Ends with one line "N passed, N failed" over both, and fails when any test or step fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+
+function run(title, command, args) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+function readReport(file) {
+  const path = join(reports, file);
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+const unitOk = run('unit tests', bin('ng'), ['test', '--watch=false']);
+const unit = readReport('unit.json');
+const unitPassed = unit?.numPassedTests ?? 0;
+const unitFailed = unit ? unit.numFailedTests : 1;
+
+const buildOk = run('production build', bin('ng'), ['build']);
+let e2ePassed = 0;
+let e2eFailed = 1;
+let e2eOk = false;
+if (buildOk) {
+  e2eOk = run('browser tests', bin('playwright'), ['test']);
+  const stats = readReport('e2e.json')?.stats;
+  if (stats) {
+    e2ePassed = stats.expected + stats.flaky;
+    e2eFailed = stats.unexpected;
+  }
+}
+
+const passed = unitPassed + e2ePassed;
+// A step that failed without a failing test (a build error, a crashed runner) still counts as one failure.
+const failed = unitFailed + e2eFailed + (unitOk || unitFailed > 0 ? 0 : 1) + (e2eOk || e2eFailed > 0 ? 0 : 1);
+console.log(`\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(unitOk && buildOk && e2eOk && failed === 0 ? 0 : 1);
