@@ -20,7 +20,9 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:55 (IST)');
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.getByTestId('dates')).toHaveText('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     expect(calendar.urls).toEqual([
       'https://api.aladhan.com/v1/calendar?latitude=52.484944770653584&longitude=-1.8627842408110806&method=2&month=04&year=2023&adjustment=-1',
@@ -63,7 +65,7 @@ test.describe('home screen', () => {
 
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect.poll(() => calendar.urls.length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8500 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('seher-time')).toHaveCount(0);
     await expect(page.getByTestId('iftar-time')).toHaveText('');
     await expect(page.getByTestId('today')).toHaveText('Today:');

@@ -22,7 +22,7 @@ test.describe('Notify Me', () => {
     await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (IST)');
-    await confirmAlert(page, 'Unknown error occured while getting your location name.');
+    await expect(page.getByTestId('location')).toContainText('GB');
   });
 
   test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {

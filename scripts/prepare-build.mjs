@@ -11,3 +11,6 @@ mkdirSync(out, { recursive: true });
 const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'quicksand');
 copyFileSync(join(fontDir, '700Bold', 'Quicksand_700Bold.ttf'), join(out, 'CaviarDreams_Bold.ttf'));
 copyFileSync(join(fontDir, 'LICENSE_FONT'), join(out, 'CaviarDreams_Bold.LICENSE.txt'));
+
+// The places the browser's reverse geocoder answers from.
+await import('./build-geocoder-data.mjs');
