@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { InvalidGeocodeRequestError } from './geocode-request';
-import { PLACES_URL, PlaceDataUnavailableError, WebGeocoderService } from './geocoder.web';
+import { WebGeocoderService } from './geocoder.web';
+import { PLACES_URL, PlaceDataUnavailableError } from './place-loader';
 
 /** Dover alone, in the build's places format. */
 const DOVER = ['QADREL-PLACES 1 100', '1 1', 'GB\tEngland\t1', 'Dover', '5113\t131', ''].join('\n');

@@ -3,17 +3,7 @@ import { Injectable } from '@angular/core';
 import { checkGeocodeRequest } from './geocode-request';
 import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
 import type { PlaceFinder } from './place-finder';
-
-/** Where the build puts the places file (scripts/build-geocoder-data.mjs), beside index.html. */
-export const PLACES_URL = 'geocoder/places.txt';
-
-/** Raised when the places file cannot be had from the app's own origin. */
-export class PlaceDataUnavailableError extends Error {
-  constructor(detail: string) {
-    super(`The places file could not be loaded: ${detail}`);
-    this.name = 'PlaceDataUnavailableError';
-  }
-}
+import { loadPlaceFinder } from './place-loader';
 
 /**
  * Browser version: answers from the places shipped with the app, with no request to anyone but the app's own origin.
@@ -32,9 +22,7 @@ export class WebGeocoderService extends GeocoderService {
 
   private loadFinder(): Promise<PlaceFinder> {
     if (!this.finder) {
-      const loading = Promise.all([import('./place-finder'), fetchPlaces()]).then(([{ createPlaceFinder }, text]) =>
-        createPlaceFinder(text),
-      );
+      const loading = loadPlaceFinder(document.baseURI);
       loading.catch(() => {
         if (this.finder === loading) {
           this.finder = undefined;
@@ -44,12 +32,4 @@ export class WebGeocoderService extends GeocoderService {
     }
     return this.finder;
   }
-}
-
-async function fetchPlaces(): Promise<string> {
-  const response = await fetch(new URL(PLACES_URL, document.baseURI));
-  if (!response.ok) {
-    throw new PlaceDataUnavailableError(`status ${response.status}`);
-  }
-  return response.text();
 }
