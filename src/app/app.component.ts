@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, documentOutline, home, people } from 'ionicons/icons';
 
@@ -7,7 +7,7 @@ import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
-import { showAlert } from './shared/alert';
+import { AlertService } from './shared/alert';
 import { shuffle } from './shared/shuffle';
 
 /** One entry of the side menu. */
@@ -33,7 +33,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarService);
   private readonly network = inject(NetworkService);
   private readonly localNotifications = inject(LocalNotificationsService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
 
   readonly encourageMessage: readonly string[] = [
     "Hey! Don't forget to checkout the timings for today's Roza.",
@@ -76,7 +76,7 @@ export class AppComponent {
 
   private onDisconnected(): void {
     console.log('network was disconnected :-(');
-    void showAlert(this.alertController, 'No network available.');
+    void this.alerts.show('No network available.');
   }
 
   private onConnected(connectionType: string): void {

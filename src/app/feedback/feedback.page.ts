@@ -1,24 +1,21 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EmailComposerService } from '../native/email/email';
-import { showAlert } from '../shared/alert';
+import { AlertService } from '../shared/alert';
 import { feedbackDraft } from './feedback-draft';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */
@@ -45,7 +42,7 @@ import { feedbackDraft } from './feedback-draft';
 })
 export class FeedbackPage {
   private readonly emailComposer = inject(EmailComposerService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
 
   /** The sender's name as typed; absent until first typed. */
   readonly fullname = signal<string | undefined>(undefined);
@@ -56,11 +53,11 @@ export class FeedbackPage {
     console.log('submitClicked');
     // Only emptiness is checked: blanks are a name and a comment too.
     if (!this.fullname()) {
-      void showAlert(this.alertController, 'Please enter full name.');
+      void this.alerts.show('Please enter full name.');
       return;
     }
     if (!this.comments()) {
-      void showAlert(this.alertController, 'Please enter comments.');
+      void this.alerts.show('Please enter comments.');
       return;
     }
     this.sendEmail();

@@ -104,9 +104,10 @@ describe('HomePage', () => {
     await settle();
   }
 
+  /** Lets the page's pending promises, and the alert code's first loading, run out. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve));
     }
     await fixture.whenStable();
   }

@@ -1,24 +1,21 @@
 import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 
@@ -29,7 +26,7 @@ import { KeyValueStorage } from '../native/storage/storage';
 import { CalendarDay, GeoLocation } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
-import { showAlert } from '../shared/alert';
+import { AlertService } from '../shared/alert';
 import { logHighlighted } from '../shared/debug';
 import { isRecord, textOf } from '../shared/text';
 import { displayTime, iftarTime, isValidPosition, leadingInteger, reminderTime, rozaLabel, seherTime } from './fasting-time';
@@ -70,7 +67,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly calenderService = inject(CalenderService);
   private readonly loaderService = inject(LoaderService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
 
   readonly currentDate = Date.now();
   readonly isAndroid = this.platform.is('android');
@@ -116,7 +113,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.positionService.getCurrentPosition().then(
       ({ latitude, longitude }) => {
         if (!isValidPosition(latitude, longitude)) {
-          void showAlert(this.alertController, POSITION_ALERT);
+          void this.alerts.show(POSITION_ALERT);
           return;
         }
         this.locationObj.lat = latitude;
@@ -124,7 +121,7 @@ export class HomePage implements OnInit, OnDestroy {
         this.getCalData(this.locationObj);
         this.getAddressFromLatLong(latitude, longitude);
       },
-      () => void showAlert(this.alertController, POSITION_ALERT),
+      () => void this.alerts.show(POSITION_ALERT),
     );
   }
 
@@ -146,13 +143,13 @@ export class HomePage implements OnInit, OnDestroy {
       (addresses) => {
         const first: unknown = Array.isArray(addresses) ? addresses[0] : undefined;
         if (!isRecord(first)) {
-          void showAlert(this.alertController, GEOCODER_ALERT);
+          void this.alerts.show(GEOCODER_ALERT);
           return;
         }
         this.locationAddress.set(placeLabel(first));
         console.log('address found:', JSON.stringify(first));
       },
-      () => void showAlert(this.alertController, GEOCODER_ALERT),
+      () => void this.alerts.show(GEOCODER_ALERT),
     );
   }
 
@@ -251,7 +248,7 @@ export class HomePage implements OnInit, OnDestroy {
       led: 'FF0000',
       sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
     });
-    void showAlert(this.alertController, confirmation);
+    void this.alerts.show(confirmation);
   }
 
   private store(key: string, value: string): void {

@@ -1,14 +1,24 @@
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { revealScreenIfNoOverlay } from './overlays';
 
-/** Shows a modal alert with one message and an OK button; a failure to show it is not reported. */
-export async function showAlert(alertController: AlertController, message: string): Promise<void> {
-  try {
-    const alert = await alertController.create({ header: 'Qadrel', message, buttons: ['OK'] });
-    void alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
-    await alert.present();
-  } catch {
-    // Nothing more can be told to the user than the alert itself.
+/**
+ * Modal alerts with one message and an OK button. The alert's code loads with the first alert, so the first screen
+ * does not wait for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly injector = inject(Injector);
+
+  /** Shows the alert; a failure to show it is not reported. */
+  async show(message: string): Promise<void> {
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({ header: 'Qadrel', message, buttons: ['OK'] });
+      void alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
+      await alert.present();
+    } catch {
+      // Nothing more can be told to the user than the alert itself.
+    }
   }
 }
