@@ -203,19 +203,19 @@ describe('HomePage', () => {
     [
       'an unreadable Maghrib',
       calendarDay('05:10', '25:70', '21', 5),
-      { seher: '4:48 (IST)', iftar: '', today: 'Today: 21st Ramadan' },
+      { seher: '4:48 (IST)', fajr: 'Fajr Starts:05:10', iftar: '', today: 'Today: 21st Ramadan' },
       [['seherRevisedTime', '4:48 (IST)']],
     ],
     [
       'an empty Fajr',
       calendarDay('', '18:57', '22', 5),
-      { seher: undefined, iftar: '19:2 (IST)', today: 'Today: 22nd Ramadan' },
+      { seher: undefined, fajr: 'Fajr Starts:', iftar: '19:2 (IST)', today: 'Today: 22nd Ramadan' },
       [['maghribRevisedTime', '19:2 (IST)']],
     ],
     [
       'times with seconds',
       calendarDay('05:10:30', '18:57:30', '23', 5),
-      { seher: '4:48 (IST)', iftar: '19:2 (IST)', today: 'Today: 23rd Ramadan' },
+      { seher: '4:48 (IST)', fajr: 'Fajr Starts:05:10:30', iftar: '19:2 (IST)', today: 'Today: 23rd Ramadan' },
       [
         ['seherRevisedTime', '4:48 (IST)'],
         ['maghribRevisedTime', '19:2 (IST)'],
@@ -224,14 +224,20 @@ describe('HomePage', () => {
     [
       'an ISO date-time and Hijri day 00',
       calendarDay('2023-08-01T03:58:00-07:00', 'NaN', '00', 5),
-      { seher: undefined, iftar: '', today: 'Today:' },
+      { seher: undefined, fajr: 'Fajr Starts:', iftar: '', today: 'Today:' },
+      [],
+    ],
+    [
+      'a Fajr of NaN and an hour past the day',
+      calendarDay('NaN', '24:10', '24', 5),
+      { seher: undefined, fajr: 'Fajr Starts:', iftar: '', today: 'Today: 24th Ramadan' },
       [],
     ],
   ])('with %s shows only what was readable', async (_case, entry, expected, writes) => {
     await open();
     await answer(monthWith(entry));
 
-    expect({ seher: shown('seher-time'), iftar: shown('iftar-time'), today: shown('today') }).toEqual(expected);
+    expect({ seher: shown('seher-time'), fajr: shown('fajr-starts'), iftar: shown('iftar-time'), today: shown('today') }).toEqual(expected);
     expect(stored).toEqual(writes);
     expect(fixture.nativeElement.textContent).not.toContain('NaN');
   });

@@ -29,7 +29,7 @@ import { LoaderService } from '../services/loader.service';
 import { AlertService } from '../shared/alert';
 import { logHighlighted } from '../shared/debug';
 import { isRecord, textOf } from '../shared/text';
-import { displayTime, iftarTime, isValidPosition, leadingInteger, reminderTime, rozaLabel, seherTime } from './fasting-time';
+import { displayTime, iftarTime, isValidPosition, leadingInteger, readClockTime, reminderTime, rozaLabel, seherTime } from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
@@ -87,7 +87,11 @@ export class HomePage implements OnInit, OnDestroy {
   readonly maghribRevisedTime = signal<string | undefined>(undefined);
   readonly todayRozaStr = signal<string | undefined>(undefined);
 
-  protected readonly fajrText = computed(() => textOf(this.currentMonthDay()?.timings?.Fajr));
+  /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
+  protected readonly fajrText = computed(() => {
+    const text = textOf(this.currentMonthDay()?.timings?.Fajr);
+    return readClockTime(text) ? text : '';
+  });
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
 

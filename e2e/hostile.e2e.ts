@@ -1,0 +1,303 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Page, Route, expect, test } from '@playwright/test';
+
+import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors, withJson } from './support';
+
+// What the world outside can send the home screen: broken calendar answers, no position, a failing geocoder.
+// Whatever comes, the screen must not crash, show NaN or a time it could not work out, keep its overlay up,
+// nag twice, or leave the menu dead.
+
+const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
+const PLACE = 'Aston, England, GB';
+
+/** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */
+const TODAY = 4;
+/** The loading overlay goes by itself after 8 s; this allows for its leave animation and busy machines. */
+const OVERLAY_LIMIT_MS = 9_500;
+
+type Answer = (route: Route) => Promise<void>;
+interface Timings {
+  Fajr?: unknown;
+  Maghrib?: unknown;
+}
+interface Day {
+  timings?: Timings;
+  date?: { hijri?: unknown };
+}
+
+interface HostileCase {
+  name: string;
+  /** The day list of an otherwise well-formed calendar answer; the fixture month unless told. */
+  days?: unknown[];
+  /** How the calendar service answers instead, when it does not send a day list. */
+  calendar?: Answer;
+  /** Granted at Birmingham unless told. */
+  position?: 'denied' | 'timed out';
+  /** How the app's own origin answers for the geocoder's places file; the shipped file unless told. */
+  places?: Answer;
+  /** The Seher and Iftar the screen must show; none when left out. */
+  seher?: string;
+  iftar?: string;
+  /** The one alert the case brings up, if any. */
+  alert?: string;
+}
+
+const month = birmingham.days as Day[];
+const fixtureTimings = month[TODAY].timings as { Fajr: string; Maghrib: string };
+
+/** The app's display of a calendar clock time moved by some minutes: "04:29 (BST)" less 22 gives "4:7 (IST)". */
+function shifted(text: string, minutes: number): string {
+  const [, hour, minute] = /^(\d\d):(\d\d)/.exec(text) ?? [];
+  const total = Number(hour) * 60 + Number(minute) + minutes;
+  return `${Math.floor(total / 60)}:${total % 60} (IST)`;
+}
+const seherOf = (fajr: string) => shifted(fajr, -22);
+const iftarOf = (maghrib: string) => shifted(maghrib, 5);
+const SEHER = seherOf(fixtureTimings.Fajr);
+const IFTAR = iftarOf(fixtureTimings.Maghrib);
+
+/** The fixture month with every day changed; a field set to undefined is left out of the answer. */
+function everyDay(change: (day: Day) => Day): Day[] {
+  return month.map((day) => change(structuredClone(day)));
+}
+
+/** The fixture month with these Fajr and Maghrib texts on every day. */
+function withTimes(timings: Timings): Day[] {
+  return everyDay((day) => ({ ...day, timings: { ...day.timings, ...timings } }));
+}
+
+function status(code: number, body = '', contentType = 'application/json'): Answer {
+  return (route) => route.fulfill({ status: code, contentType, body });
+}
+
+const MEGABYTE = 1 << 20;
+const readableMegabyte = fixtureTimings.Fajr.padEnd(MEGABYTE, ' (BST)');
+
+const cases: HostileCase[] = [
+  // The calendar service's answer, broken in every way it can be.
+  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)) },
+  { name: 'calendar: an HTML page with status 200', calendar: status(200, '<!doctype html><title>Oops</title><h1>Oops</h1>', 'text/html') },
+  { name: 'calendar: status 204 and an empty body', calendar: status(204) },
+  { name: 'calendar: null', calendar: withJson('null') },
+  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}') },
+  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}') },
+  { name: "calendar: a list shorter than today's day", days: month.slice(0, TODAY) },
+  { name: 'calendar: entries without timings', days: everyDay((day) => ({ ...day, timings: undefined })) },
+  { name: 'calendar: entries without date', days: everyDay((day) => ({ ...day, date: undefined })), seher: SEHER, iftar: IFTAR },
+  {
+    name: 'calendar: entries without hijri',
+    days: everyDay((day) => ({ ...day, date: { ...day.date, hijri: undefined } })),
+    seher: SEHER,
+    iftar: IFTAR,
+  },
+  { name: 'calendar: Fajr and Maghrib ""', days: withTimes({ Fajr: '', Maghrib: '' }) },
+  { name: 'calendar: Fajr "NaN"', days: withTimes({ Fajr: 'NaN' }), iftar: IFTAR },
+  { name: 'calendar: Maghrib "NaN"', days: withTimes({ Maghrib: 'NaN' }), seher: SEHER },
+  { name: 'calendar: Fajr and Maghrib "25:70"', days: withTimes({ Fajr: '25:70', Maghrib: '25:70' }) },
+  {
+    name: 'calendar: Fajr and Maghrib "18:57:30"',
+    days: withTimes({ Fajr: '18:57:30', Maghrib: '18:57:30' }),
+    seher: seherOf('18:57:30'),
+    iftar: iftarOf('18:57:30'),
+  },
+  {
+    name: 'calendar: Fajr and Maghrib as ISO date-times',
+    days: withTimes({ Fajr: '2023-04-05T04:29:00+01:00', Maghrib: '2023-04-05T19:50:00+01:00' }),
+  },
+  {
+    name: 'calendar: 1 MB time texts, a readable Fajr and an unreadable Maghrib',
+    days: withTimes({ Fajr: readableMegabyte, Maghrib: '1'.repeat(MEGABYTE) }),
+    seher: SEHER,
+  },
+  { name: 'calendar: 10,000 entries', days: Array.from({ length: 10_000 }, (_, i) => month[i % month.length]), seher: SEHER, iftar: IFTAR },
+  { name: 'calendar: status 429', calendar: status(429, '{"code":429,"status":"Too Many Requests","data":"Slow down"}') },
+  { name: 'calendar: status 500', calendar: status(500, '{"code":500,"status":"Internal Server Error"}') },
+  { name: 'calendar: status 503', calendar: status(503, 'Service Unavailable', 'text/plain') },
+  { name: 'calendar: a dropped connection', calendar: (route) => route.abort('connectionreset') },
+  { name: 'calendar: an answer that never comes', calendar: () => new Promise<void>(() => undefined) },
+
+  // Where the phone is, and what the place is called.
+  { name: 'position: denied', position: 'denied', alert: POSITION_ALERT },
+  { name: 'position: not found within its time-out', position: 'timed out', alert: POSITION_ALERT },
+  {
+    name: 'geocoder: places file answers 500',
+    places: status(500, 'Internal Server Error', 'text/plain'),
+    seher: SEHER,
+    iftar: IFTAR,
+    alert: GEOCODER_ALERT,
+  },
+  {
+    name: 'geocoder: places file is garbage',
+    places: status(200, '\u0000\uffff<html>not places</html>\n\t\t\n', 'text/plain'),
+    seher: SEHER,
+    iftar: IFTAR,
+    alert: GEOCODER_ALERT,
+  },
+];
+
+/** The loading overlays and alerts the page brings up, as seen from the test, with real times of arrival and leaving. */
+interface Overlays {
+  loadings: { shownAt: number; goneAt?: number }[];
+  alerts: string[];
+}
+
+async function watchOverlays(page: Page): Promise<Overlays> {
+  const seen: Overlays = { loadings: [], alerts: [] };
+  await page.exposeBinding('reportOverlay', (_source, tag: string, change: 'added' | 'removed', message: unknown) => {
+    if (tag === 'ION-ALERT' && change === 'added') {
+      seen.alerts.push(String(message));
+    } else if (tag === 'ION-LOADING' && change === 'added') {
+      seen.loadings.push({ shownAt: Date.now() });
+    } else if (tag === 'ION-LOADING') {
+      const open = seen.loadings.find((loading) => loading.goneAt === undefined);
+      if (open) {
+        open.goneAt = Date.now();
+      }
+    }
+  });
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportOverlay: (tag: string, change: string, message?: unknown) => void }).reportOverlay;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => report(node.nodeName, 'added', (node as { message?: unknown }).message));
+        record.removedNodes.forEach((node) => report(node.nodeName, 'removed'));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return seen;
+}
+
+/** A phone that has the permission but never gets a fix: the browser gives up with TIMEOUT once the asked time-out has run. */
+async function positionNeverFound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (_found, failed, options) => {
+      if (failed && options?.timeout !== undefined) {
+        const timedOut = { code: 3, message: 'Timeout expired', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as const;
+        setTimeout(() => failed(timedOut), options.timeout);
+      }
+    };
+  });
+}
+
+/** Opens the side menu from the screen's own header and goes to About Us. */
+async function goToAboutUs(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item', { hasText: 'About Us' }).click();
+  await expect(page).toHaveURL(/\/about-us$/);
+  await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+}
+
+/** Pieces of the text around each "NaN". */
+function nanPlaces(text: string): string[] {
+  return [...text.matchAll(/.{0,30}NaN.{0,30}/gs)].map(([piece]) => piece);
+}
+
+/** Clock-like pieces of the text ("4:7", "25:70") that are in none of the allowed texts. */
+function strayTimes(text: string, allowed: (string | undefined)[]): string[] {
+  const times = new Set(text.match(/\d+\s*:\s*\d+/g) ?? []);
+  return [...times].filter((time) => !allowed.some((source) => source?.includes(time)));
+}
+
+/** Where the tests of one run leave their outcomes, one file each, for the line at the end. */
+function outcomesDir(runnerPid: number): string {
+  return join(tmpdir(), `qadrel-hostile-input-${runnerPid}`);
+}
+
+// Playwright's runner loads this file to collect the tests, and the workers that run them are its children. The runner
+// exits last, after every worker, whatever ran or failed, so it is the one process that can count the whole run.
+if (process.env['TEST_WORKER_INDEX'] === undefined) {
+  const dir = outcomesDir(process.pid);
+  rmSync(dir, { recursive: true, force: true });
+  process.on('exit', () => {
+    if (!existsSync(dir)) {
+      return;
+    }
+    const outcomes = readdirSync(dir).map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as { passed: boolean });
+    console.log(`hostile input: ${outcomes.length} cases tried, ${outcomes.filter(({ passed }) => passed).length} passed`);
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
+
+test.use({ timezoneId: birmingham.timezoneId });
+
+test.describe('hostile input', () => {
+  for (const c of cases) {
+    test(c.name, async ({ page, context }) => {
+      // Some cases wait out the 8 s overlay, one the 10 s position time-out as well.
+      test.setTimeout(45_000);
+      const errors = watchPageErrors(page);
+      const overlays = await watchOverlays(page);
+      // The installed clock starts at the given moment and then runs on in real time: the overlay's 8 s pass as on a phone.
+      await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+      if (c.position !== 'denied') {
+        await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      }
+      if (c.position === 'timed out') {
+        await positionNeverFound(page);
+      }
+      if (c.places) {
+        await page.route('**/geocoder/places.txt', c.places);
+      }
+      const calendar = await answerCalendar(page, c.calendar ?? withJson(calendarAnswer(c.days ?? month)));
+
+      await page.goto('/home');
+
+      if (c.alert) {
+        // A position that is not found comes back only after its 10 s time-out.
+        await expect.poll(() => overlays.alerts.length, { timeout: 15_000 }).toBeGreaterThan(0);
+        await confirmAlert(page, c.alert);
+      }
+      await expect
+        .poll(() => overlays.loadings.length > 0 && overlays.loadings.every((loading) => loading.goneAt), {
+          message: 'the loading overlay goes',
+          timeout: OVERLAY_LIMIT_MS + 3_000,
+        })
+        .toBe(true);
+      for (const { shownAt, goneAt = Infinity } of overlays.loadings) {
+        expect(goneAt - shownAt, 'milliseconds the loading overlay was up').toBeLessThanOrEqual(OVERLAY_LIMIT_MS);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      const locationKnown = !c.position && !c.places;
+      await expect(page.getByTestId('location')).toHaveText(`Your Location: ${locationKnown ? PLACE : ''}`);
+      if (c.seher) {
+        await expect(page.getByTestId('seher-time')).toHaveText(c.seher);
+      } else {
+        await expect(page.getByTestId('seher-time')).toHaveCount(0);
+      }
+      await expect(page.getByTestId('iftar-time')).toHaveText(c.iftar ?? '');
+
+      const shown = await page.locator('body').innerText();
+      expect(nanPlaces(shown), 'NaN on screen').toEqual([]);
+      // Only the times worked out from readable calendar texts, and a readable Fajr text itself, may be on screen.
+      const sentToday = c.calendar ? undefined : ((c.days ?? month)[TODAY] as Day | undefined);
+      const readableFajr = c.seher ? String(sentToday?.timings?.Fajr) : undefined;
+      expect(strayTimes(shown, [c.seher, c.iftar, readableFajr]), 'times on screen not worked out from the calendar').toEqual([]);
+
+      expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
+
+      expect(overlays.alerts, 'alerts shown').toEqual(c.alert ? [c.alert] : []);
+
+      await goToAboutUs(page);
+
+      expect(overlays.alerts, 'alerts shown by the end').toEqual(c.alert ? [c.alert] : []);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test.afterEach(() => {
+    const info = test.info();
+    const dir = outcomesDir(process.ppid);
+    mkdirSync(dir, { recursive: true });
+    // A retry takes the place of the try before it.
+    writeFileSync(
+      join(dir, `${info.testId}-${info.repeatEachIndex}.json`),
+      JSON.stringify({ title: info.title, passed: info.status === info.expectedStatus }),
+    );
+  });
+});
