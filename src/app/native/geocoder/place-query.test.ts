@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PLACES_URL } from './place-loader';
+import { PlaceQuery, placeAnswerer } from './place-query';
+
+/** Dover alone, in the build's places format. */
+const DOVER = ['QADREL-PLACES 1 100', '1 1', 'GB\tEngland\t1', 'Dover', '5113\t131', ''].join('\n');
+const DOVER_RECORD = { subLocality: 'Dover', subAdministrativeArea: 'England', countryCode: 'GB' };
+const BASE = 'http://127.0.0.1:4300/';
+
+function query(id: number, latitude = 51.12, longitude = 1.3): PlaceQuery {
+  return { id, baseUri: BASE, latitude, longitude, maxResults: 5 };
+}
+
+describe('the place worker’s answers', () => {
+  let fetchPlaces: ReturnType<typeof vi.fn>;
+  let answer: ReturnType<typeof placeAnswerer>;
+
+  beforeEach(() => {
+    fetchPlaces = vi.fn(async () => new Response(DOVER));
+    vi.stubGlobal('fetch', fetchPlaces);
+    answer = placeAnswerer();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetch the places beside the page on the first query only', async () => {
+    expect(fetchPlaces).not.toHaveBeenCalled();
+    const first = await Promise.all([answer(query(1)), answer(query(2))]);
+    expect(await answer(query(3, 51.1, 1.32))).toEqual({ id: 3, addresses: [DOVER_RECORD] });
+
+    expect(first).toEqual([
+      { id: 1, addresses: [DOVER_RECORD] },
+      { id: 2, addresses: [DOVER_RECORD] },
+    ]);
+    expect(fetchPlaces).toHaveBeenCalledTimes(1);
+    expect(String(fetchPlaces.mock.calls[0][0])).toBe(`${BASE}${PLACES_URL}`);
+  });
+
+  it.each([
+    ['the file is missing', async () => new Response('Not found', { status: 404 }), 'PlaceDataUnavailableError'],
+    ['the connection drops', async () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError'],
+    ['the file is not a places file', async () => new Response('<!doctype html><title>Qadrel</title>'), 'PlaceDataError'],
+  ])('name the failure when %s, and load again on the next query', async (_case, failingFetch, name) => {
+    fetchPlaces.mockImplementationOnce(failingFetch);
+
+    expect(await answer(query(1))).toEqual({ id: 1, error: { name, message: expect.any(String) } });
+    expect(await answer(query(2))).toEqual({ id: 2, addresses: [DOVER_RECORD] });
+    expect(fetchPlaces).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuse a position off the globe and keep the places for the next query', async () => {
+    expect(await answer(query(1, 91, 0))).toEqual({ id: 1, error: { name: 'InvalidGeocodeRequestError', message: expect.any(String) } });
+    expect(await answer(query(2))).toEqual({ id: 2, addresses: [DOVER_RECORD] });
+    expect(fetchPlaces).toHaveBeenCalledTimes(1);
+  });
+});
