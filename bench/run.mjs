@@ -190,6 +190,9 @@ async function measure(browser, base) {
   page.on('pageerror', (error) => errors.push(error.message));
   const failed = new Map();
   page.on('requestfailed', (request) => failed.set(request.url(), request.failure()?.errorText));
+  // The place worker fetches the geocoder's code and data itself; its resource timing is its own.
+  const workers = [];
+  page.on('worker', (worker) => workers.push(worker));
   const cdp = await context.newCDPSession(page);
 
   await page.goto(base);
@@ -217,6 +220,13 @@ async function measure(browser, base) {
       responseEnd,
     })),
   }));
+  const resourcesOf = () =>
+    performance
+      .getEntriesByType('resource')
+      .map(({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }));
+  for (const worker of workers) {
+    seen.resources.push(...(await worker.evaluate(resourcesOf).catch(() => [])));
+  }
   await context.close();
 
   // Figures of a page that did not show today's times would mean nothing.
