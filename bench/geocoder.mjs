@@ -3,10 +3,12 @@
 //
 //   node bench/geocoder.mjs [--runs N] [--lookups N]
 //
-// The geocoder's code (src/app/native/geocoder/place-loader.ts and the place-finder chunk it loads) is bundled with
-// esbuild, minified and split the way the app's build splits it, and served with the places file from
-// src/generated/root/geocoder/ on 127.0.0.1 with gzip, beside a bare page that asks it. Each run opens a fresh
+// The geocoder's code (the place worker, src/app/native/geocoder/place.worker.ts, and the place-finder chunk it loads)
+// is bundled with esbuild, minified and split the way the app's build splits it, and served with the places file
+// from src/generated/root/geocoder/ on 127.0.0.1 with gzip, beside a bare page that asks it. The first answer goes
+// through the worker as in the app; the lookups are timed in the page, on the same code. Each run opens a fresh
 // browser context, so nothing is cached between runs.
+/* global document, window, Worker */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -35,8 +37,9 @@ writeFileSync(
    Object.assign(window, { loadPlaceFinder });`,
 );
 await build({
-  entryPoints: [join(site, 'entry.ts')],
+  entryPoints: [join(site, 'entry.ts'), join(root, 'src', 'app', 'native', 'geocoder', 'place.worker.ts')],
   outdir: join(site, 'js'),
+  entryNames: '[name]',
   bundle: true,
   splitting: true,
   format: 'esm',
@@ -87,11 +90,21 @@ try {
     await page.goto(base);
     await page.waitForFunction(() => 'loadPlaceFinder' in window);
     sent = new Map();
-    const figures = await page.evaluate(async (count) => {
+    const { first, firstMs } = await page.evaluate(async () => {
       const started = performance.now();
-      const finder = await window.loadPlaceFinder(document.baseURI);
-      const first = finder.addressesAt(52.4849, -1.8628, 5);
+      const worker = new Worker('js/place.worker.js', { type: 'module' });
+      const reply = await new Promise((resolve, reject) => {
+        worker.onmessage = ({ data }) => resolve(data);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage({ id: 1, baseUri: document.baseURI, latitude: 52.4849, longitude: -1.8628, maxResults: 5 });
+      });
       const firstMs = performance.now() - started;
+      worker.terminate();
+      return { first: reply.addresses ?? reply.error, firstMs };
+    });
+    transfer = [...sent.values()].reduce((sum, bytes) => sum + bytes, 0);
+    const figures = await page.evaluate(async (count) => {
+      const finder = await window.loadPlaceFinder(document.baseURI);
       // Positions spread over the inhabited latitudes, the same for every run.
       let seed = 7;
       const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
@@ -106,16 +119,15 @@ try {
       // The page's clock counts in steps of 0.1 ms, so the mean over all lookups says more than most single ones.
       const mean = times.reduce((sum, time) => sum + time, 0) / count;
       times.sort((a, b) => a - b);
-      return { firstMs, first: first[0], mean, median: times[Math.floor(count / 2)], p95: times[Math.floor(count * 0.95)] };
+      return { mean, median: times[Math.floor(count / 2)], p95: times[Math.floor(count * 0.95)] };
     }, lookups);
     if (run === 0) {
-      console.log(`first answer: ${JSON.stringify(figures.first)}`);
+      console.log(`first answer: ${JSON.stringify(first)}`);
     }
-    firstAnswer.push(figures.firstMs);
+    firstAnswer.push(firstMs);
     lookupMedian.push(figures.median);
     lookupMean.push(figures.mean);
     lookupP95.push(figures.p95);
-    transfer = [...sent.values()].reduce((sum, bytes) => sum + bytes, 0);
     await context.close();
   }
 } finally {
