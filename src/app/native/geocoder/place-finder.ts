@@ -21,8 +21,6 @@ export class PlaceDataError extends Error {
 
 /** Answers positions from the places file, with no network. */
 export interface PlaceFinder {
-  /** How many places the file holds. */
-  readonly placeCount: number;
   /**
    * Up to maxResults places nearest the position first, each within MAX_PLACE_DISTANCE_KM, all in the country whose
    * borders hold the position (at sea the nearest place's country), which every record names; throws
@@ -90,7 +88,6 @@ export function createPlaceFinder(text: string): PlaceFinder {
     around(index, longitude, latitude, limit, MAX_PLACE_DISTANCE_KM, (id) => countryOf(id) === countryCode);
 
   return {
-    placeCount,
     addressesAt(latitude, longitude, maxResults) {
       checkGeocodeRequest(latitude, longitude, maxResults);
       const limit = Math.floor(maxResults);
