@@ -14,7 +14,8 @@ function chromiumPath(): string {
   }
 }
 
-const port = 4300;
+// E2E_PORT lets two checkouts on one machine run their browser tests side by side.
+const port = Number(process.env['E2E_PORT'] ?? 4300);
 
 export default defineConfig({
   testDir: './e2e',
