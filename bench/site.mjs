@@ -17,7 +17,7 @@ export const birmingham = { latitude: 52.484944770653584, longitude: -1.86278424
 /** 2023-04-05 12:00 in Birmingham (British Summer Time), the 14th of Ramadan 1444. */
 export const TODAY = Date.parse('2023-04-05T12:00:00+01:00');
 /** What the home screen shows as Seher on that day there (Fajr 04:29 less 22 minutes). */
-export const EXPECTED_SEHER = '4:7 (IST)';
+export const EXPECTED_SEHER = '4:07 (BST)';
 
 export const CALENDAR_HOST = 'https://api.aladhan.com/';
 const calendarAnswer = Buffer.from(

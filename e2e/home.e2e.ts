@@ -1,6 +1,40 @@
 import { expect, test } from '@playwright/test';
 
-import { answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import {
+  answerCalendar,
+  birmingham,
+  calendarAnswer,
+  confirmAlert,
+  grantPosition,
+  recordNotifications,
+  shownNotifications,
+  watchPageErrors,
+  withJson,
+} from './support';
+
+interface Entry {
+  date: { gregorian: { date: string } };
+}
+
+/** The fixture's days moved to another month: only the Gregorian dates change. */
+function birminghamIn(month: string, year: string): unknown[] {
+  return (structuredClone(birmingham.days) as Entry[]).map((day) => {
+    day.date.gregorian.date = `${day.date.gregorian.date.slice(0, 2)}-${month}-${year}`;
+    return day;
+  });
+}
+
+/** Answers each month with its own list. */
+function byMonth(months: Record<string, unknown[]>) {
+  return withMonth((month) => calendarAnswer(months[month] ?? []));
+}
+
+function withMonth(answer: (month: string) => string) {
+  return async (route: import('@playwright/test').Route) => {
+    const month = new URL(route.request().url()).searchParams.get('month') ?? '';
+    await route.fulfill({ status: 200, contentType: 'application/json', body: answer(month) });
+  };
+}
 
 test.use({ timezoneId: birmingham.timezoneId });
 
@@ -14,10 +48,12 @@ test.describe('home screen', () => {
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('seher-time')).toHaveText('4:7 (IST)');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
     await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
-    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (IST)');
-    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:55 (IST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:55 (BST)');
+    await expect(page.getByTestId('seher-left')).toHaveText('passed');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in 7 h 5[45] min$/);
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.getByTestId('dates')).toHaveText('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
@@ -71,5 +107,78 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('today')).toHaveText('Today:');
     expect(calendar.urls).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  test('turns to the next day at midnight while it stays open', async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2023-04-05T23:58:30+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
+    await expect(page.getByTestId('seher-left')).toHaveText('passed');
+
+    await page.clock.runFor('02:00');
+
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:26 (BST)');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:04 (BST)');
+    await expect(page.getByTestId('seher-left')).toHaveText('in 4 h 3 min');
+    await expect(page.getByTestId('today')).toHaveText('Today: 15th Ramadan');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(calendar.urls).toHaveLength(1);
+  });
+
+  test("turns to the new month's first day at midnight, asking once for that month", async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2023-04-30T23:59:00+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const calendar = await answerCalendar(page, byMonth({ '04': birmingham.days, '05': birminghamIn('05', '2023') }));
+    await page.goto('/home');
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 30-04-2023');
+
+    await page.clock.runFor('01:30');
+
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 01-05-2023');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:19 (BST)');
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['04', '05']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('a phone on another clock than the place', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  /** A February 2024 month in Calgary, each day with its own times. */
+  const calgary = Array.from({ length: 29 }, (_, i) => {
+    const day = String(i + 1).padStart(2, '0');
+    return {
+      timings: { Fajr: `06:${String(40 - i).padStart(2, '0')} (MST)`, Maghrib: `17:${String(20 + i).padStart(2, '0')} (MST)` },
+      date: { gregorian: { date: `${day}-02-2024` }, hijri: { day: day, date: `${day}-08-1445` } },
+      meta: { timezone: 'America/Edmonton' },
+    };
+  });
+
+  test("shows the place's day and reminds at the place's minute", async ({ page, context }) => {
+    // Noon in Calgary on 22 February is already 23 February on India's clock.
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2024-02-22T12:00:00-07:00') });
+    await grantPosition(context, 51.0447, -114.0719);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(calgary)));
+    await page.goto('/home');
+
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
+    await expect(page.getByTestId('seher-time')).toHaveText('5:57 (MST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
+
+    await page
+      .locator('.iftar-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
+    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await page.clock.fastForward('05:30:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:10');
+    const shown = await shownNotifications(page);
+    expect(shown.map((n) => n.title)).toEqual(['Iftar will start shortly. ']);
+    expect(new Date(shown[0].at).toISOString()).toMatch(/^2024-02-23T00:31/);
   });
 });

@@ -49,11 +49,12 @@ interface HostileCase {
 const month = birmingham.days as Day[];
 const fixtureTimings = month[TODAY].timings as { Fajr: string; Maghrib: string };
 
-/** The app's display of a calendar clock time moved by some minutes: "04:29 (BST)" less 22 gives "4:7 (IST)". */
+/** The app's display of a calendar clock time moved by some minutes: "04:29 (BST)" less 22 gives "4:07 (BST)". */
 function shifted(text: string, minutes: number): string {
   const [, hour, minute] = /^(\d\d):(\d\d)/.exec(text) ?? [];
   const total = Number(hour) * 60 + Number(minute) + minutes;
-  return `${Math.floor(total / 60)}:${total % 60} (IST)`;
+  const label = /^\d\d:\d\d(?::\d\d)? (\([A-Z]+\))$/.exec(text)?.[1];
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}${label ? ` ${label}` : ''}`;
 }
 const seherOf = (fajr: string) => shifted(fajr, -22);
 const iftarOf = (maghrib: string) => shifted(maghrib, 5);
@@ -87,7 +88,8 @@ const cases: HostileCase[] = [
   { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}') },
   { name: "calendar: a list shorter than today's day", days: month.slice(0, TODAY) },
   { name: 'calendar: entries without timings', days: everyDay((day) => ({ ...day, timings: undefined })) },
-  { name: 'calendar: entries without date', days: everyDay((day) => ({ ...day, date: undefined })), seher: SEHER, iftar: IFTAR },
+  // Today's entry is found by its date: without one there is none.
+  { name: 'calendar: entries without date', days: everyDay((day) => ({ ...day, date: undefined })) },
   {
     name: 'calendar: entries without hijri',
     days: everyDay((day) => ({ ...day, date: { ...day.date, hijri: undefined } })),
@@ -111,7 +113,7 @@ const cases: HostileCase[] = [
   {
     name: 'calendar: 1 MB time texts, a readable Fajr and an unreadable Maghrib',
     days: withTimes({ Fajr: readableMegabyte, Maghrib: '1'.repeat(MEGABYTE) }),
-    seher: SEHER,
+    seher: seherOf(readableMegabyte),
   },
   { name: 'calendar: 10,000 entries', days: Array.from({ length: 10_000 }, (_, i) => month[i % month.length]), seher: SEHER, iftar: IFTAR },
   { name: 'calendar: status 429', calendar: status(429, '{"code":429,"status":"Too Many Requests","data":"Slow down"}') },
@@ -197,7 +199,7 @@ function nanPlaces(text: string): string[] {
   return [...text.matchAll(/.{0,30}NaN.{0,30}/gs)].map(([piece]) => piece);
 }
 
-/** Clock-like pieces of the text ("4:7", "25:70") that are in none of the allowed texts. */
+/** Clock-like pieces of the text ("4:07", "25:70") that are in none of the allowed texts. */
 function strayTimes(text: string, allowed: (string | undefined)[]): string[] {
   const times = new Set(text.match(/\d+\s*:\s*\d+/g) ?? []);
   return [...times].filter((time) => !allowed.some((source) => source?.includes(time)));

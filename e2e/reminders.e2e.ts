@@ -21,7 +21,7 @@ test.describe('Notify Me', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (IST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     await expect(page.getByTestId('location')).toContainText('GB');
   });
 
@@ -50,8 +50,8 @@ test.describe('Notify Me', () => {
       .click();
     await confirmAlert(page, "Qadrel will notify you prior to 15 minutes before today's Seher");
 
-    // Seher is at 4:07, so the reminder falls at 3:52 the next morning.
-    await page.clock.fastForward('15:51:00');
+    // Tomorrow's Fajr is 04:26, its Seher 4:04, so the reminder falls at 3:49 the next morning.
+    await page.clock.fastForward('15:48:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');
     expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Seher will end shortly. ']);

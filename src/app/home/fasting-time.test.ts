@@ -1,56 +1,83 @@
 import { describe, expect, it } from 'vitest';
 
+import { CalendarDay } from '../services/calendar-day';
 import {
-  displayTime,
-  iftarTime,
-  isValidPosition,
+  addDays,
+  clockText,
+  dateAt,
+  dateText,
+  deriveDay,
   leadingInteger,
+  momentAt,
   ordinal,
+  phoneZone,
   readClockTime,
+  readDateText,
   reminderTime,
   rozaLabel,
-  seherTime,
+  sameTimeDaysLater,
+  timeLeftText,
+  zoneLabelOf,
+  zoneOfMonth,
 } from './fasting-time';
 
-/** A local moment on 5 April 2023. */
-function at(hours: number, minutes: number, seconds = 0): Date {
-  return new Date(2023, 3, 5, hours, minutes, seconds, 250);
+/** Noon at the place in India on 5 April 2023. */
+const NOW = new Date('2023-04-05T12:00:00+05:30');
+
+function entry(fajr?: string, maghrib?: string, date = '05-04-2023', hijriDay = '14'): CalendarDay {
+  return { timings: { Fajr: fajr, Maghrib: maghrib }, date: { gregorian: { date }, hijri: { day: hijriDay } } };
 }
 
-/** Days between the calendar dates of two local moments. */
-function dayShift(from: Date, to: Date): number {
-  const start = new Date(from.getFullYear(), from.getMonth(), from.getDate());
-  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((end.getTime() - start.getTime()) / 86_400_000);
-}
+describe('Seher and Iftar of a day at the place', () => {
+  it.each([
+    ['Fajr', '05:10 (IST)', 'Asia/Kolkata', '05-04-2023', '4:48 (IST)', '2023-04-04T23:18:00Z'],
+    ['Fajr', '05:22 (IST)', 'Asia/Kolkata', '05-04-2023', '5:00 (IST)', '2023-04-04T23:30:00Z'],
+    ['Fajr', '04:15 (IST)', 'Asia/Kolkata', '05-04-2023', '3:53 (IST)', '2023-04-04T22:23:00Z'],
+    ['Fajr', '00:10 (IST)', 'Asia/Kolkata', '05-04-2023', '23:48 (IST)', '2023-04-04T18:18:00Z'],
+    ['Fajr', '04:29 (BST)', 'Europe/London', '05-04-2023', '4:07 (BST)', '2023-04-05T03:07:00Z'],
+    ['Fajr', '05:30 (+03)', 'Europe/Istanbul', '05-04-2017', '5:08 (+03)', '2017-04-05T02:08:00Z'],
+    ['Fajr', '05:10', 'Asia/Kolkata', '05-04-2023', '4:48', '2023-04-04T23:18:00Z'],
+    ['Fajr', '05:10:30', 'Asia/Kolkata', '05-04-2023', '4:48', '2023-04-04T23:18:00Z'],
+    ['Fajr', '05:10 (<b>IST</b>)', 'Asia/Kolkata', '05-04-2023', '4:48', '2023-04-04T23:18:00Z'],
+    ['Fajr', `05:10 ${'(BST)'.repeat(1000)}`, 'Asia/Kolkata', '05-04-2023', '4:48', '2023-04-04T23:18:00Z'],
+    ['Maghrib', '19:56 (BST)', 'Europe/London', '05-04-2023', '20:01 (BST)', '2023-04-05T19:01:00Z'],
+    ['Maghrib', '18:55 (IST)', 'Asia/Kolkata', '05-04-2023', '19:00 (IST)', '2023-04-05T13:30:00Z'],
+    ['Maghrib', '23:58 (PKT)', 'Asia/Karachi', '05-04-2023', '0:03 (PKT)', '2023-04-05T19:03:00Z'],
+    ['Maghrib', '18:57:30 (IST)', 'Asia/Kolkata', '05-04-2023', '19:02 (IST)', '2023-04-05T13:32:00Z'],
+    // On the spring clock change the hour from 1:00 is skipped: 22 minutes before 2:10 BST is 0:48 GMT, not 1:48.
+    ['Fajr', '02:10 (BST)', 'Europe/London', '31-03-2024', '0:48 (GMT)', '2024-03-31T00:48:00Z'],
+    ['Fajr', '04:52 (BST)', 'Europe/London', '31-03-2024', '4:30 (BST)', '2024-03-31T03:30:00Z'],
+    ['Maghrib', '19:33 (BST)', 'Europe/London', '31-03-2024', '19:38 (BST)', '2024-03-31T18:38:00Z'],
+    ['Fajr', '05:44 (GMT)', 'Europe/London', '27-10-2024', '5:22 (GMT)', '2024-10-27T05:22:00Z'],
+  ])('%s %j in %s on %s is %s', (prayer, text, zone, date, shown, instant) => {
+    const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone);
+    const time = prayer === 'Fajr' ? times.seher : times.iftar;
 
-describe('Seher and Iftar from the calendar texts', () => {
-  const now = at(13, 37, 42);
+    expect(time?.text).toBe(shown);
+    expect(time?.at.toISOString()).toBe(new Date(instant).toISOString());
+  });
+
+  it('counts the time left from the moment given', () => {
+    const times = deriveDay(entry('05:10 (IST)', '18:55 (IST)'), NOW, 'Asia/Kolkata');
+
+    expect(times.seher?.left).toBe('passed');
+    expect(times.iftar?.left).toBe('in 7 h 0 min');
+  });
 
   it.each([
-    ['Fajr', '05:10', '4:48 (IST)', 0],
-    ['Fajr', '05:22', '5:0 (IST)', 0],
-    ['Fajr', '05:30', '5:8 (IST)', 0],
-    ['Fajr', '04:15', '3:53 (IST)', 0],
-    ['Fajr', '00:10', '23:48 (IST)', -1],
-    ['Fajr', '05:10:30', '4:48 (IST)', 0],
-    ['Fajr', '05:10 (IST)', '4:48 (IST)', 0],
-    ['Fajr', '04:29 (BST)', '4:7 (IST)', 0],
-    ['Fajr', '05:30 (+03)', '5:8 (IST)', 0],
-    ['Maghrib', '18:57', '19:2 (IST)', 0],
-    ['Maghrib', '18:55', '19:0 (IST)', 0],
-    ['Maghrib', '18:54', '18:59 (IST)', 0],
-    ['Maghrib', '23:58', '0:3 (IST)', 1],
-    ['Maghrib', '18:57:30', '19:2 (IST)', 0],
-    ['Maghrib', '19:50 (BST)', '19:55 (IST)', 0],
-  ])('%s %j gives %s', (prayer, text, shown, days) => {
-    const derived = prayer === 'Fajr' ? seherTime(text, now) : iftarTime(text, now);
+    ['no Fajr text ends it there', { date: entry().date, timings: { Maghrib: '18:57' } }, []],
+    ['no Maghrib text ends it after Seher', entry('05:10'), ['seher']],
+    [
+      'no Hijri record leaves the day label out',
+      { ...entry('05:10', '18:57'), date: { gregorian: { date: '05-04-2023' } } },
+      ['seher', 'iftar'],
+    ],
+    ['no readable date derives nothing', entry('05:10', '18:57', '2023-04-05'), []],
+    ['a whole entry gives everything', entry('05:10', '18:57'), ['seher', 'iftar', 'rozaNumber', 'rozaLabel']],
+  ])('%s', (_case, day: CalendarDay, parts) => {
+    const times = deriveDay(day, NOW, 'Asia/Kolkata');
 
-    expect(derived).toBeDefined();
-    expect(displayTime(derived!)).toBe(shown);
-    expect(dayShift(now, derived!)).toBe(days);
-    // The seconds of the moment of derivation are kept.
-    expect(derived!.getSeconds()).toBe(42);
+    expect(Object.keys(times).filter((key) => times[key as keyof typeof times] !== undefined)).toEqual(parts);
   });
 
   it.each([
@@ -74,12 +101,109 @@ describe('Seher and Iftar from the calendar texts', () => {
     [{ hour: 5 }],
   ])('%j is no clock time, and neither derivation invents one', (text) => {
     expect(readClockTime(text)).toBeUndefined();
-    expect(seherTime(text, now)).toBeUndefined();
-    expect(iftarTime(text, now)).toBeUndefined();
+    const times = deriveDay(entry(text as string, text as string), NOW, 'Asia/Kolkata');
+    expect(times.seher).toBeUndefined();
+    expect(times.iftar).toBeUndefined();
   });
 
   it('accepts a zone label of any length after the blank', () => {
     expect(readClockTime(`04:29 ${'(BST)'.repeat(200_000)}`)).toEqual({ hour: 4, minute: 29 });
+  });
+});
+
+describe('the time texts', () => {
+  it.each([
+    [4, 7, '4:07'],
+    [20, 1, '20:01'],
+    [0, 3, '0:03'],
+    [13, 45, '13:45'],
+  ])('%i h %i min is %s', (hour, minute, text) => {
+    expect(clockText(hour, minute)).toBe(text);
+  });
+
+  it.each([
+    ['04:29 (BST)', '(BST)'],
+    ['05:30 (+03)', '(+03)'],
+    ['05:30 (+0530)', '(+0530)'],
+    ['05:30', ''],
+    ['05:30 BST', ''],
+    ['05:30 (Asia/Kolkata time zone)', ''],
+  ])('%j carries the label %j', (text, label) => {
+    expect(zoneLabelOf(text)).toBe(label);
+  });
+
+  it.each([
+    ['2023-04-05T11:52:00Z', '2023-04-05T19:44:00Z', 'in 7 h 52 min'],
+    ['2023-04-05T11:52:00Z', '2023-04-05T12:06:59Z', 'in 14 min'],
+    ['2023-04-05T11:52:00Z', '2023-04-05T11:52:59Z', 'in less than a minute'],
+    ['2023-04-05T11:52:00Z', '2023-04-05T11:52:00Z', 'passed'],
+    ['2023-04-05T11:52:00Z', '2023-04-05T09:00:00Z', 'passed'],
+  ])('at %s a time at %s is %j', (now, at, text) => {
+    expect(timeLeftText(new Date(at), new Date(now))).toBe(text);
+  });
+});
+
+describe("the place's day", () => {
+  it.each([
+    // Noon in Calgary is already the next day in India.
+    ['2024-02-22T12:00:00-07:00', 'America/Edmonton', '22-02-2024'],
+    ['2024-02-22T12:00:00-07:00', 'Asia/Kolkata', '23-02-2024'],
+    ['2024-02-29T23:30:00Z', 'Europe/London', '29-02-2024'],
+    ['2024-02-29T23:30:00Z', 'Europe/Istanbul', '01-03-2024'],
+  ])('%s is %s in %s', (moment, zone, date) => {
+    expect(dateText(dateAt(new Date(moment), zone))).toBe(date);
+  });
+
+  it.each([
+    ['05-04-2023', { day: 5, month: 4, year: 2023 }],
+    ['29-02-2024', { day: 29, month: 2, year: 2024 }],
+    ['29-02-2023', undefined],
+    ['31-04-2023', undefined],
+    ['2023-04-05', undefined],
+    ['5-4-2023', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j reads as %j', (text, date) => {
+    expect(readDateText(text)).toEqual(date);
+  });
+
+  it.each([
+    [{ year: 2023, month: 4, day: 30 }, 1, '01-05-2023'],
+    [{ year: 2023, month: 12, day: 31 }, 1, '01-01-2024'],
+    [{ year: 2024, month: 2, day: 28 }, 1, '29-02-2024'],
+  ])('%j plus %i day is %s', (date, days, text) => {
+    expect(dateText(addDays(date, days))).toBe(text);
+  });
+
+  it("takes the zone the entries name, else the phone's", () => {
+    expect(zoneOfMonth([{}, { meta: { timezone: 'Nowhere/City' } }, { meta: { timezone: 'Europe/London' } }])).toBe('Europe/London');
+    expect(zoneOfMonth([{ meta: { timezone: '' } }, {}])).toBe(phoneZone());
+  });
+});
+
+describe('moments at the place', () => {
+  it.each([
+    ['an ordinary morning', '05-04-2023', 4, 7, 'Europe/London', '2023-04-05T03:07:00Z'],
+    ['a time the spring change skips, on the old offset', '31-03-2024', 1, 30, 'Europe/London', '2024-03-31T01:30:00Z'],
+    ['a time the autumn change shows twice, at its first showing', '27-10-2024', 1, 30, 'Europe/London', '2024-10-27T00:30:00Z'],
+    ['half-hour zones', '05-04-2023', 4, 48, 'Asia/Kolkata', '2023-04-04T23:18:00Z'],
+    ['the southern spring change', '06-10-2024', 2, 30, 'Australia/Sydney', '2024-10-05T16:30:00Z'],
+  ])('%s', (_case, date, hour, minute, zone, instant) => {
+    expect(momentAt(readDateText(date)!, { hour, minute }, zone).toISOString()).toBe(new Date(instant).toISOString());
+  });
+});
+
+describe('reminders', () => {
+  it('fall due 15 minutes before the time', () => {
+    expect(reminderTime(new Date('2023-04-05T03:07:00Z')).toISOString()).toBe('2023-04-05T02:52:00.000Z');
+  });
+
+  it.each([
+    ['a day later at the same clock time', '2023-04-05T03:52:00Z', 1, '2023-04-06T03:52:00.000Z'],
+    ['across the spring clock change', '2024-03-30T04:20:00Z', 1, '2024-03-31T03:20:00.000Z'],
+    ['across the autumn clock change', '2024-10-26T03:20:00Z', 1, '2024-10-27T04:20:00.000Z'],
+  ])('roll %s in London', (_case, moment, days, rolled) => {
+    expect(sameTimeDaysLater(new Date(moment), days, 'Europe/London').toISOString()).toBe(rolled);
   });
 });
 
@@ -134,47 +258,5 @@ describe('leadingInteger', () => {
     [42, NaN],
   ])('%j reads %d', (text, value) => {
     expect(leadingInteger(text)).toBe(value);
-  });
-});
-
-describe('reminderTime', () => {
-  it.each([
-    ['Seher 04:35 pressed at 02:10:42', at(4, 35), at(2, 10, 42), [4, 20, 42], 0],
-    ['Iftar 18:52 pressed at 10:00:30', at(18, 52), at(10, 0, 30), [18, 37, 30], 0],
-    ['Iftar 19:15 gives the full hour', at(19, 15), at(10, 0), [19, 0, 0], 0],
-    ['Seher 04:10 borrows from the hour', at(4, 10), at(1, 0), [3, 55, 0], 0],
-    ['Seher pressed in the evening is for the next morning', at(4, 35), at(21, 0), [4, 20, 0], 1],
-    ['Seher 00:05 is at 23:50, still ahead in the evening', at(0, 5), at(21, 0), [23, 50, 0], 0],
-    ['Seher 00:05 pressed after 23:50 is for the next night', at(0, 5), at(23, 55), [23, 50, 0], 1],
-    ['a reminder due this very second stays today', at(4, 35), at(4, 20), [4, 20, 0], 0],
-  ])('%s', (_case, time, pressedAt, [hours, minutes, seconds], days) => {
-    const reminder = reminderTime(time, pressedAt);
-
-    expect([reminder.getHours(), reminder.getMinutes(), reminder.getSeconds()]).toEqual([hours, minutes, seconds]);
-    expect(dayShift(pressedAt, reminder)).toBe(days);
-    expect(reminder.getTime()).toBeGreaterThanOrEqual(pressedAt.getTime());
-  });
-
-  it('takes only the hour and minute of the derived time, not its date', () => {
-    const derivedYesterday = new Date(2023, 3, 4, 23, 48);
-
-    expect(reminderTime(derivedYesterday, at(12, 0))).toEqual(new Date(2023, 3, 5, 23, 33, 0, 250));
-  });
-});
-
-describe('isValidPosition', () => {
-  it.each([
-    [17.385044, 78.486671, true],
-    [90, 180, true],
-    [-90, -180, true],
-    [0, -0, true],
-    [90.0001, 0, false],
-    [0, 180.5, false],
-    [NaN, 0, false],
-    [0, Infinity, false],
-    ['17.3', 78, false],
-    [undefined, undefined, false],
-  ])('%j, %j is usable: %s', (latitude, longitude, usable) => {
-    expect(isValidPosition(latitude, longitude)).toBe(usable);
   });
 });

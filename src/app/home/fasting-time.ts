@@ -1,3 +1,7 @@
+import { tzName, tzOffset } from '@date-fns/tz';
+
+import { CalendarDay } from '../services/calendar-day';
+
 /** Seher ends this long before Fajr. */
 export const SEHER_MINUTES_BEFORE_FAJR = 22;
 /** Iftar is this long after Maghrib. */
@@ -5,12 +9,34 @@ export const IFTAR_MINUTES_AFTER_MAGHRIB = 5;
 /** Reminders fall due this long before Seher or Iftar. */
 export const REMINDER_MINUTES_BEFORE = 15;
 
-/** The label behind every time the app shows. */
-const ZONE_LABEL = ' (IST)';
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
 
 export interface ClockTime {
   hour: number;
   minute: number;
+}
+
+/** A calendar date: month 1-12. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A derived time: the moment, its display text, and how long until it. */
+export interface FastingTime {
+  at: Date;
+  text: string;
+  left: string;
+}
+
+/** What one day's entry shows; a part is missing when its text was missing or unreadable. */
+export interface DayTimes {
+  seher?: FastingTime;
+  iftar?: FastingTime;
+  rozaNumber?: number;
+  rozaLabel?: string;
 }
 
 /**
@@ -31,32 +57,159 @@ export function readClockTime(text: unknown): ClockTime | undefined {
   return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
 }
 
+/** The zone label that the calendar writes after its time, "(BST)" of "04:29 (BST)"; empty when there is none. */
+export function zoneLabelOf(text: string): string {
+  return /^\d\d:\d\d(?::\d\d)? (\([A-Za-z0-9+:-]{1,10}\))$/.exec(text)?.[1] ?? '';
+}
+
+/** "4:07": the hour without a leading zero, the minutes in two digits. */
+export function clockText(hour: number, minute: number): string {
+  return `${hour}:${String(minute).padStart(2, '0')}`;
+}
+
+/** Whether the text names a time zone this engine knows. */
+export function isTimeZone(zone: unknown): zone is string {
+  if (typeof zone !== 'string' || zone === '') {
+    return false;
+  }
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The phone's own time zone. */
+export function phoneZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The place's zone as the month's entries name it; the phone's zone when none names a usable one. */
+export function zoneOfMonth(days: readonly CalendarDay[]): string {
+  return days.map((day) => day.meta?.timezone).find(isTimeZone) ?? phoneZone();
+}
+
+/** What the clock in the zone shows at the moment. */
+export function wallClockAt(moment: Date | number, zone: string): CalendarDate & ClockTime {
+  const time = typeof moment === 'number' ? moment : moment.getTime();
+  const wall = new Date(time + tzOffset(zone, new Date(time)) * MINUTE_MS);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+  };
+}
+
+/** The calendar date that the clock in the zone shows at the moment. */
+export function dateAt(moment: Date | number, zone: string): CalendarDate {
+  const { year, month, day } = wallClockAt(moment, zone);
+  return { year, month, day };
+}
+
+/** The date as the calendar writes it: "05-04-2023". */
+export function dateText({ year, month, day }: CalendarDate): string {
+  return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${String(year).padStart(4, '0')}`;
+}
+
+/** Reads the calendar's "DD-MM-YYYY"; undefined unless it is a real date. */
+export function readDateText(text: string | undefined): CalendarDate | undefined {
+  const match = /^(\d\d)-(\d\d)-(\d{4})$/.exec(text ?? '');
+  if (!match) {
+    return undefined;
+  }
+  const date = { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
+  const check = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  return check.getUTCMonth() === date.month - 1 && check.getUTCDate() === date.day ? date : undefined;
+}
+
+/** The date a number of days after the given one. */
+export function addDays({ year, month, day }: CalendarDate, days: number): CalendarDate {
+  const moved = new Date(Date.UTC(year, month - 1, day + days));
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
+}
+
 /**
- * The moment `now` with its hour set to the clock time's and its minute to the clock time's plus
- * `offsetMinutes`, seconds kept; minutes out of range borrow from or carry into the hour and the day.
+ * The moment at which the clock in the zone shows the time on the date. A time shown twice (the autumn change) is
+ * its first showing; a time the clock skips (the spring change) is read on the offset before the change.
  */
-export function shiftedClockTime(now: Date, time: ClockTime, offsetMinutes: number): Date {
-  const shifted = new Date(now.getTime());
-  shifted.setHours(time.hour);
-  shifted.setMinutes(time.minute + offsetMinutes);
-  return shifted;
+export function momentAt(date: CalendarDate, time: ClockTime, zone: string): Date {
+  const wall = Date.UTC(date.year, date.month - 1, date.day, time.hour, time.minute);
+  // The zone's offsets a day either side: a clock change between them is the only way a time can be ambiguous.
+  const before = tzOffset(zone, new Date(wall - DAY_MS));
+  const after = tzOffset(zone, new Date(wall + DAY_MS));
+  const shown = [before, after]
+    .map((offset) => wall - offset * MINUTE_MS)
+    .filter((moment) => tzOffset(zone, new Date(moment)) * MINUTE_MS === wall - moment);
+  return new Date(shown.length > 0 ? Math.min(...shown) : wall - before * MINUTE_MS);
 }
 
-/** The display text of a derived time: hour and minute without leading zeros, then " (IST)". */
-export function displayTime(time: Date): string {
-  return `${time.getHours()}:${time.getMinutes()}${ZONE_LABEL}`;
+/** The same clock time a whole number of days later, in the zone: a clock change between does not move it. */
+export function sameTimeDaysLater(moment: Date, days: number, zone: string): Date {
+  const local = wallClockAt(moment, zone);
+  return momentAt(addDays(local, days), local, zone);
 }
 
-/** Seher, 22 minutes before the Fajr text's time; undefined when the text is unreadable. */
-export function seherTime(fajrText: unknown, now: Date): Date | undefined {
-  const fajr = readClockTime(fajrText);
-  return fajr && shiftedClockTime(now, fajr, -SEHER_MINUTES_BEFORE_FAJR);
+/** "in 7 h 52 min", "in 14 min", "in less than a minute", or "passed"; whole minutes, rounded down. */
+export function timeLeftText(at: Date, now: Date): string {
+  const left = at.getTime() - now.getTime();
+  if (left <= 0) {
+    return 'passed';
+  }
+  const minutes = Math.floor(left / MINUTE_MS);
+  if (minutes === 0) {
+    return 'in less than a minute';
+  }
+  const hours = Math.floor(minutes / 60);
+  return hours === 0 ? `in ${minutes} min` : `in ${hours} h ${minutes % 60} min`;
 }
 
-/** Iftar, 5 minutes after the Maghrib text's time; undefined when the text is unreadable. */
-export function iftarTime(maghribText: unknown, now: Date): Date | undefined {
-  const maghrib = readClockTime(maghribText);
-  return maghrib && shiftedClockTime(now, maghrib, IFTAR_MINUTES_AFTER_MAGHRIB);
+/** When to remind: 15 minutes before the time. */
+export function reminderTime(time: Date): Date {
+  return new Date(time.getTime() - REMINDER_MINUTES_BEFORE * MINUTE_MS);
+}
+
+/**
+ * A time a number of minutes off the clock time of a calendar text, on the date at the place.
+ * The display keeps the text's own zone label, unless the clock changes between the two moments.
+ */
+function fastingTime(text: string, date: CalendarDate, zone: string, offsetMinutes: number, now: Date): FastingTime | undefined {
+  const clock = readClockTime(text);
+  if (!clock) {
+    return undefined;
+  }
+  const base = momentAt(date, clock, zone);
+  const at = new Date(base.getTime() + offsetMinutes * MINUTE_MS);
+  const local = wallClockAt(at, zone);
+  const label = tzOffset(zone, at) === tzOffset(zone, base) ? zoneLabelOf(text) : `(${tzName(zone, at, 'short')})`;
+  return { at, text: clockText(local.hour, local.minute) + (label && ` ${label}`), left: timeLeftText(at, now) };
+}
+
+/**
+ * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day;
+ * a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
+ */
+export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes {
+  const date = readDateText(entry.date?.gregorian?.date);
+  const fajr = entry.timings?.Fajr;
+  if (!date || fajr === undefined) {
+    return {};
+  }
+  const times: DayTimes = { seher: fastingTime(fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now) };
+  const maghrib = entry.timings?.Maghrib;
+  if (maghrib === undefined) {
+    return times;
+  }
+  times.iftar = fastingTime(maghrib, date, zone, IFTAR_MINUTES_AFTER_MAGHRIB, now);
+  const hijri = entry.date?.hijri;
+  if (!hijri) {
+    return times;
+  }
+  times.rozaNumber = leadingInteger(hijri.day);
+  times.rozaLabel = rozaLabel(times.rozaNumber);
+  return times;
 }
 
 /** Optional blanks and sign, then the longest run of digits; the rest is ignored. NaN without a digit. */
@@ -81,29 +234,4 @@ export function ordinal(n: number): string {
 /** The label of a Hijri day of the month, "21st Ramadan"; undefined for a number that is no such day. */
 export function rozaLabel(hijriDay: number): string | undefined {
   return Number.isInteger(hijriDay) && hijriDay >= 1 && hijriDay <= 30 ? `${ordinal(hijriDay)} Ramadan` : undefined;
-}
-
-/**
- * When to remind: today at the hour and minute of `time` less 15 minutes, with the seconds of the press.
- * A reminder time already past at the press moves on by whole days, so the promised reminder still comes.
- */
-export function reminderTime(time: Date, pressedAt: Date): Date {
-  const reminder = shiftedClockTime(pressedAt, { hour: time.getHours(), minute: time.getMinutes() }, -REMINDER_MINUTES_BEFORE);
-  // A borrow across midnight puts the reminder on the day before the press, so it may take two steps.
-  while (reminder.getTime() < pressedAt.getTime()) {
-    reminder.setDate(reminder.getDate() + 1);
-  }
-  return reminder;
-}
-
-/** A position the calendar service can answer for: finite degrees within range. */
-export function isValidPosition(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
 }

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, formatDate } from '@angular/common';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
@@ -7,19 +7,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { LocalNotificationsService, NotificationRequest } from '../native/notifications/notifications';
-import { Coordinates, PositionService } from '../native/position/position';
+import { PositionService } from '../native/position/position';
+import { Coordinates } from '../shared/coordinates';
 import { KeyValueStorage } from '../native/storage/storage';
-import { CalendarDay, GeoLocation } from '../services/calendar-day';
+import { AppStateService } from '../native/app-state/app-state';
+import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
 import { HomePage } from './home.page';
 
 const HYDERABAD: Coordinates = { latitude: 17.385044, longitude: 78.486671 };
 
-function calendarDay(fajr: unknown, maghrib: unknown, hijriDay: unknown, n: number): CalendarDay {
+function calendarDay(fajr: unknown, maghrib: unknown, hijriDay: unknown, n: number, month = '04'): CalendarDay {
   return {
     timings: { Fajr: fajr, Maghrib: maghrib, Sunrise: '06:00 (IST)' },
-    date: { hijri: { day: hijriDay, date: `${hijriDay}-09-1444` }, gregorian: { date: `0${n}-04-2023` } },
+    date: { hijri: { day: hijriDay, date: `${hijriDay}-09-1444` }, gregorian: { date: `${String(n).padStart(2, '0')}-${month}-2023` } },
+    meta: { timezone: 'Asia/Kolkata' },
   } as CalendarDay;
 }
 
@@ -28,13 +31,19 @@ function monthWith(fifth: unknown, length = 30): unknown[] {
   return Array.from({ length }, (_, i) => (i === 4 ? fifth : calendarDay('03:00', '20:00', '01', i + 1)));
 }
 
+/** The days of May 2023, each with its own Fajr. */
+const MAY = Array.from({ length: 31 }, (_, i) =>
+  calendarDay(`04:${String(10 + i).padStart(2, '0')} (IST)`, '19:00 (IST)', '10', i + 1, '05'),
+);
+
 const FIFTH = calendarDay('05:10 (IST)', '18:57 (IST)', '14', 5);
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
-  let calendarAnswers: Subject<CalendarDay[] | undefined>;
-  let calendarCalls: [GeoLocation, string, string][];
+  /** The requests not answered yet, oldest first. */
+  let pendingCalendars: Subject<CalendarDay[] | undefined>[];
+  let calendarCalls: [Coordinates, string, string][];
   let position: { getCurrentPosition: ReturnType<typeof vi.fn> };
   let geocoder: { reverseGeocode: ReturnType<typeof vi.fn> };
   let stored: [string, string][];
@@ -42,12 +51,16 @@ describe('HomePage', () => {
   let alerts: string[];
   let loader: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let isAndroid: boolean;
+  let resumeListeners: (() => void)[];
+  let phoneOffset: string;
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: new Date(2023, 3, 5, 12, 0, 30), toFake: ['Date'] });
+    vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    calendarAnswers = new Subject();
+    pendingCalendars = [];
     calendarCalls = [];
+    resumeListeners = [];
+    phoneOffset = '+0530';
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -71,18 +84,30 @@ describe('HomePage', () => {
       imports: [HomePage],
       providers: [
         provideZonelessChangeDetection(),
-        DatePipe,
+        // The phone's clock, in the zone the test gives it.
+        { provide: DatePipe, useValue: { transform: (value: number, format: string) => formatDate(value, format, 'en-US', phoneOffset) } },
         { provide: Platform, useValue: { ready: async () => 'dom', is: (name: string) => name === 'android' && isAndroid } },
         { provide: PositionService, useValue: position },
         { provide: GeocoderService, useValue: geocoder },
         { provide: KeyValueStorage, useValue: { set: async (key: string, value: string) => void stored.push([key, value]) } },
         { provide: LocalNotificationsService, useValue: { schedule: async (r: NotificationRequest) => void scheduled.push(r) } },
         {
+          provide: AppStateService,
+          useValue: {
+            onResume: async (callback: () => void) => {
+              resumeListeners.push(callback);
+              return () => (resumeListeners = resumeListeners.filter((c) => c !== callback));
+            },
+          },
+        },
+        {
           provide: CalenderService,
           useValue: {
-            getData: (location: GeoLocation, month: string, year: string) => {
+            getData: (location: Coordinates, month: string, year: string) => {
               calendarCalls.push([{ ...location }, month, year]);
-              return calendarAnswers;
+              const answer = new Subject<CalendarDay[] | undefined>();
+              pendingCalendars.push(answer);
+              return answer;
             },
           },
         },
@@ -112,8 +137,17 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
+  /** Answers the oldest open calendar request with the list. */
   async function answer(list: unknown[] | undefined): Promise<void> {
-    calendarAnswers.next(list as CalendarDay[] | undefined);
+    const request = pendingCalendars.shift();
+    request?.next(calendarDaysOf(list));
+    request?.complete();
+    await settle();
+  }
+
+  /** Fails the oldest open calendar request: it completes with nothing, as the client's failures do. */
+  async function fail(): Promise<void> {
+    pendingCalendars.shift()?.complete();
     await settle();
   }
 
@@ -146,7 +180,7 @@ describe('HomePage', () => {
 
   it("asks for this month's calendar at the position and shows today's times", async () => {
     await open();
-    expect(calendarCalls).toEqual([[{ lat: 17.385044, long: 78.486671 }, '04', '2023']]);
+    expect(calendarCalls).toEqual([[{ latitude: 17.385044, longitude: 78.486671 }, '04', '2023']]);
 
     await answer(monthWith(FIFTH));
 
@@ -156,12 +190,12 @@ describe('HomePage', () => {
       'fajr-starts': 'Fajr Starts:05:10 (IST)',
       today: 'Today: 14th Ramadan',
       dates: 'Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023',
-      'iftar-time': '19:2 (IST)',
-      'maghrib-starts': 'Maghrib Starts:19:2 (IST)',
+      'iftar-time': '19:02 (IST)',
+      'maghrib-starts': 'Maghrib Starts:19:02 (IST)',
     });
     expect(stored).toEqual([
       ['seherRevisedTime', '4:48 (IST)'],
-      ['maghribRevisedTime', '19:2 (IST)'],
+      ['maghribRevisedTime', '19:02 (IST)'],
     ]);
   });
 
@@ -203,22 +237,22 @@ describe('HomePage', () => {
     [
       'an unreadable Maghrib',
       calendarDay('05:10', '25:70', '21', 5),
-      { seher: '4:48 (IST)', fajr: 'Fajr Starts:05:10', iftar: '', today: 'Today: 21st Ramadan' },
-      [['seherRevisedTime', '4:48 (IST)']],
+      { seher: '4:48', fajr: 'Fajr Starts:05:10', iftar: '', today: 'Today: 21st Ramadan' },
+      [['seherRevisedTime', '4:48']],
     ],
     [
       'an empty Fajr',
       calendarDay('', '18:57', '22', 5),
-      { seher: undefined, fajr: 'Fajr Starts:', iftar: '19:2 (IST)', today: 'Today: 22nd Ramadan' },
-      [['maghribRevisedTime', '19:2 (IST)']],
+      { seher: undefined, fajr: 'Fajr Starts:', iftar: '19:02', today: 'Today: 22nd Ramadan' },
+      [['maghribRevisedTime', '19:02']],
     ],
     [
       'times with seconds',
       calendarDay('05:10:30', '18:57:30', '23', 5),
-      { seher: '4:48 (IST)', fajr: 'Fajr Starts:05:10:30', iftar: '19:2 (IST)', today: 'Today: 23rd Ramadan' },
+      { seher: '4:48', fajr: 'Fajr Starts:05:10:30', iftar: '19:02', today: 'Today: 23rd Ramadan' },
       [
-        ['seherRevisedTime', '4:48 (IST)'],
-        ['maghribRevisedTime', '19:2 (IST)'],
+        ['seherRevisedTime', '4:48'],
+        ['maghribRevisedTime', '19:02'],
       ],
     ],
     [
@@ -246,18 +280,18 @@ describe('HomePage', () => {
     await open();
     await answer(monthWith({ timings: { Fajr: '05:10' }, date: FIFTH.date }));
 
-    expect(shown('seher-time')).toBe('4:48 (IST)');
+    expect(shown('seher-time')).toBe('4:48');
     expect(shown('today')).toBe('Today:');
   });
 
   it('keeps what it showed when a later answer is unreadable', async () => {
     await open();
     await answer(monthWith(FIFTH));
-    page.getCalData(page.locationObj);
+    page.getCalData(page.locationObj!);
     await answer(monthWith(calendarDay('', 'NaN', '00', 5)));
 
     expect(shown('seher-time')).toBe('4:48 (IST)');
-    expect(shown('iftar-time')).toBe('19:2 (IST)');
+    expect(shown('iftar-time')).toBe('19:02 (IST)');
     expect(shown('today')).toBe('Today: 14th Ramadan');
   });
 
@@ -272,6 +306,112 @@ describe('HomePage', () => {
     expect(calendarCalls).toEqual([]);
     expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
     expect(screen()).toEqual(EMPTY_SCREEN);
+  });
+
+  describe("the place's day", () => {
+    /** The days of April 2023 in London, each with its own Fajr. */
+    const LONDON_APRIL = Array.from({ length: 30 }, (_, i) => ({
+      ...calendarDay(`04:${String(10 + i).padStart(2, '0')} (BST)`, '19:50 (BST)', '10', i + 1),
+      meta: { timezone: 'Europe/London' },
+    }));
+
+    function resume(): Promise<void> {
+      resumeListeners.forEach((listener) => listener());
+      return settle();
+    }
+
+    it('is found by its date, whatever the order of the list', async () => {
+      await open();
+      await answer([...monthWith(FIFTH)].reverse());
+
+      expect(shown('seher-time')).toBe('4:48 (IST)');
+      expect(shown('dates')).toBe('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
+    });
+
+    it('shows nothing for a list of another month', async () => {
+      await open();
+      await answer(MAY);
+
+      expect(shown('seher-time')).toBeUndefined();
+      expect(shown('today')).toBeUndefined();
+      expect(calendarCalls).toHaveLength(1);
+    });
+
+    it("is the place's date when the phone's clock is already in the next month, asking once for the place's month", async () => {
+      // 00:30 on 1 May in India is 20:00 on 30 April in London.
+      vi.setSystemTime(new Date('2023-05-01T00:30:00+05:30'));
+      await open();
+      await answer(MAY.map((day) => ({ ...day, meta: { timezone: 'Europe/London' } })));
+
+      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-05', '2023-04']);
+      await answer(LONDON_APRIL);
+
+      expect(shown('fajr-starts')).toBe('Fajr Starts:04:39 (BST)');
+      expect(shown('seher-time')).toBe('4:17 (BST)');
+      expect(shown('iftar-time')).toBe('19:55 (BST)');
+      expect(calendarCalls).toHaveLength(2);
+    });
+
+    it('tells the time left and brings it up to date when the app comes back', async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+
+      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['passed', 'in 7 h 1 min']);
+      vi.setSystemTime(new Date('2023-04-05T18:50:00+05:30'));
+      await resume();
+      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['passed', 'in 12 min']);
+    });
+
+    it('turns to the new day when the app comes back after midnight, with no overlay and no request', async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      vi.setSystemTime(new Date('2023-04-06T00:10:00+05:30'));
+      await resume();
+
+      expect(shown('fajr-starts')).toBe('Fajr Starts:03:00');
+      expect(shown('seher-time')).toBe('2:38');
+      expect(shown('seher-left')).toBe('in 2 h 28 min');
+      expect(loader.present).toHaveBeenCalledTimes(1);
+      expect(alerts).toEqual([]);
+      expect(calendarCalls).toHaveLength(1);
+    });
+
+    it('asks once for the new month at its first day, and shows nothing of the day before without it', async () => {
+      vi.setSystemTime(new Date('2023-04-30T23:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      vi.setSystemTime(new Date('2023-05-01T00:10:00+05:30'));
+      await resume();
+
+      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      await fail();
+      expect(shown('seher-time')).toBeUndefined();
+      expect(shown('iftar-time')).toBe('');
+      expect(shown('today')).toBeUndefined();
+
+      await resume();
+      expect(calendarCalls).toHaveLength(2);
+    });
+
+    it("shows the new month's first day once it has come", async () => {
+      vi.setSystemTime(new Date('2023-04-30T23:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      vi.setSystemTime(new Date('2023-05-01T00:10:00+05:30'));
+      await resume();
+      await answer(MAY);
+
+      expect(shown('seher-time')).toBe('3:48 (IST)');
+      expect(shown('dates')).toBe('Hijri Date: 10-09-1444 Gregorian Date: 01-05-2023');
+    });
+
+    it('stops watching when the screen is left', async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      fixture.destroy();
+
+      expect(resumeListeners).toEqual([]);
+    });
   });
 
   describe('place label', () => {
@@ -325,11 +465,12 @@ describe('HomePage', () => {
 
     it.each([
       [
+        // Today's Seher (4:48) has passed at noon: the reminder is for tomorrow's, from tomorrow's entry (Fajr 03:00).
         'seher' as const,
         false,
         {
           title: 'Seher will end shortly. ',
-          at: new Date(2023, 3, 6, 4, 33, 30),
+          at: new Date('2023-04-06T02:23:00+05:30'),
           sound: 'file://beep.caf',
           alert: "Qadrel will notify you prior to 15 minutes before today's Seher",
         },
@@ -339,7 +480,7 @@ describe('HomePage', () => {
         true,
         {
           title: 'Iftar will start shortly. ',
-          at: new Date(2023, 3, 5, 18, 47, 30),
+          at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
           alert: "Qadrel will notify you prior to 15 mins before todays's ifter",
         },
@@ -362,6 +503,39 @@ describe('HomePage', () => {
         },
       ]);
       expect(alerts).toEqual([expected.alert]);
+      expect(calendarCalls).toHaveLength(1);
+    });
+
+    it("on the last day of the month takes tomorrow's Seher from the next month, asked for once", async () => {
+      vi.setSystemTime(new Date('2023-04-30T20:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      press('seher');
+      await settle();
+
+      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      await answer(MAY);
+
+      // 1 May: Fajr 04:10, Seher 3:48, reminder 3:33.
+      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2023-05-01T03:33:00+05:30') }]);
+      press('seher');
+      await settle();
+      expect(calendarCalls).toHaveLength(2);
+      expect(scheduled.map((r) => r.trigger)).toEqual([
+        { at: new Date('2023-05-01T03:33:00+05:30') },
+        { at: new Date('2023-05-01T03:33:00+05:30') },
+      ]);
+    });
+
+    it("rolls today's reminder on by a day when tomorrow's entry cannot be had", async () => {
+      vi.setSystemTime(new Date('2023-04-30T20:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      press('seher');
+      await fail();
+
+      // 30 April: Fajr 03:00, Seher 2:38; its reminder at 2:23 rolled to 1 May.
+      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2023-05-01T02:23:00+05:30') }]);
     });
 
     it('asks again on every press', async () => {

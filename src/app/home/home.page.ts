@@ -1,5 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,21 +20,41 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 
+import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { LocalNotificationsService } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorage } from '../native/storage/storage';
-import { CalendarDay, GeoLocation } from '../services/calendar-day';
+import { CalendarDay } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
 import { AlertService } from '../shared/alert';
+import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { isRecord, textOf } from '../shared/text';
-import { displayTime, iftarTime, isValidPosition, leadingInteger, readClockTime, reminderTime, rozaLabel, seherTime } from './fasting-time';
+import {
+  CalendarDate,
+  DayTimes,
+  addDays,
+  dateAt,
+  dateText,
+  deriveDay,
+  phoneZone,
+  readClockTime,
+  readDateText,
+  reminderTime,
+  sameTimeDaysLater,
+  zoneOfMonth,
+} from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
 const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
+
+/** "2023-04": the key of one month's list. */
+function monthKey({ year, month }: CalendarDate): string {
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -65,14 +86,16 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly datePipe = inject(DatePipe);
   private readonly storage = inject(KeyValueStorage);
   private readonly localNotifications = inject(LocalNotificationsService);
+  private readonly appState = inject(AppStateService);
   private readonly calenderService = inject(CalenderService);
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(AlertService);
 
   readonly currentDate = Date.now();
   readonly isAndroid = this.platform.is('android');
+  /** The phone's date: the month asked for first. */
   readonly today = { day: '', month: '', year: '' };
-  readonly locationObj: GeoLocation = {};
+  locationObj?: Coordinates;
   calenderDates: CalendarDay[] | undefined = [];
   results?: CalendarDay[];
   responseData?: CalendarDay[];
@@ -80,12 +103,15 @@ export class HomePage implements OnInit, OnDestroy {
   iftarDateTime?: Date;
   rozaNumber?: number;
 
-  /** Absent only when the month list has no entry for today; the empty record counts as present. */
+  /** Absent only when no month list has an entry for the place's today; the empty record counts as present. */
   readonly currentMonthDay = signal<CalendarDay | undefined>({});
   readonly locationAddress = signal<string | undefined>(undefined);
   readonly seherRevisedTime = signal<string | undefined>(undefined);
   readonly maghribRevisedTime = signal<string | undefined>(undefined);
   readonly todayRozaStr = signal<string | undefined>(undefined);
+  /** How long until Seher and Iftar, kept current each minute. */
+  readonly seherLeft = signal<string | undefined>(undefined);
+  readonly iftarLeft = signal<string | undefined>(undefined);
 
   /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
   protected readonly fajrText = computed(() => {
@@ -94,6 +120,19 @@ export class HomePage implements OnInit, OnDestroy {
   });
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
+
+  /** Every month list that has come, by month; tomorrow's entry may stand in the next month's. */
+  private readonly months = new Map<string, CalendarDay[]>();
+  /** Months asked for, so that each is asked for once. */
+  private readonly asked = new Set<string>();
+  /** The place's zone, from the month's entries. */
+  private zone?: string;
+  /** The date of the entry on screen, "05-04-2023". */
+  private shownDate?: string;
+  private derived: DayTimes = {};
+  private ticker?: ReturnType<typeof setTimeout>;
+  private stopResumeWatch?: () => void;
+  private left = false;
 
   constructor() {
     addIcons({ notifications });
@@ -106,10 +145,23 @@ export class HomePage implements OnInit, OnDestroy {
     this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
     this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
     this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
+    this.asked.add(`${this.today.year}-${this.today.month}`);
+    void this.appState
+      .onResume(() => this.refreshDay())
+      .then((stop) => {
+        if (this.left) {
+          stop();
+        } else {
+          this.stopResumeWatch = stop;
+        }
+      });
     logHighlighted(' inside init');
   }
 
   ngOnDestroy(): void {
+    this.left = true;
+    clearTimeout(this.ticker);
+    this.stopResumeWatch?.();
     console.log('home page left');
   }
 
@@ -120,8 +172,7 @@ export class HomePage implements OnInit, OnDestroy {
           void this.alerts.show(POSITION_ALERT);
           return;
         }
-        this.locationObj.lat = latitude;
-        this.locationObj.long = longitude;
+        this.locationObj = { latitude, longitude };
         this.getCalData(this.locationObj);
         this.getAddressFromLatLong(latitude, longitude);
       },
@@ -129,12 +180,16 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  getCalData(location: GeoLocation): void {
+  getCalData(location: Coordinates): void {
     logHighlighted(' Api called');
+    const key = `${this.today.year}-${this.today.month}`;
     this.calenderService.getData(location, this.today.month, this.today.year).subscribe((list) => {
       this.results = list;
       this.calenderDates = list;
       this.responseData = list;
+      if (list) {
+        this.months.set(key, list);
+      }
       console.log(list);
       console.log('response data', list);
       this.refreshUI();
@@ -157,102 +212,201 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
+  /** Shows the entry of the place's today, from whichever month list holds it. */
   refreshUI(): void {
     void this.loaderService.dismiss();
     const list = this.calenderDates;
     if (!list) {
       return;
     }
-    const entry: unknown = list[leadingInteger(this.today.day) - 1];
+    const zone = (this.zone = zoneOfMonth(list));
+    const now = new Date();
+    const today = dateAt(now, zone);
+    const entry = this.entryOn(today);
     logHighlighted(' Current Data:', entry);
-    this.currentMonthDay.set(isRecord(entry) ? entry : undefined);
-    if (!this.getFajrTime() || !this.getMaghribTime() || !this.getTodayRozaNumber()) {
+    if (this.shownDate !== dateText(today)) {
+      // A new day starts with nothing of the day before on screen.
+      this.clearDay();
+      this.shownDate = undefined;
+    }
+    if (!entry) {
+      // The place may already be in another month than the phone: that month is asked for once.
+      if (!this.askMonth(today)) {
+        this.currentMonthDay.set(undefined);
+      }
       return;
     }
+    this.shownDate = dateText(today);
+    this.currentMonthDay.set(entry);
+    this.derived = deriveDay(entry, now, zone);
+    this.getFajrTime();
+    this.getMaghribTime();
+    this.getTodayRozaNumber();
+    this.tickEachMinute();
     logHighlighted(' refresh UI');
   }
 
-  /** Derives Seher from today's Fajr; false when the entry has no Fajr text, which ends the refresh. */
-  getFajrTime(): boolean {
-    const day = this.currentMonthDay();
-    if (!day) {
-      return true;
+  /** Derives Seher from today's Fajr. */
+  getFajrTime(): void {
+    const seher = this.derived.seher;
+    if (!seher) {
+      return;
     }
-    const fajr = day.timings?.Fajr;
-    if (typeof fajr !== 'string') {
-      return false;
-    }
-    const seher = seherTime(fajr, new Date());
-    if (seher) {
-      const text = displayTime(seher);
-      this.seherDateTime = seher;
-      this.seherRevisedTime.set(text);
-      console.log(' Fajr new date:', text);
-      this.store('seherRevisedTime', text);
-      logHighlighted(' get Fajar time');
-    }
-    return true;
+    this.seherDateTime = seher.at;
+    this.seherRevisedTime.set(seher.text);
+    this.seherLeft.set(seher.left);
+    console.log(' Fajr new date:', seher.text);
+    this.store('seherRevisedTime', seher.text);
+    logHighlighted(' get Fajar time');
   }
 
-  /** Derives Iftar from today's Maghrib; false when the entry has no Maghrib text, which ends the refresh. */
-  getMaghribTime(): boolean {
-    const day = this.currentMonthDay();
-    if (!day) {
-      return true;
+  /** Derives Iftar from today's Maghrib. */
+  getMaghribTime(): void {
+    const iftar = this.derived.iftar;
+    if (!iftar) {
+      return;
     }
-    const maghrib = day.timings?.Maghrib;
-    if (typeof maghrib !== 'string') {
-      return false;
-    }
-    const iftar = iftarTime(maghrib, new Date());
-    if (iftar) {
-      const text = displayTime(iftar);
-      this.iftarDateTime = iftar;
-      this.maghribRevisedTime.set(text);
-      this.store('maghribRevisedTime', text);
-      logHighlighted(' magrib time');
-    }
-    return true;
+    this.iftarDateTime = iftar.at;
+    this.maghribRevisedTime.set(iftar.text);
+    this.iftarLeft.set(iftar.left);
+    this.store('maghribRevisedTime', iftar.text);
+    logHighlighted(' magrib time');
   }
 
-  /** Labels today's day of Ramadan; false when the entry has no Hijri date, which ends the refresh. */
-  getTodayRozaNumber(): boolean {
-    const day = this.currentMonthDay();
-    if (!day) {
-      return true;
+  /** Labels today's day of Ramadan. */
+  getTodayRozaNumber(): void {
+    if (this.derived.rozaNumber === undefined) {
+      return;
     }
-    const hijri: unknown = day.date?.hijri;
-    if (!isRecord(hijri)) {
-      return false;
+    this.rozaNumber = this.derived.rozaNumber;
+    if (this.derived.rozaLabel) {
+      this.todayRozaStr.set(this.derived.rozaLabel);
     }
-    this.rozaNumber = leadingInteger(hijri['day']);
-    const label = rozaLabel(this.rozaNumber);
-    if (label) {
-      this.todayRozaStr.set(label);
-    }
-    return true;
   }
 
   enableSeherNotification(): void {
-    this.remind(this.seherDateTime, 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
+    void this.remind('seher', 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
   }
 
   enableIftarNotification(): void {
-    this.remind(this.iftarDateTime, 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    void this.remind('iftar', 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
   }
 
-  private remind(time: Date | undefined, title: string, confirmation: string): void {
+  private async remind(which: 'seher' | 'iftar', title: string, confirmation: string): Promise<void> {
+    const time = which === 'seher' ? this.seherDateTime : this.iftarDateTime;
     if (!time) {
       return;
+    }
+    void this.alerts.show(confirmation);
+    const pressedAt = Date.now();
+    let at = reminderTime(time);
+    if (at.getTime() < pressedAt) {
+      at = (await this.tomorrowsReminder(which)) ?? this.rolledPast(at, pressedAt);
     }
     void this.localNotifications.schedule({
       title,
       text: REMINDER_TEXT,
-      trigger: { at: reminderTime(time, new Date()) },
+      trigger: { at },
       led: 'FF0000',
       sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
     });
-    void this.alerts.show(confirmation);
+  }
+
+  /** The reminder before tomorrow's Seher or Iftar, from tomorrow's entry; undefined when there is none. */
+  private async tomorrowsReminder(which: 'seher' | 'iftar'): Promise<Date | undefined> {
+    const shown = readDateText(this.shownDate);
+    if (!shown || !this.zone) {
+      return undefined;
+    }
+    const tomorrow = addDays(shown, 1);
+    if (!this.entryOn(tomorrow)) {
+      await this.fetchMonth(tomorrow);
+    }
+    const entry = this.entryOn(tomorrow);
+    const time = entry && deriveDay(entry, new Date(), this.zone)[which];
+    return time && reminderTime(time.at);
+  }
+
+  /** Today's reminder moved on by whole days at the place until it lies ahead. */
+  private rolledPast(reminder: Date, now: number): Date {
+    let at = reminder;
+    for (let days = 1; at.getTime() < now; days++) {
+      at = sameTimeDaysLater(reminder, days, this.zone ?? phoneZone());
+    }
+    return at;
+  }
+
+  /** Turns to the new day's entry once the place's date has changed, else brings the time left up to date. */
+  private refreshDay(): void {
+    if (!this.zone || !this.shownDate) {
+      return;
+    }
+    const now = new Date();
+    if (dateText(dateAt(now, this.zone)) !== this.shownDate) {
+      this.refreshUI();
+      return;
+    }
+    const entry = this.currentMonthDay();
+    if (entry) {
+      const times = deriveDay(entry, now, this.zone);
+      this.seherLeft.set(times.seher?.left);
+      this.iftarLeft.set(times.iftar?.left);
+    }
+    this.tickEachMinute();
+  }
+
+  /** One timer for the screen, due at the next whole minute. */
+  private tickEachMinute(): void {
+    clearTimeout(this.ticker);
+    if (this.left) {
+      return;
+    }
+    this.ticker = setTimeout(() => this.refreshDay(), 60_000 - (Date.now() % 60_000) + 50);
+  }
+
+  private entryOn(date: CalendarDate): CalendarDay | undefined {
+    const text = dateText(date);
+    return this.months.get(monthKey(date))?.find((day) => day.date?.gregorian?.date === text);
+  }
+
+  /** Asks once for the month of the date; false when it was asked for already or there is no position. */
+  private askMonth(date: CalendarDate): boolean {
+    if (!this.locationObj || this.asked.has(monthKey(date))) {
+      return false;
+    }
+    void this.fetchMonth(date).then((list) => {
+      if (list) {
+        this.calenderDates = list;
+      }
+      this.refreshUI();
+    });
+    return true;
+  }
+
+  /** Asks for the month of the date, unless it was asked for already; yields its list when one came. */
+  private async fetchMonth(date: CalendarDate): Promise<CalendarDay[] | undefined> {
+    const key = monthKey(date);
+    if (!this.locationObj || this.asked.has(key)) {
+      return undefined;
+    }
+    this.asked.add(key);
+    const [year, month] = key.split('-');
+    const list = await firstValueFrom(this.calenderService.getData(this.locationObj, month, year), { defaultValue: undefined });
+    if (list) {
+      this.months.set(key, list);
+    }
+    return list;
+  }
+
+  private clearDay(): void {
+    this.seherDateTime = undefined;
+    this.iftarDateTime = undefined;
+    this.rozaNumber = undefined;
+    this.seherRevisedTime.set(undefined);
+    this.maghribRevisedTime.set(undefined);
+    this.todayRozaStr.set(undefined);
+    this.seherLeft.set(undefined);
+    this.iftarLeft.set(undefined);
   }
 
   private store(key: string, value: string): void {

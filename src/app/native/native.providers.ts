@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { AppStateService } from './app-state/app-state';
+import { CapacitorAppStateService } from './app-state/app-state.capacitor';
 import { EmailComposerService } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
 import { WebEmailComposerService } from './email/email.web';
@@ -31,6 +33,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },
+    { provide: AppStateService, useClass: CapacitorAppStateService },
     { provide: EmailComposerService, useClass: isNative ? CapacitorEmailComposerService : WebEmailComposerService },
   ];
 }

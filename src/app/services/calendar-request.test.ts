@@ -6,7 +6,7 @@ const ENDPOINT = 'https://api.aladhan.com/v1/calendar';
 
 describe('calendarRequestUrl', () => {
   it('gives the whole address with the keys in their order', () => {
-    expect(calendarRequestUrl(ENDPOINT, { lat: 21.4225, long: 39.8262 }, '05', '2019')).toBe(
+    expect(calendarRequestUrl(ENDPOINT, { latitude: 21.4225, longitude: 39.8262 }, '05', '2019')).toBe(
       'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1',
     );
   });
@@ -23,14 +23,14 @@ describe('calendarRequestUrl', () => {
     [0.000001, '0.000001'],
     [52.484944770653584, '52.484944770653584'],
   ])('writes the coordinate %d as %s', (coordinate, text) => {
-    const url = new URL(calendarRequestUrl(ENDPOINT, { lat: coordinate, long: coordinate }, '01', '2024'));
+    const url = new URL(calendarRequestUrl(ENDPOINT, { latitude: coordinate, longitude: coordinate }, '01', '2024'));
 
     expect(url.searchParams.get('latitude')).toBe(text);
     expect(url.searchParams.get('longitude')).toBe(text);
   });
 
   it('passes the month and year texts as given', () => {
-    expect(calendarRequestUrl(ENDPOINT, { lat: -33.8688, long: -70.5 }, '01', '2025')).toBe(
+    expect(calendarRequestUrl(ENDPOINT, { latitude: -33.8688, longitude: -70.5 }, '01', '2025')).toBe(
       `${ENDPOINT}?latitude=-33.8688&longitude=-70.5&method=2&month=01&year=2025&adjustment=-1`,
     );
   });

@@ -1,14 +1,14 @@
-import { GeoLocation } from './calendar-day';
+import { Coordinates } from '../shared/coordinates';
 
 /**
  * The calendar request for one month at one position. Coordinates are written the way JavaScript
  * writes a number: the shortest text that reads back as the same number, "0" for negative zero
  * and the exponent form below 0.000001.
  */
-export function calendarRequestUrl(endpoint: string, location: GeoLocation, month: string, year: string): string {
+export function calendarRequestUrl(endpoint: string, location: Coordinates, month: string, year: string): string {
   return (
-    `${endpoint}?latitude=${String(location.lat)}` +
-    `&longitude=${String(location.long)}` +
+    `${endpoint}?latitude=${String(location.latitude)}` +
+    `&longitude=${String(location.longitude)}` +
     `&method=2&month=${encodeURIComponent(month)}` +
     `&year=${encodeURIComponent(year)}` +
     '&adjustment=-1'

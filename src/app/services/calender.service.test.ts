@@ -6,11 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarDay } from './calendar-day';
 import { CalenderService } from './calender.service';
 
-const MECCA = { lat: 21.4225, long: 39.8262 };
+const MECCA = { latitude: 21.4225, longitude: 39.8262 };
 const URL_FOR_MECCA = 'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1';
 
 function day(n: number): CalendarDay {
-  return { timings: { Fajr: '04:20 (+03)', Maghrib: '19:00 (+03)' }, date: { hijri: { day: String(n) } } };
+  return {
+    timings: { Fajr: '04:20 (+03)', Maghrib: '19:00 (+03)' },
+    date: { hijri: { day: String(n), date: `${n}-09-1440` }, gregorian: { date: `${n}-05-2019` } },
+    meta: { timezone: 'Asia/Riyadh' },
+  };
 }
 
 describe('CalenderService', () => {
@@ -43,7 +47,7 @@ describe('CalenderService', () => {
     });
   }
 
-  it('sends one GET to the calendar address and yields the day list once, unchanged', () => {
+  it('sends one GET to the calendar address and yields the day list once', () => {
     const days = Array.from({ length: 31 }, (_, i) => day(i + 1));
     fetchMecca();
 
@@ -57,6 +61,21 @@ describe('CalenderService', () => {
     expect(yielded[0]?.[0]).toEqual(day(1));
     expect(completed).toBe(true);
     expect(console.log).toHaveBeenCalledWith({ code: 200, status: 'OK', data: days });
+  });
+
+  it('keeps of each entry only the texts the app reads, whatever else came', () => {
+    fetchMecca();
+    http.expectOne(URL_FOR_MECCA).flush({
+      data: [
+        { ...day(1), timings: { Fajr: '04:20 (+03)', Maghrib: 1900, Sunrise: '05:40 (+03)' }, extra: { a: 1 } },
+        { date: { hijri: ['01'], gregorian: { date: null } }, meta: { timezone: 3 } },
+        'not a day',
+        null,
+        { timings: 'x', date: 7, meta: [] },
+      ],
+    });
+
+    expect(yielded).toEqual([[{ ...day(1), timings: { Fajr: '04:20 (+03)' } }, { date: { gregorian: {} }, meta: {} }, {}, {}, {}]]);
   });
 
   it('yields a short list as it came', () => {

@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { CalendarDay, GeoLocation } from './calendar-day';
+import { Coordinates } from '../shared/coordinates';
+import { isRecord } from '../shared/text';
+import { CalendarDay, calendarDaysOf } from './calendar-day';
 import { calendarRequestUrl } from './calendar-request';
 
 /** The app's only network client: the month's prayer-time calendar from the AlAdhan service. */
@@ -15,19 +17,13 @@ export class CalenderService {
    * Sends one request and yields the month's days once, or an absent list when the answer holds none.
    * A failed request (network, error status, unreadable or empty body) yields nothing and completes.
    */
-  getData(location: GeoLocation, month: string, year: string): Observable<CalendarDay[] | undefined> {
+  getData(location: Coordinates, month: string, year: string): Observable<CalendarDay[] | undefined> {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, location, month, year);
     return this.http.get<unknown>(url).pipe(
       filter((body) => body !== null && body !== undefined),
       tap((body) => console.log(body)),
-      map(dayListOf),
+      map((body) => calendarDaysOf(isRecord(body) ? body['data'] : undefined)),
       catchError(() => EMPTY),
     );
   }
-}
-
-/** The "data" list of a calendar answer; anything that is not a list counts as no list. */
-function dayListOf(body: unknown): CalendarDay[] | undefined {
-  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as CalendarDay[]) : undefined;
 }

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
-import { Coordinates, PositionService } from './position';
+import { Coordinates } from '../../shared/coordinates';
+import { PositionService } from './position';
 
 /** Passes the request to the Capacitor plugin, whose web version wraps the browser's geolocation. */
 @Injectable()

@@ -1,8 +1,4 @@
-/** A position on the Earth in decimal degrees. */
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
+import { Coordinates } from '../../shared/coordinates';
 
 /** Finds where the phone is. */
 export abstract class PositionService {
