@@ -85,6 +85,11 @@ export function phoneZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+/** Loads the engine's time-zone data, which costs tens of milliseconds the first time: done while the calendar is on its way. */
+export function loadZoneData(): void {
+  tzOffset(phoneZone(), new Date());
+}
+
 /** The place's zone as the month's entries name it; the phone's zone when none names a usable one. */
 export function zoneOfMonth(days: readonly CalendarDay[]): string {
   return days.map((day) => day.meta?.timezone).find(isTimeZone) ?? phoneZone();

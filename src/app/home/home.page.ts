@@ -39,6 +39,7 @@ import {
   dateAt,
   dateText,
   deriveDay,
+  loadZoneData,
   phoneZone,
   readClockTime,
   readDateText,
@@ -194,6 +195,7 @@ export class HomePage implements OnInit, OnDestroy {
       console.log('response data', list);
       this.refreshUI();
     });
+    loadZoneData();
     logHighlighted(' result from api call', this.results);
   }
 
