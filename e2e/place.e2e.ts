@@ -84,6 +84,9 @@ test.describe('Choose a place', () => {
   test('names the source of the places and links its licence', async ({ page }) => {
     await page.goto('/place');
     await expect(screen(page).locator('.attribution')).toHaveText('Place names © GeoNames, CC BY 4.0');
-    await expect(screen(page).getByRole('link', { name: 'CC BY 4.0' })).toHaveAttribute('href', 'https://creativecommons.org/licenses/by/4.0/');
+    await expect(screen(page).getByRole('link', { name: 'CC BY 4.0' })).toHaveAttribute(
+      'href',
+      'https://creativecommons.org/licenses/by/4.0/',
+    );
   });
 });

@@ -165,7 +165,7 @@ function buildPlaces() {
 
   ${readFileSync(join(source, 'LICENSE'), 'utf8')}`;
 
-  /** Writes only what changed, so the dev server does not reload for nothing. */
+  /** Writes only what changed, so the dev server does not reload for nothing; an unchanged file is marked up to date. */
   function writeIfChanged(path, content) {
     if (!existsSync(path) || readFileSync(path, 'utf8') !== content) {
       writeFileSync(path, content);

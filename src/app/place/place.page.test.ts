@@ -14,7 +14,11 @@ const CALGARY_SOUTH: FoundPlace = { name: 'South Calgary', area: 'Alberta', coun
 describe('PlacePage', () => {
   let fixture: ComponentFixture<PlacePage>;
   let search: Mock<(text: string) => Promise<FoundPlace[]>>;
-  let chosen: { get: Mock<() => Promise<FoundPlace | undefined>>; choose: Mock<(place: FoundPlace) => Promise<void>>; forget: Mock<() => Promise<void>> };
+  let chosen: {
+    get: Mock<() => Promise<FoundPlace | undefined>>;
+    choose: Mock<(place: FoundPlace) => Promise<void>>;
+    forget: Mock<() => Promise<void>>;
+  };
   let navigateRoot: Mock<(url: string) => Promise<boolean>>;
 
   async function open(chosenBefore?: FoundPlace): Promise<void> {

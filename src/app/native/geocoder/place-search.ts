@@ -82,15 +82,9 @@ const SIZE_CLASSES = 36;
 export function placeSearch(places: SearchablePlaces): (text: string, maxResults?: number) => FoundPlace[] {
   // Made on the first search, so that a run that only reverse-geocodes never pays for them.
   let keys: string[] | undefined;
-  const areaKeys = new Map<string, string>();
-  const areaKeyOf = (area: string): string => {
-    let key = areaKeys.get(area);
-    if (key === undefined) {
-      key = ` ${searchKey(area)}`;
-      areaKeys.set(area, key);
-    }
-    return key;
-  };
+  let areaKeys: string[] | undefined;
+  // What the text before matched: a text typed on from it can only match among those.
+  let previous: { wanted: string; within: string; matched: number[] } | undefined;
 
   return (text, maxResults = MAX_FOUND_PLACES) => {
     const [name, ...qualifiers] = text.split(',');
@@ -101,12 +95,22 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
       return [];
     }
     keys ??= Array.from({ length: places.length }, (_, index) => searchKey(places.name(index)));
+    areaKeys ??= areaKeysOf(places);
 
     const wordStart = ` ${wanted}`;
     const anywhere = wanted.length >= 3;
+    const withinText = within.join(',');
+    // Under three letters inside-word matches are left out, so only a longer text can narrow its matches.
+    const candidates =
+      previous && previous.wanted.length >= 3 && previous.within === withinText && wanted.startsWith(previous.wanted)
+        ? previous.matched
+        : undefined;
+    const matched: number[] = [];
     // One bucket per match and size class, emptied best first: only the buckets taken from are sorted.
     const buckets: number[][] = [];
-    for (let index = 0; index < keys.length; index++) {
+    const total = candidates ? candidates.length : keys.length;
+    for (let n = 0; n < total; n++) {
+      const index = candidates ? candidates[n] : n;
       const key = keys[index];
       let match: number;
       if (key.startsWith(wanted)) {
@@ -115,17 +119,19 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
         match = START_OF_WORD;
       } else if (anywhere && key.includes(wanted)) {
         match = INSIDE_WORD;
-      } else if (anywhere && areaKeyOf(places.area(index)).includes(wordStart)) {
+      } else if (anywhere && areaKeys[index].includes(wordStart)) {
         match = IN_AREA;
       } else {
         continue;
       }
-      if (!within.every((part) => isWithin(places, index, part, areaKeyOf))) {
+      if (!within.every((part) => places.countryCode(index).toLowerCase() === part || areaKeys![index].includes(` ${part}`))) {
         continue;
       }
+      matched.push(index);
       const bucket = match * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(index));
       (buckets[bucket] ??= []).push(index);
     }
+    previous = { wanted, within: withinText, matched };
 
     const found: FoundPlace[] = [];
     for (const bucket of buckets) {
@@ -145,9 +151,18 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
   };
 }
 
-/** Whether the place's area has a word that starts with the text after the comma, or its country code is that text. */
-function isWithin(places: SearchablePlaces, index: number, within: string, areaKeyOf: (area: string) => string): boolean {
-  return places.countryCode(index).toLowerCase() === within || areaKeyOf(places.area(index)).includes(` ${within}`);
+/** Each place's area as a search key after a blank, made once per area. */
+function areaKeysOf(places: SearchablePlaces): string[] {
+  const byArea = new Map<string, string>();
+  return Array.from({ length: places.length }, (_, index) => {
+    const area = places.area(index);
+    let key = byArea.get(area);
+    if (key === undefined) {
+      key = ` ${searchKey(area)}`;
+      byArea.set(area, key);
+    }
+    return key;
+  });
 }
 
 function compare(a: string, b: string): number {
