@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,7 +36,6 @@ type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { k
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
