@@ -32,19 +32,7 @@ type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { k
   selector: 'app-place',
   templateUrl: './place.page.html',
   styleUrl: './place.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonList,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
 })
 export class PlacePage implements OnInit {
   private readonly placeSearch = inject(PlaceSearchService);
