@@ -9,6 +9,7 @@ import { AboutUsPage } from './about-us/about-us.page';
 import { FeedbackPage } from './feedback/feedback.page';
 import { HomePage } from './home/home.page';
 import { ListPage } from './list/list.page';
+import { PlacePage } from './place/place.page';
 import { ReferencesPage } from './references/references.page';
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 
@@ -56,13 +57,24 @@ describe('route table', () => {
     ['/about-us', '/about-us', AboutUsPage],
     ['/feedback', '/feedback', FeedbackPage],
     ['/references', '/references', ReferencesPage],
+    ['/place', '/place', PlacePage],
     ['/nowhere', '/home', HomePage],
     ['/home/more', '/home', HomePage],
   ])('%j leads to %s, showing %o', async (address, url, screen) => {
     expect(await screenFor(address)).toEqual([url, screen]);
   });
 
-  it('keeps its seven rows in order, then sends the rest home', () => {
-    expect(routes.map((r) => r.path)).toEqual(['', 'home', 'list', 'terms-and-conditions', 'about-us', 'feedback', 'references', '**']);
+  it('keeps its eight rows in order, then sends the rest home', () => {
+    expect(routes.map((r) => r.path)).toEqual([
+      '',
+      'home',
+      'list',
+      'terms-and-conditions',
+      'about-us',
+      'feedback',
+      'references',
+      'place',
+      '**',
+    ]);
   });
 });

@@ -8,8 +8,8 @@ import { MAX_PLACE_DISTANCE_KM, PlaceDataError, createPlaceFinder } from './plac
 /** The places file the build serves, made by scripts/build-geocoder-data.mjs before the tests run. */
 const places = createPlaceFinder(readFileSync('src/generated/root/geocoder/places.txt', 'utf8'));
 
-/** A places file in the build's format: areas as [country, area name, places as [name, lat, lng] in degrees]. */
-function placesFile(areas: [string, string, [string, number, number][]][]): string {
+/** A places file in the build's format: areas as [country, area name, places as [name, lat, lng, size class?] in degrees]. */
+function placesFile(areas: [string, string, [string, number, number, number?][]][]): string {
   const all = areas.flatMap(([, , list]) => list);
   let lastLat = 0;
   let lastLng = 0;
@@ -20,11 +20,12 @@ function placesFile(areas: [string, string, [string, number, number][]][]): stri
     return step;
   });
   return [
-    'QADREL-PLACES 1 100',
+    'QADREL-PLACES 2 100',
     `${areas.length} ${all.length}`,
     ...areas.map(([code, name, list]) => `${code}\t${name}\t${list.length}`),
     ...all.map(([name]) => name),
     ...steps,
+    all.map(([, , , size]) => (size ?? 0).toString(36)).join(''),
     '',
   ].join('\n');
 }
@@ -109,11 +110,14 @@ describe('a places file that is not the build’s', () => {
   it.each([
     ['an empty file', ''],
     ['another format', good.replace('QADREL-PLACES', 'PLACES')],
-    ['another format version', good.replace('QADREL-PLACES 1', 'QADREL-PLACES 2')],
+    ['another format version', good.replace('QADREL-PLACES 2', 'QADREL-PLACES 1')],
     ['more places counted than it holds', good.replace('\n1 1\n', '\n1 2\n')],
     ['an area line without its count', good.replace('GB\tEngland\t1', 'GB\tEngland')],
     ['a step off the globe', good.replace('5113\t131', '9113\t131')],
     ['a step that is no number', good.replace('5113\t131', 'x\t131')],
+    ['no size line', good.replace('5113\t131\n0\n', '5113\t131\n')],
+    ['more sizes than places', good.replace('5113\t131\n0\n', '5113\t131\n00\n')],
+    ['a size that is no base-36 digit', good.replace('5113\t131\n0\n', '5113\t131\n#\n')],
   ])('is refused: %s', (_case, text) => {
     expect(() => createPlaceFinder(text)).toThrow(PlaceDataError);
   });

@@ -4,12 +4,13 @@ import KDBush from 'kdbush';
 
 import { checkGeocodeRequest } from './geocode-request';
 import type { AddressRecord } from './geocoder';
+import { FoundPlace, placeSearch } from './place-search';
 
 /** Farther than this a place's name no longer tells where the phone is (about two hours' drive); open sea and ice get no record. */
 export const MAX_PLACE_DISTANCE_KM = 150;
 
 const FORMAT = 'QADREL-PLACES';
-const FORMAT_VERSION = 1;
+const FORMAT_VERSION = 2;
 
 /** Raised when the places file is not in the format scripts/build-geocoder-data.mjs writes. */
 export class PlaceDataError extends Error {
@@ -27,6 +28,8 @@ export interface PlaceFinder {
    * InvalidGeocodeRequestError for a position off the globe.
    */
   addressesAt(latitude: number, longitude: number, maxResults: number): AddressRecord[];
+  /** Up to maxResults places whose name matches the text, the best first (see placeSearch); none under two letters. */
+  placesNamed(text: string, maxResults: number): FoundPlace[];
 }
 
 interface Area {
@@ -45,7 +48,8 @@ export function createPlaceFinder(text: string): PlaceFinder {
   const [areaCount, placeCount] = (lines[1] ?? '').split(' ').map(Number);
   const firstName = 2 + areaCount;
   const firstStep = firstName + placeCount;
-  if (!Number.isInteger(areaCount) || !Number.isInteger(placeCount) || lines.length < firstStep + placeCount) {
+  const sizeLine = firstStep + placeCount;
+  if (!Number.isInteger(areaCount) || !Number.isInteger(placeCount) || lines.length <= sizeLine) {
     throw new PlaceDataError(`the counts "${lines[1]}" do not fit its ${lines.length} lines`);
   }
 
@@ -67,6 +71,12 @@ export function createPlaceFinder(text: string): PlaceFinder {
   }
 
   const names = lines.slice(firstName, firstStep);
+  const sizes = lines[sizeLine];
+  if (sizes.length !== placeCount || /[^0-9a-z]/.test(sizes)) {
+    throw new PlaceDataError(`the size line holds ${sizes.length} classes for ${placeCount} places, or other signs`);
+  }
+  const latitudes = new Float64Array(placeCount);
+  const longitudes = new Float64Array(placeCount);
   const index = new KDBush(placeCount, 64, Float32Array);
   let lat = 0;
   let lng = 0;
@@ -78,7 +88,9 @@ export function createPlaceFinder(text: string): PlaceFinder {
     if (tab < 0 || !(Math.abs(lat) <= 90 * units) || !(Math.abs(lng) <= 180 * units)) {
       throw new PlaceDataError(`step line "${line}" leads off the globe`);
     }
-    index.add(lng / units, lat / units);
+    latitudes[i] = lat / units;
+    longitudes[i] = lng / units;
+    index.add(longitudes[i], latitudes[i]);
   }
   index.finish();
 
@@ -87,7 +99,23 @@ export function createPlaceFinder(text: string): PlaceFinder {
   const nearestIn = (latitude: number, longitude: number, limit: number, countryCode: string): number[] =>
     around(index, longitude, latitude, limit, MAX_PLACE_DISTANCE_KM, (id) => countryOf(id) === countryCode);
 
+  const search = placeSearch({
+    length: placeCount,
+    name: (id) => names[id],
+    area: (id) => areas[areaOf[id]].name,
+    countryCode: countryOf,
+    sizeClass: (id) => parseInt(sizes[id], 36),
+    place: (id) => ({
+      name: names[id],
+      area: areas[areaOf[id]].name,
+      countryCode: countryOf(id),
+      latitude: latitudes[id],
+      longitude: longitudes[id],
+    }),
+  });
+
   return {
+    placesNamed: search,
     addressesAt(latitude, longitude, maxResults) {
       checkGeocodeRequest(latitude, longitude, maxResults);
       const limit = Math.floor(maxResults);

@@ -4,7 +4,7 @@ import { PLACES_URL } from './place-loader';
 import { PlaceQuery, placeAnswerer } from './place-query';
 
 /** Dover alone, in the build's places format. */
-const DOVER = ['QADREL-PLACES 1 100', '1 1', 'GB\tEngland\t1', 'Dover', '5113\t131', ''].join('\n');
+const DOVER = ['QADREL-PLACES 2 100', '1 1', 'GB\tEngland\t1', 'Dover', '5113\t131', '4', ''].join('\n');
 const DOVER_RECORD = { subLocality: 'Dover', subAdministrativeArea: 'England', countryCode: 'GB' };
 const BASE = 'http://127.0.0.1:4300/';
 
@@ -47,6 +47,16 @@ describe('the place worker’s answers', () => {
     expect(await answer(query(1))).toEqual({ id: 1, error: { name, message: expect.any(String) } });
     expect(await answer(query(2))).toEqual({ id: 2, addresses: [DOVER_RECORD] });
     expect(fetchPlaces).toHaveBeenCalledTimes(2);
+  });
+
+  it('find places by name from the same places, loaded once', async () => {
+    expect(await answer({ id: 1, baseUri: BASE, text: 'dov', maxResults: 20 })).toEqual({
+      id: 1,
+      places: [{ name: 'Dover', area: 'England', countryCode: 'GB', latitude: 51.13, longitude: 1.31 }],
+    });
+    expect(await answer({ id: 2, baseUri: BASE, text: 'd', maxResults: 20 })).toEqual({ id: 2, places: [] });
+    expect(await answer(query(3))).toEqual({ id: 3, addresses: [DOVER_RECORD] });
+    expect(fetchPlaces).toHaveBeenCalledTimes(1);
   });
 
   it('refuse a position off the globe and keep the places for the next query', async () => {

@@ -1,6 +1,7 @@
 import type { AddressRecord } from './geocoder';
 import type { PlaceFinder } from './place-finder';
 import { loadPlaceFinder } from './place-loader';
+import type { FoundPlace } from './place-search';
 
 /** A reverse-geocoding request sent to the place worker. */
 export interface PlaceQuery {
@@ -12,16 +13,34 @@ export interface PlaceQuery {
   maxResults: number;
 }
 
+/** A search by name sent to the place worker; a text under two letters only makes the worker ready to search. */
+export interface PlaceSearchQuery {
+  id: number;
+  baseUri: string;
+  text: string;
+  maxResults: number;
+}
+
+/** Why the worker has no answer, as the error's name and message. */
+export interface PlaceWorkerFailure {
+  id: number;
+  error: { name: string; message: string };
+}
+
 /** The worker's answer to the query with the same id: the addresses, or why there are none. */
-export type PlaceReply = { id: number; addresses: AddressRecord[] } | { id: number; error: { name: string; message: string } };
+export type PlaceReply = { id: number; addresses: AddressRecord[] } | PlaceWorkerFailure;
+
+/** The worker's answer to the search with the same id: the places found, or why there are none. */
+export type PlaceSearchReply = { id: number; places: FoundPlace[] } | PlaceWorkerFailure;
 
 /**
- * Answers place queries from the places file, loaded on the first query and kept; a failed load is tried again on
- * the next query. Runs inside the place worker, away from the screen's thread.
+ * Answers place queries and searches from the places file, loaded on the first of them and kept; a failed load is
+ * tried again on the next one. Runs inside the place worker, away from the screen's thread.
  */
-export function placeAnswerer(): (query: PlaceQuery) => Promise<PlaceReply> {
+export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promise<PlaceReply | PlaceSearchReply> {
   let finder: Promise<PlaceFinder> | undefined;
-  return async ({ id, baseUri, latitude, longitude, maxResults }) => {
+  return async (query) => {
+    const { id, baseUri } = query;
     const loading = (finder ??= loadPlaceFinder(baseUri));
     try {
       const placeFinder = await loading.catch((error: unknown) => {
@@ -30,7 +49,10 @@ export function placeAnswerer(): (query: PlaceQuery) => Promise<PlaceReply> {
         }
         throw error;
       });
-      return { id, addresses: placeFinder.addressesAt(latitude, longitude, maxResults) };
+      if ('text' in query) {
+        return { id, places: placeFinder.placesNamed(query.text, query.maxResults) };
+      }
+      return { id, addresses: placeFinder.addressesAt(query.latitude, query.longitude, query.maxResults) };
     } catch (error) {
       return {
         id,

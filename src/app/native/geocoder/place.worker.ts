@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 
-import { PlaceQuery, placeAnswerer } from './place-query';
+import { PlaceQuery, PlaceSearchQuery, placeAnswerer } from './place-query';
 
 // Reading and indexing the places takes long enough to hold up the screen, so it happens here.
 const answer = placeAnswerer();
 
-addEventListener('message', ({ data }: MessageEvent<PlaceQuery>) => {
+addEventListener('message', ({ data }: MessageEvent<PlaceQuery | PlaceSearchQuery>) => {
   void answer(data).then((reply) => postMessage(reply));
 });

@@ -1,0 +1,121 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { locateOutline } from 'ionicons/icons';
+
+import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
+import { PlaceSearchService } from '../native/geocoder/place-search.service';
+import { ChosenPlaceService } from '../services/chosen-place.service';
+
+/** A found place with the text its button reads. */
+interface ListedPlace {
+  place: FoundPlace;
+  label: string;
+}
+
+/** What the list holds for the text typed last. */
+type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { kind: 'failed' };
+
+/** Chooses the place the times are for by its name, or goes back to the phone's position. */
+@Component({
+  selector: 'app-place',
+  templateUrl: './place.page.html',
+  styleUrl: './place.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
+})
+export class PlacePage implements OnInit {
+  private readonly placeSearch = inject(PlaceSearchService);
+  private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly navController = inject(NavController);
+
+  protected readonly listing = signal<Listing>({ kind: 'none' });
+  /** Whether a place chosen by hand is in use, so that the phone's position can be asked for again. */
+  protected readonly chosenByHand = signal(false);
+  protected readonly announcement = computed(() => announcementFor(this.listing()));
+
+  /** The search for the text typed last; answers to older texts are dropped. */
+  private latest: Promise<ListedPlace[]> = Promise.resolve([]);
+  private typed = 0;
+
+  constructor() {
+    addIcons({ locateOutline });
+  }
+
+  ngOnInit(): void {
+    this.placeSearch.prepare();
+    void this.showWhetherChosenByHand();
+  }
+
+  protected textChanged(text: string | null | undefined): void {
+    const turn = ++this.typed;
+    if (!isSearchable(text ?? '')) {
+      this.latest = Promise.resolve([]);
+      this.listing.set({ kind: 'none' });
+      return;
+    }
+    const search = this.placeSearch.search(text ?? '').then((places) => places.map((place) => ({ place, label: placeLabel(place) })));
+    this.latest = search.catch(() => []);
+    search.then(
+      (places) => {
+        if (turn === this.typed) {
+          this.listing.set({ kind: 'found', places });
+        }
+      },
+      (error: unknown) => {
+        console.log('The place search failed:', error);
+        if (turn === this.typed) {
+          this.listing.set({ kind: 'failed' });
+        }
+      },
+    );
+  }
+
+  /** Enter takes the first place found for the text as typed, once its search has answered. */
+  protected async enterPressed(): Promise<void> {
+    const turn = this.typed;
+    const [first] = await this.latest;
+    if (first && turn === this.typed) {
+      await this.choose(first.place);
+    }
+  }
+
+  protected async choose(place: FoundPlace): Promise<void> {
+    // Home still gets the place when the store cannot keep it; only the next start would not.
+    await this.chosenPlace.choose(place).catch((error: unknown) => console.log('The chosen place could not be kept:', error));
+    await this.navController.navigateRoot('/home');
+  }
+
+  protected async useMyPosition(): Promise<void> {
+    await this.chosenPlace.forget().catch((error: unknown) => console.log('The chosen place could not be forgotten:', error));
+    await this.navController.navigateRoot('/home');
+  }
+
+  private async showWhetherChosenByHand(): Promise<void> {
+    this.chosenByHand.set((await this.chosenPlace.get()) !== undefined);
+  }
+}
+
+/** What the polite live region says about the list. */
+function announcementFor(listing: Listing): string {
+  switch (listing.kind) {
+    case 'none':
+      return '';
+    case 'failed':
+      return 'The places could not be loaded.';
+    case 'found':
+      return listing.places.length === 0
+        ? 'No place found'
+        : `${listing.places.length} ${listing.places.length === 1 ? 'place' : 'places'} found`;
+  }
+}

@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { FoundPlace } from '../native/geocoder/place-search';
+import { KeyValueStorage } from '../native/storage/storage';
+
+/** A place the user chose by name, used instead of the phone's position. */
+export type ChosenPlace = FoundPlace;
+
+/** The key-value store's key for the chosen place, kept as JSON. */
+export const CHOSEN_PLACE_KEY = 'chosenPlace';
+
+/**
+ * The place chosen by hand, kept across starts until the user goes back to the phone's position. The choice of this
+ * run is also held in memory, so that a store that fails to keep it does not lose it before the next start.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChosenPlaceService {
+  private readonly storage = inject(KeyValueStorage);
+  /** The choice made or given up in this run; undefined until then, null when given up. */
+  private current?: ChosenPlace | null;
+
+  /** The chosen place, or undefined when none is chosen or what is kept cannot be read; never rejects. */
+  async get(): Promise<ChosenPlace | undefined> {
+    if (this.current !== undefined) {
+      return this.current ?? undefined;
+    }
+    try {
+      const text = await this.storage.get(CHOSEN_PLACE_KEY);
+      return text === null ? undefined : parseChosenPlace(text);
+    } catch (error) {
+      console.log('The chosen place could not be read:', error);
+      return undefined;
+    }
+  }
+
+  /** Keeps the place as the chosen one; rejects when the store cannot keep it, though this run still uses it. */
+  async choose(place: ChosenPlace): Promise<void> {
+    const { name, area, countryCode, latitude, longitude } = place;
+    this.current = { name, area, countryCode, latitude, longitude };
+    await this.storage.set(CHOSEN_PLACE_KEY, JSON.stringify(this.current));
+  }
+
+  /** Gives the chosen place up, so that the phone's position is used again; rejects when the store fails. */
+  async forget(): Promise<void> {
+    this.current = null;
+    await this.storage.remove(CHOSEN_PLACE_KEY);
+  }
+}
+
+/** The place kept as JSON, or undefined when the text is not one: a broken store must not stop the app. */
+export function parseChosenPlace(text: string): ChosenPlace | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  const { name, area, countryCode, latitude, longitude } = value as Record<string, unknown>;
+  const isPlace =
+    typeof name === 'string' &&
+    name.trim() !== '' &&
+    typeof area === 'string' &&
+    typeof countryCode === 'string' &&
+    /^[A-Z]{2}$/.test(countryCode) &&
+    typeof latitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    typeof longitude === 'number' &&
+    Math.abs(longitude) <= 180;
+  return isPlace ? { name, area, countryCode, latitude, longitude } : undefined;
+}
