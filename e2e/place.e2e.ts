@@ -90,3 +90,47 @@ test.describe('Choose a place', () => {
     );
   });
 });
+
+test.describe('from a refused position to the times of a place chosen by name', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  /** February 2024 in Calgary, each day with its own times. */
+  const calgary = Array.from({ length: 29 }, (_, i) => {
+    const day = String(i + 1).padStart(2, '0');
+    return {
+      timings: { Fajr: `06:${String(40 - i).padStart(2, '0')} (MST)`, Maghrib: `17:${String(20 + i).padStart(2, '0')} (MST)` },
+      date: { gregorian: { date: `${day}-02-2024` }, hijri: { day, date: `${day}-08-1445` } },
+      meta: { timezone: 'America/Edmonton' },
+    };
+  });
+
+  test("shows Calgary's times, and again at the next start without asking for the position", async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    await context.clearPermissions();
+    await page.clock.install({ time: new Date('2024-02-22T12:00:00-07:00') });
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(calgary)));
+    await page.goto('/home');
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error while getting access to your location.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Choose a place' }).click();
+
+    await expect(page).toHaveURL(/\/place$/);
+    await field(page).fill('calgary');
+    await screen(page).getByRole('button', { name: 'Calgary, Alberta, CA', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Calgary, Alberta, CA');
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
+    await expect(page.getByTestId('seher-time')).toHaveText('5:57 (MST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
+    expect(new URL(calendar.urls.at(-1)!).searchParams.get('latitude')).toBe('51.05');
+
+    await page.reload();
+    await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Calgary, Alberta, CA');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

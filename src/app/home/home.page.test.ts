@@ -1,7 +1,7 @@
 import { DatePipe, formatDate } from '@angular/common';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,6 +13,7 @@ import { KeyValueStorage } from '../native/storage/storage';
 import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
+import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
 import { HomePage } from './home.page';
 
@@ -53,6 +54,8 @@ describe('HomePage', () => {
   let isAndroid: boolean;
   let resumeListeners: (() => void)[];
   let phoneOffset: string;
+  let chosen: ChosenPlace | undefined;
+  let navigated: string[];
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -61,6 +64,8 @@ describe('HomePage', () => {
     calendarCalls = [];
     resumeListeners = [];
     phoneOffset = '+0530';
+    chosen = undefined;
+    navigated = [];
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -112,6 +117,8 @@ describe('HomePage', () => {
           },
         },
         { provide: LoaderService, useValue: loader },
+        { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
         {
           provide: AlertController,
           useValue: {
@@ -411,6 +418,43 @@ describe('HomePage', () => {
       fixture.destroy();
 
       expect(resumeListeners).toEqual([]);
+    });
+  });
+
+  describe('a place chosen by name', () => {
+    const CALGARY: ChosenPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.07 };
+
+    it('stands for the position: no position asked, no reverse lookup, its own name on the location line', async () => {
+      chosen = CALGARY;
+      await open();
+
+      expect(position.getCurrentPosition).not.toHaveBeenCalled();
+      expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
+      expect(calendarCalls).toEqual([[{ latitude: 51.05, longitude: -114.07 }, '04', '2023']]);
+      expect(shown('location')).toBe('Your Location: Calgary, Alberta, CA');
+      expect(shown('choose-place')).toBeUndefined();
+      expect(alerts).toEqual([]);
+    });
+
+    it.each([
+      ['refused', () => Promise.reject(new Error('denied'))],
+      ['impossible', async () => ({ latitude: 91, longitude: 0 })],
+    ])('is offered after the alert when the position is %s', async (_case, answerPosition) => {
+      position.getCurrentPosition.mockImplementation(answerPosition);
+      await open();
+
+      expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
+      expect(shown('choose-place')).toBe('Choose a place');
+      (fixture.nativeElement.querySelector('[data-testid="choose-place"]') as HTMLElement).click();
+      expect(navigated).toEqual(['/place']);
+    });
+
+    it('can be chosen from the location line at any time', async () => {
+      await open();
+      (fixture.nativeElement.querySelector('[data-testid="location"]') as HTMLElement).click();
+
+      expect(navigated).toEqual(['/place']);
+      expect(shown('choose-place')).toBeUndefined();
     });
   });
 

@@ -16,18 +16,21 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
+import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
 import { LocalNotificationsService } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorage } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
+import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../shared/alert';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
@@ -91,6 +94,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly calenderService = inject(CalenderService);
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(AlertService);
+  private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly navController = inject(NavController);
 
   readonly currentDate = Date.now();
   readonly isAndroid = this.platform.is('android');
@@ -113,6 +118,8 @@ export class HomePage implements OnInit, OnDestroy {
   /** How long until Seher and Iftar, kept current each minute. */
   readonly seherLeft = signal<string | undefined>(undefined);
   readonly iftarLeft = signal<string | undefined>(undefined);
+  /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
+  readonly positionFailed = signal(false);
 
   /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
   protected readonly fajrText = computed(() => {
@@ -137,7 +144,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ notifications });
-    void this.platform.ready().then(() => this.locatePhone());
+    void this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
   }
 
@@ -166,19 +173,36 @@ export class HomePage implements OnInit, OnDestroy {
     console.log('home page left');
   }
 
+  /** A place chosen by name stands for the phone's position, which is then not asked for at all. */
+  private async findPlace(): Promise<void> {
+    const place = await this.chosenPlace.get();
+    if (!place) {
+      this.locatePhone();
+      return;
+    }
+    this.locationObj = { latitude: place.latitude, longitude: place.longitude };
+    this.locationAddress.set(chosenPlaceLabel(place));
+    this.getCalData(this.locationObj);
+  }
+
   private locatePhone(): void {
     this.positionService.getCurrentPosition().then(
       ({ latitude, longitude }) => {
         if (!isValidPosition(latitude, longitude)) {
-          void this.alerts.show(POSITION_ALERT);
+          this.positionRefused();
           return;
         }
         this.locationObj = { latitude, longitude };
         this.getCalData(this.locationObj);
         this.getAddressFromLatLong(latitude, longitude);
       },
-      () => void this.alerts.show(POSITION_ALERT),
+      () => this.positionRefused(),
     );
+  }
+
+  private positionRefused(): void {
+    void this.alerts.show(POSITION_ALERT);
+    this.positionFailed.set(true);
   }
 
   getCalData(location: Coordinates): void {
@@ -284,6 +308,10 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.derived.rozaLabel) {
       this.todayRozaStr.set(this.derived.rozaLabel);
     }
+  }
+
+  protected choosePlace(): void {
+    void this.navController.navigateRoot('/place');
   }
 
   enableSeherNotification(): void {
