@@ -159,11 +159,14 @@ describe('computeCalendarMonth against the recorded service months', () => {
     });
   });
 
-  it.each(RECORDED.filter(({ days }) => days[0].meta.method.id === 2))('computes $file with the default method as with its meta', ({ days }) => {
-    const meta = days[0].meta;
-    const [, month, year] = days[0].date.gregorian.date.split('-').map(Number);
-    expect(computeCalendarMonth(meta.latitude, meta.longitude, year, month, { timeZone: meta.timezone })).toEqual(computedFor(days));
-  });
+  it.each(RECORDED.filter(({ days }) => days[0].meta.method.id === 2))(
+    'computes $file with the default method as with its meta',
+    ({ days }) => {
+      const meta = days[0].meta;
+      const [, month, year] = days[0].date.gregorian.date.split('-').map(Number);
+      expect(computeCalendarMonth(meta.latitude, meta.longitude, year, month, { timeZone: meta.timezone })).toEqual(computedFor(days));
+    },
+  );
 });
 
 describe('computeCalendarMonth', () => {
@@ -171,6 +174,27 @@ describe('computeCalendarMonth', () => {
     const days: CalendarDay[] = computeCalendarMonth(52.4849, -1.8628, 2024, 3, { timeZone: 'Europe/London' });
     expect(days[0].timings?.Fajr).toMatch(TIME_TEXT);
     expect(days[0].date?.gregorian?.date).toBe('01-03-2024');
+  });
+
+  it('adds each offset in minutes to its own time only', () => {
+    const offsets = { Imsak: 1, Fajr: 2, Sunrise: -3, Dhuhr: 4, Asr: 58, Sunset: 6, Maghrib: 7, Isha: -8 };
+    const plain = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London' });
+    const shifted = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London', method: { ...SERVICE_METHOD, offsets } });
+    plain.forEach((day, index) => {
+      for (const name of TIMINGS) {
+        const expected = name === 'Imsak' ? offsets.Imsak + offsets.Fajr : offsets[name];
+        expect(clockDifference(day.timings[name], shifted[index].timings[name]), `${index + 1} April ${name}`).toBe(expected);
+      }
+    });
+    expect(shifted[0].meta.offset).toEqual(offsets);
+  });
+
+  it('counts a missing or unreadable offset as none', () => {
+    const method = { ...SERVICE_METHOD, offsets: { Fajr: NaN, Maghrib: Infinity } };
+    const [first] = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London', method });
+    const [plain] = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London' });
+    expect(first.timings).toEqual(plain.timings);
+    expect(first.meta.offset.Fajr).toBe(0);
   });
 
   it('uses the service method 2 with its angle-based high-latitude rule by default', () => {

@@ -122,12 +122,13 @@ export function computeCalendarMonth(
     offset,
   };
 
+  const abbreviations = new Map<number, string>();
   const days: ComputedDay[] = [];
   const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
   for (let day = 1; day <= length; day++) {
     const times = prayerTimesOn(coordinates, parameters, zone, year, month, day);
     const instants: Record<TimingName, Date> = {
-      Imsak: addMinutes(times.fajr, (offset.Imsak ?? 0) - IMSAK_MINUTES_BEFORE_FAJR),
+      Imsak: addMinutes(times.fajr, offset.Imsak - IMSAK_MINUTES_BEFORE_FAJR),
       Fajr: times.fajr,
       Sunrise: times.sunrise,
       Dhuhr: times.dhuhr,
@@ -139,7 +140,7 @@ export function computeCalendarMonth(
     const timings: ComputedDay['timings'] = {};
     for (const name of TIMING_NAMES) {
       if (!Number.isNaN(instants[name].getTime())) {
-        timings[name] = timeText(instants[name], zone);
+        timings[name] = timeText(instants[name], zone, abbreviations);
       }
     }
     const noonUtc = Date.UTC(year, month - 1, day, 12);
@@ -315,9 +316,16 @@ function hijriReader(): ((instant: number, weekday: number) => ComputedDay['date
   };
 }
 
-function timeText(instant: Date, zone: string): string {
+/** "HH:MM (ABBR)" on the zone's clocks; `abbreviations` keeps the month's abbreviation per offset, which is all it depends on within a month. */
+function timeText(instant: Date, zone: string, abbreviations: Map<number, string>): string {
   const clock = wallClock(instant, zone);
-  return `${pad2(clock.hour)}:${pad2(clock.minute)} (${zoneAbbreviation(instant, zone)})`;
+  const offset = offsetOf(clock, instant);
+  let abbreviation = abbreviations.get(offset);
+  if (abbreviation === undefined) {
+    abbreviation = zoneAbbreviation(instant, zone);
+    abbreviations.set(offset, abbreviation);
+  }
+  return `${pad2(clock.hour)}:${pad2(clock.minute)} (${abbreviation})`;
 }
 
 interface WallClock {
@@ -365,7 +373,10 @@ function wallClock(instant: Date, zone: string): WallClock {
 
 /** How far the zone's clocks are ahead of UTC at that moment, in whole minutes. */
 function zoneOffsetMinutes(instant: Date, zone: string): number {
-  const clock = wallClock(instant, zone);
+  return offsetOf(wallClock(instant, zone), instant);
+}
+
+function offsetOf(clock: WallClock, instant: Date): number {
   const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
   return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / MINUTE);
 }
@@ -378,13 +389,20 @@ function wallClockInstant(zone: string, year: number, month: number, day: number
   return instant;
 }
 
+const zoneNameFormats = new Map<string, Intl.DateTimeFormat | null>();
+
 function zoneNamePart(instant: Date, zone: string, locale: string): string | undefined {
-  try {
-    const format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
-    return format.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value;
-  } catch {
-    return undefined;
+  const key = `${locale} ${zone}`;
+  let format = zoneNameFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
+    } catch {
+      format = null;
+    }
+    zoneNameFormats.set(key, format);
   }
+  return format?.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value;
 }
 
 function partsOf(format: Intl.DateTimeFormat, instant: Date): Record<string, string> {
