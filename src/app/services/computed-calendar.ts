@@ -1,0 +1,443 @@
+import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import tzlookup from '@photostructure/tz-lookup';
+
+/** The times the service names in its offsets, in minutes added to each. */
+export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
+
+/** Method parameters in the calendar service's own terms (its `meta.method` and `meta.offset`). */
+export interface CalculationMethod {
+  /** The service's method number, written back into `meta.method.id`. */
+  id: number;
+  fajrAngle: number;
+  ishaAngle: number;
+  /** Minutes added to each time, as the service's `meta.offset`; missing or non-finite counts as 0. */
+  offsets?: Partial<Record<TimingName, number>>;
+}
+
+/** The service's method 2: Fajr and Isha at 15 degrees, no offsets. */
+export const SERVICE_METHOD: CalculationMethod = Object.freeze({ id: 2, fajrAngle: 15, ishaAngle: 15 });
+
+/** One computed day, in the shape and text forms of an element of the service's "data" list. */
+export interface ComputedDay {
+  /** "HH:MM (ABBR)" wall-clock times at the place; a time that does not happen that day (polar day or night) is left out. */
+  timings: Partial<Record<TimingName, string>>;
+  date: {
+    readable: string;
+    timestamp: string;
+    gregorian: ComputedDate & { weekday: { en: string } };
+    /** Missing when the browser has no Umm al-Qura calendar. */
+    hijri?: ComputedDate & { weekday: { en: string } };
+  };
+  meta: {
+    latitude: number;
+    longitude: number;
+    timezone: string;
+    method: { id: number; params: { Fajr: number; Isha: number } };
+    latitudeAdjustmentMethod: 'ANGLE_BASED';
+    school: 'STANDARD';
+    offset: Record<TimingName, number>;
+  };
+}
+
+interface ComputedDate {
+  date: string;
+  format: 'DD-MM-YYYY';
+  day: string;
+  month: { number: number; en: string };
+  year: string;
+  designation: { abbreviated: string; expanded: string };
+}
+
+const TIMING_NAMES: readonly TimingName[] = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha'];
+const GREGORIAN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+// The service's transliterations, which differ from Intl's English month and day names.
+const HIJRI_MONTHS = [
+  'Muḥarram',
+  'Ṣafar',
+  'Rabīʿ al-awwal',
+  'Rabīʿ al-thānī',
+  'Jumādá al-ūlá',
+  'Jumādá al-ākhirah',
+  'Rajab',
+  'Shaʿbān',
+  'Ramaḍān',
+  'Shawwāl',
+  'Dhū al-Qaʿdah',
+  'Dhū al-Ḥijjah',
+];
+const HIJRI_WEEKDAYS = ['Al Ahad', 'Al Athnayn', 'Al Thalaata', "Al Arba'a", 'Al Khamees', "Al Juma'a", 'Al Sabt'];
+/** The service's Imsak: ten minutes before Fajr. */
+const IMSAK_MINUTES_BEFORE_FAJR = 10;
+/** The service stamps each day at this local wall-clock time (hour, minute, second). */
+const TIMESTAMP_WALL_CLOCK = [9, 1, 1] as const;
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+/**
+ * One Gregorian month (month 1-12) at the place, in the shape of the calendar service's "data" list:
+ * one entry per day of the month at the place, day 1 first.
+ * The zone is `options.timeZone` if the browser knows it, else the offline lookup's, else the phone's.
+ * Coordinates off the globe, a year outside 1000-9999 or a month that is not a whole number 1-12 give an empty list.
+ */
+export function computeCalendarMonth(
+  latitude: number,
+  longitude: number,
+  year: number,
+  month: number,
+  options: { timeZone?: string; method?: CalculationMethod } = {},
+): ComputedDay[] {
+  if (!isOnGlobe(latitude, longitude) || !Number.isInteger(year) || year < 1000 || year > 9999) {
+    return [];
+  }
+  if (!Number.isInteger(month) || month < 1 || month > 12) {
+    return [];
+  }
+  const zone = firstKnownZone([options.timeZone, zoneAt(latitude, longitude), phoneZone()]) ?? 'UTC';
+  const method = options.method ?? SERVICE_METHOD;
+  const offset = offsetsOf(method);
+  const coordinates = new Coordinates(latitude, longitude);
+  const parameters = parametersOf(method, offset);
+  const hijri = hijriReader();
+  const meta: ComputedDay['meta'] = {
+    latitude,
+    longitude,
+    timezone: zone,
+    method: { id: method.id, params: { Fajr: method.fajrAngle, Isha: method.ishaAngle } },
+    latitudeAdjustmentMethod: 'ANGLE_BASED',
+    school: 'STANDARD',
+    offset,
+  };
+
+  const abbreviations = new Map<number, string>();
+  const days: ComputedDay[] = [];
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  for (let day = 1; day <= length; day++) {
+    const times = prayerTimesOn(coordinates, parameters, zone, year, month, day);
+    const instants: Record<TimingName, Date> = {
+      Imsak: addMinutes(times.fajr, offset.Imsak - IMSAK_MINUTES_BEFORE_FAJR),
+      Fajr: times.fajr,
+      Sunrise: times.sunrise,
+      Dhuhr: times.dhuhr,
+      Asr: times.asr,
+      Sunset: addMinutes(times.sunset, offset.Sunset),
+      Maghrib: times.maghrib,
+      Isha: times.isha,
+    };
+    const timings: ComputedDay['timings'] = {};
+    for (const name of TIMING_NAMES) {
+      if (!Number.isNaN(instants[name].getTime())) {
+        timings[name] = timeText(instants[name], zone, abbreviations);
+      }
+    }
+    const noonUtc = Date.UTC(year, month - 1, day, 12);
+    const weekday = new Date(noonUtc).getUTCDay();
+    days.push({
+      timings,
+      date: {
+        readable: `${pad2(day)} ${GREGORIAN_MONTHS[month - 1].slice(0, 3)} ${year}`,
+        timestamp: String(Math.floor(wallClockInstant(zone, year, month, day, ...TIMESTAMP_WALL_CLOCK) / 1000)),
+        gregorian: {
+          date: `${pad2(day)}-${pad2(month)}-${year}`,
+          format: 'DD-MM-YYYY',
+          day: pad2(day),
+          weekday: { en: WEEKDAYS[weekday] },
+          month: { number: month, en: GREGORIAN_MONTHS[month - 1] },
+          year: String(year),
+          designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
+        },
+        // The app asks the service for the Hijri date one day earlier than its reckoning.
+        hijri: hijri?.(noonUtc - DAY, weekday),
+      },
+      meta,
+    });
+  }
+  return days;
+}
+
+/** The IANA zone at the place from the offline lookup; undefined when it cannot tell or the browser does not know that zone. */
+export function zoneAt(latitude: number, longitude: number): string | undefined {
+  if (!isOnGlobe(latitude, longitude)) {
+    return undefined;
+  }
+  try {
+    return firstKnownZone([tzlookup(latitude, longitude)]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first of the names that this browser's Intl accepts as a time zone. */
+export function firstKnownZone(names: readonly (string | undefined)[]): string | undefined {
+  return names.find((name) => name !== undefined && name !== '' && isKnownZone(name));
+}
+
+/**
+ * The zone's abbreviation at that moment, in the service's style (the tz database's): letters where the zone
+ * has them ("BST", "EDT", "IST", "PKT"), else the offset as "+03", "+0530" or "-05".
+ * Letters come from the browser's CLDR names in a few English regions (a zone gets the same letters in every one
+ * of them), then from a short list of tz-database letters CLDR does not give in English; the list applies only at
+ * the offset it names, so a changed rule falls back to the offset instead of a wrong name.
+ * Known differences from the tz database: CLDR's "GST" (Dubai, Muscat), "MYT" (Malaysia), "SGT" (Singapore)
+ * where the tz database writes "+04" and "+08", and "HAST"/"HADT" (Adak) for "HST"/"HDT"; zones with letters in
+ * neither source (e.g. Asia/Manila's "PST") get the offset form. Browsers with older CLDR data may differ.
+ */
+export function zoneAbbreviation(instant: Date, zone: string): string {
+  for (const locale of LETTER_LOCALES) {
+    const name = zoneNamePart(instant, zone, locale);
+    if (name !== undefined && /^[A-Z]{2,5}$/.test(name)) {
+      return name;
+    }
+  }
+  const offsetMinutes = zoneOffsetMinutes(instant, zone);
+  const letters = TZDB_LETTERS[zone]?.[offsetMinutes];
+  if (letters !== undefined) {
+    return letters;
+  }
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const hours = pad2(Math.floor(Math.abs(offsetMinutes) / 60));
+  const minutes = Math.abs(offsetMinutes) % 60;
+  return `${sign}${hours}${minutes === 0 ? '' : pad2(minutes)}`;
+}
+
+const LETTER_LOCALES = ['en-US', 'en-CA', 'en-GB', 'en-IE', 'en-IN', 'en-AU', 'en-NZ', 'en-ZA', 'en-SG', 'en-HK'];
+/** Tz-database letters that CLDR has no English abbreviation for, by zone and UTC offset in minutes. */
+const TZDB_LETTERS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
+  'Asia/Karachi': { 300: 'PKT' },
+  'Asia/Jakarta': { 420: 'WIB' },
+  'Asia/Pontianak': { 420: 'WIB' },
+  'Asia/Makassar': { 480: 'WITA' },
+  'Asia/Jayapura': { 540: 'WIT' },
+  'Asia/Jerusalem': { 120: 'IST', 180: 'IDT' },
+  'Europe/Moscow': { 180: 'MSK' },
+  'Europe/Simferopol': { 180: 'MSK' },
+  'Asia/Tokyo': { 540: 'JST' },
+  'Asia/Seoul': { 540: 'KST' },
+};
+
+/** The adhan times of the place's local date: the solar day whose noon falls on that date in the zone. */
+function prayerTimesOn(
+  coordinates: Coordinates,
+  parameters: CalculationParameters,
+  zone: string,
+  year: number,
+  month: number,
+  day: number,
+): PrayerTimes {
+  const target = Date.UTC(year, month - 1, day);
+  let shift = 0;
+  let times = adhanTimes(coordinates, parameters, year, month, day);
+  // Where the zone is far from the longitude's own time (Kiribati, +14), the UTC-based solar day is the neighbour.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const noon = wallClock(times.dhuhr, zone);
+    const landed = Date.UTC(noon.year, noon.month - 1, noon.day);
+    if (Number.isNaN(landed) || landed === target) {
+      break;
+    }
+    shift += landed < target ? 1 : -1;
+    times = adhanTimes(coordinates, parameters, year, month, day + shift);
+  }
+  return times;
+}
+
+/** Adhan reads the day from the Date's local fields, so it gets that calendar day whatever the phone's zone. */
+function adhanTimes(coordinates: Coordinates, parameters: CalculationParameters, year: number, month: number, day: number): PrayerTimes {
+  return new PrayerTimes(coordinates, new Date(year, month - 1, day, 12), parameters);
+}
+
+function parametersOf(method: CalculationMethod, offset: Record<TimingName, number>): CalculationParameters {
+  const parameters = new CalculationParameters('Other', method.fajrAngle, method.ishaAngle);
+  parameters.highLatitudeRule = HighLatitudeRule.TwilightAngle;
+  parameters.madhab = Madhab.Shafi;
+  parameters.adjustments = {
+    fajr: offset.Fajr,
+    sunrise: offset.Sunrise,
+    dhuhr: offset.Dhuhr,
+    asr: offset.Asr,
+    maghrib: offset.Maghrib,
+    isha: offset.Isha,
+  };
+  return parameters;
+}
+
+function offsetsOf(method: CalculationMethod): Record<TimingName, number> {
+  const offset = {} as Record<TimingName, number>;
+  for (const name of TIMING_NAMES) {
+    const minutes = method.offsets?.[name];
+    offset[name] = typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0;
+  }
+  return offset;
+}
+
+/**
+ * Reads the Umm al-Qura date of a civil day (given by any instant in it, read in UTC), named with the weekday of the
+ * day it is shown for; undefined when Intl lacks that calendar.
+ */
+function hijriReader(): ((instant: number, weekday: number) => ComputedDay['date']['hijri']) | undefined {
+  const format = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  });
+  if (format.resolvedOptions().calendar !== 'islamic-umalqura') {
+    return undefined;
+  }
+  return (instant, weekday) => {
+    const parts = partsOf(format, new Date(instant));
+    const day = Number(parts['day']);
+    const month = Number(parts['month']);
+    const year = Number(parts['year']);
+    if (!Number.isInteger(day) || !Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
+      return undefined;
+    }
+    return {
+      date: `${pad2(day)}-${pad2(month)}-${year}`,
+      format: 'DD-MM-YYYY',
+      day: pad2(day),
+      weekday: { en: HIJRI_WEEKDAYS[weekday] },
+      month: { number: month, en: HIJRI_MONTHS[month - 1] },
+      year: String(year),
+      designation: { abbreviated: 'AH', expanded: 'Anno Hegirae' },
+    };
+  };
+}
+
+/** "HH:MM (ABBR)" on the zone's clocks; `abbreviations` keeps the month's abbreviation per offset, which is all it depends on within a month. */
+function timeText(instant: Date, zone: string, abbreviations: Map<number, string>): string {
+  const clock = wallClock(instant, zone);
+  const offset = offsetOf(clock, instant);
+  let abbreviation = abbreviations.get(offset);
+  if (abbreviation === undefined) {
+    abbreviation = zoneAbbreviation(instant, zone);
+    abbreviations.set(offset, abbreviation);
+  }
+  return `${pad2(clock.hour)}:${pad2(clock.minute)} (${abbreviation})`;
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The date and time on the clocks of the zone at that moment. */
+function wallClock(instant: Date, zone: string): WallClock {
+  let format = wallClockFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      calendar: 'gregory',
+      numberingSystem: 'latn',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    wallClockFormats.set(zone, format);
+  }
+  if (Number.isNaN(instant.getTime())) {
+    return { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
+  }
+  const parts = partsOf(format, instant);
+  return {
+    year: Number(parts['year']),
+    month: Number(parts['month']),
+    day: Number(parts['day']),
+    hour: Number(parts['hour']),
+    minute: Number(parts['minute']),
+    second: Number(parts['second']),
+  };
+}
+
+/** How far the zone's clocks are ahead of UTC at that moment, in whole minutes. */
+function zoneOffsetMinutes(instant: Date, zone: string): number {
+  return offsetOf(wallClock(instant, zone), instant);
+}
+
+function offsetOf(clock: WallClock, instant: Date): number {
+  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
+  return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / MINUTE);
+}
+
+/** The moment the zone's clocks show that date and time (the later offset when it falls in a gap). */
+function wallClockInstant(zone: string, year: number, month: number, day: number, hour: number, minute: number, second: number): number {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  let instant = asUtc - zoneOffsetMinutes(new Date(asUtc), zone) * MINUTE;
+  instant = asUtc - zoneOffsetMinutes(new Date(instant), zone) * MINUTE;
+  return instant;
+}
+
+const zoneNameFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function zoneNamePart(instant: Date, zone: string, locale: string): string | undefined {
+  const key = `${locale} ${zone}`;
+  let format = zoneNameFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
+    } catch {
+      format = null;
+    }
+    zoneNameFormats.set(key, format);
+  }
+  return format?.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value;
+}
+
+function partsOf(format: Intl.DateTimeFormat, instant: Date): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(instant)) {
+    parts[part.type] = part.value;
+  }
+  return parts;
+}
+
+function isKnownZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function phoneZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
+
+function addMinutes(instant: Date, minutes: number): Date {
+  return new Date(instant.getTime() + minutes * MINUTE);
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
