@@ -79,7 +79,8 @@ export class AppComponent {
 
   private onDisconnected(): void {
     console.log('network was disconnected :-(');
-    void this.alerts.show('No network available.');
+    // A connection that comes and goes again while the alert is open adds no second one.
+    void this.alerts.showUnlessOpen('No network available.');
   }
 
   private onConnected(connectionType: string): void {

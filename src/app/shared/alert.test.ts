@@ -38,27 +38,43 @@ describe('AlertService', () => {
     expect(present).toHaveBeenCalledOnce();
   });
 
-  it('does not stack a message on itself while it is open, and shows it again once it has gone', async () => {
+  it('showUnlessOpen does not stack a message on itself while it is open, and shows it again once it has gone', async () => {
     const alerts = TestBed.inject(AlertService);
 
-    await Promise.all([alerts.show('No network available.'), alerts.show('No network available.')]);
-    await alerts.show('No network available.');
+    await Promise.all([alerts.showUnlessOpen('No network available.'), alerts.showUnlessOpen('No network available.')]);
+    await alerts.showUnlessOpen('No network available.');
     expect(present).toHaveBeenCalledOnce();
 
     dismissed();
     await vi.waitFor(async () => {
-      await alerts.show('No network available.');
+      await alerts.showUnlessOpen('No network available.');
       expect(present).toHaveBeenCalledTimes(2);
     });
   });
 
-  it('shows another message beside an open one', async () => {
+  it('showUnlessOpen shows another message beside an open one, and a message that failed at the next call', async () => {
+    const alerts = TestBed.inject(AlertService);
+    create.mockRejectedValueOnce(new Error('no overlay container'));
+
+    await alerts.showUnlessOpen('No network available.');
+    await alerts.showUnlessOpen('No network available.');
+    await alerts.showUnlessOpen('Please enter full name.');
+
+    expect(create.mock.calls.map(([options]) => options.message)).toEqual([
+      'No network available.',
+      'No network available.',
+      'Please enter full name.',
+    ]);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('show stacks what it is given, as each press of a button asks for its own alert', async () => {
     const alerts = TestBed.inject(AlertService);
 
-    await alerts.show('No network available.');
+    await alerts.show('Please enter full name.');
     await alerts.show('Please enter full name.');
 
-    expect(create.mock.calls.map(([options]) => options.message)).toEqual(['No network available.', 'Please enter full name.']);
+    expect(present).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,7 +10,7 @@ import { revealScreenIfNoOverlay } from './overlays';
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  /** The messages on screen now: the same message is never stacked on itself. */
+  /** The messages shown through showUnlessOpen that are on screen now. */
   private readonly open = new Set<string>();
   private controller?: Promise<AlertController>;
 
@@ -19,22 +19,31 @@ export class AlertService {
     await this.alertController().catch(() => undefined);
   }
 
-  /** Shows the alert, unless one with the same message is open; a failure to show it is not reported. */
+  /** Shows the alert; a failure to show it is not reported. */
   async show(message: string): Promise<void> {
+    await this.present(message);
+  }
+
+  /** Shows the alert unless one with the same message is still open, as a repeated event would stack them. */
+  async showUnlessOpen(message: string): Promise<void> {
     if (this.open.has(message)) {
       return;
     }
     this.open.add(message);
+    const { gone } = await this.present(message);
+    void gone.then(() => this.open.delete(message));
+  }
+
+  /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
+  private async present(message: string): Promise<{ gone: Promise<void> }> {
     try {
       const alert = await (await this.alertController()).create({ header: 'Qadrel', message, buttons: ['OK'] });
-      void alert.onDidDismiss().then(() => {
-        this.open.delete(message);
-        revealScreenIfNoOverlay();
-      });
+      const gone = alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
       await alert.present();
+      return { gone };
     } catch {
       // Nothing more can be told to the user than the alert itself.
-      this.open.delete(message);
+      return { gone: Promise.resolve() };
     }
   }
 
