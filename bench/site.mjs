@@ -95,6 +95,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -103,7 +104,7 @@ const types = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
 };
-const isText = (file) => /^(text\/|application\/json|image\/svg)/.test(types[extname(file)] ?? '');
+const isText = (file) => /^(text\/|application\/(?:manifest\+)?json|image\/svg)/.test(types[extname(file)] ?? '');
 
 /** The build's file for a path, with the single-page fallback to index.html that e2e/serve.mjs has. */
 export function fileFor(path) {

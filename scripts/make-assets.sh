@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Draws the app's pictures and chime (iftar card background, favicon, references page, alert sound); needs Debian packages imagemagick, fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk).
+# Draws the app's pictures and chime (iftar card background, favicon and app icons, references page, alert sound); needs Debian packages imagemagick, fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk).
 #
 # Run from the repository root:  bash scripts/make-assets.sh
-# Every run writes the same four files again, so it is safe to repeat.
+# Every run writes the same files again, so it is safe to repeat.
 set -euo pipefail
 
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -130,9 +130,25 @@ star=$(awk -v cx=372 -v cy=160 -v r=62 'BEGIN {
   \( -size ${S}x${S} xc:black -fill white -draw "roundrectangle 0,0 $((S - 1)),$((S - 1)) 96,96" \) \
   -alpha off -compose CopyOpacity -composite "$tmp/tile.png"
 
-"${im[@]}" "$tmp/tile.png" "$tmp/moon.png" -compose over -composite \
-  -filter Lanczos -resize 128x128 \
+"${im[@]}" "$tmp/tile.png" "$tmp/moon.png" -compose over -composite "$tmp/icon.png"
+"${im[@]}" "$tmp/icon.png" -filter Lanczos -resize 128x128 \
   "${plain[@]}" -define png:compression-level=9 PNG32:src/assets/icon/favicon.png
+
+# ---------------------------------------------------------------------------
+# 2b. The installed app's icons (manifest.webmanifest): the same tile at 192 and 512 px, and a maskable one whose
+#     square is filled edge to edge, with the crescent shrunk into the central safe circle (radius 40 %) that every
+#     launcher mask keeps; the 180 px touch icon for iOS is the maskable one, as iOS rounds the corners itself.
+# ---------------------------------------------------------------------------
+for size in 192 512; do
+  "${im[@]}" "$tmp/icon.png" -filter Lanczos -resize ${size}x${size} \
+    "${plain[@]}" -define png:compression-level=9 PNG32:src/assets/icon/icon-$size.png
+done
+"${im[@]}" -size ${S}x${S} gradient:'#1d3a78-#0a1838' \
+  \( "$tmp/moon.png" -filter Lanczos -resize 80% \) -gravity center -compose over -composite "$tmp/maskable.png"
+"${im[@]}" "$tmp/maskable.png" -alpha off \
+  "${plain[@]}" -define png:compression-level=9 PNG24:src/assets/icon/icon-maskable-512.png
+"${im[@]}" "$tmp/maskable.png" -alpha off -filter Lanczos -resize 180x180 \
+  "${plain[@]}" -define png:compression-level=9 PNG24:src/assets/icon/apple-touch-icon.png
 
 # ---------------------------------------------------------------------------
 # 3. src/assets/images/ReferenceQadrel.jpeg: where the app's data comes from, 900x600.
@@ -189,5 +205,5 @@ sox -R "$tmp/chime.dat" -D -r 44100 -c 1 -b 16 "$tmp/chime.wav"
 sox -R "$tmp/chime.wav" -D -C 64 src/assets/sounds/to-the-point.mp3
 
 echo "make-assets: wrote"
-ls -l src/app/home/orange.jpeg src/assets/icon/favicon.png \
+ls -l src/app/home/orange.jpeg src/assets/icon/favicon.png src/assets/icon/icon-*.png src/assets/icon/apple-touch-icon.png \
   src/assets/images/ReferenceQadrel.jpeg src/assets/sounds/to-the-point.mp3

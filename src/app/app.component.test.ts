@@ -26,6 +26,7 @@ describe('AppComponent start sequence', () => {
   let networkListener: ((status: NetworkStatus) => void) | undefined;
   let currentType: string;
   let lines: unknown[][];
+  let dismissals: (() => void)[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -33,6 +34,7 @@ describe('AppComponent start sequence', () => {
     scheduled = [];
     alerts = [];
     lines = [];
+    dismissals = [];
     networkListener = undefined;
     currentType = 'wifi';
     vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
@@ -66,11 +68,14 @@ describe('AppComponent start sequence', () => {
         },
         {
           provide: AlertController,
-          useValue: {
-            create: async ({ message }: { message: string }) => ({
-              present: async () => void alerts.push(message),
-              onDidDismiss: () => new Promise(() => undefined),
-            }),
+          useFactory: () => {
+            steps.push('alert code');
+            return {
+              create: async ({ message }: { message: string }) => ({
+                present: async () => void alerts.push(message),
+                onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)),
+              }),
+            };
           },
         },
       ],
@@ -94,7 +99,7 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, hands over five notifications and watches the network', async () => {
+  it('then styles the status bar, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
@@ -108,6 +113,7 @@ describe('AppComponent start sequence', () => {
       'notification',
       'notification',
       'network watch',
+      'alert code',
     ]);
     expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
     expect([...scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
@@ -147,6 +153,37 @@ describe('AppComponent start sequence', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(lines).toContainEqual(['we got a wifi connection, woohoo!']);
     expect(alerts).toEqual(['No network available.']);
+  });
+
+  it('has the alert’s code at hand once the app has started, before the network first drops', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).not.toContain('alert code');
+
+    becomeReady();
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(steps).toContain('alert code');
+    expect(alerts).toEqual([]);
+  });
+
+  it('adds no second network alert while the first is open, and shows it again once it has gone', async () => {
+    await start();
+    becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+
+    networkListener!({ connected: false, connectionType: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    networkListener!({ connected: true, connectionType: 'wifi' });
+    networkListener!({ connected: false, connectionType: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts).toEqual(['No network available.']);
+
+    dismissals.forEach((dismiss) => dismiss());
+    await vi.advanceTimersByTimeAsync(0);
+    networkListener!({ connected: false, connectionType: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts).toEqual(['No network available.', 'No network available.']);
   });
 
   it('does not cheer when the new connection is no longer wifi three seconds later', async () => {

@@ -8,6 +8,7 @@ import { LocalNotificationsService } from './native/notifications/notifications'
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './shared/alert';
+import { afterLoadWhenIdle } from './shared/idle';
 import { shuffle } from './shared/shuffle';
 
 /** One entry of the side menu. */
@@ -64,6 +65,8 @@ export class AppComponent {
         void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
       });
       this.checkNetworkAvailability();
+      // The network alert must show even when the drop leaves no way to fetch its code.
+      void afterLoadWhenIdle().then(() => this.alerts.preload());
     });
   }
 
@@ -76,7 +79,8 @@ export class AppComponent {
 
   private onDisconnected(): void {
     console.log('network was disconnected :-(');
-    void this.alerts.show('No network available.');
+    // A connection that comes and goes again while the alert is open adds no second one.
+    void this.alerts.showUnlessOpen('No network available.');
   }
 
   private onConnected(connectionType: string): void {

@@ -23,6 +23,7 @@ import { provideIonic } from './ionic.providers';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideNativeFacilities } from './native/native.providers';
+import { provideOfflineShell } from './native/service-worker/service-worker.providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -53,6 +54,7 @@ import { provideNativeFacilities } from './native/native.providers';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     DatePipe,
     ...provideNativeFacilities(),
+    ...provideOfflineShell(),
   ],
   bootstrap: [AppComponent],
 })

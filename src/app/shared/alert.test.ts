@@ -27,9 +27,66 @@ describe('AlertService', () => {
     await vi.waitFor(() => expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false));
   });
 
-  it('keeps a failure to show the alert to itself', async () => {
-    create.mockRejectedValue(new Error('no overlay container'));
+  it('keeps a failure to show the alert to itself, and shows the message at the next call', async () => {
+    create.mockRejectedValueOnce(new Error('no overlay container'));
+    const alerts = TestBed.inject(AlertService);
 
-    await expect(TestBed.inject(AlertService).show('No network available.')).resolves.toBeUndefined();
+    await expect(alerts.show('No network available.')).resolves.toBeUndefined();
+    await alerts.show('No network available.');
+
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('showUnlessOpen does not stack a message on itself while it is open, and shows it again once it has gone', async () => {
+    const alerts = TestBed.inject(AlertService);
+
+    await Promise.all([alerts.showUnlessOpen('No network available.'), alerts.showUnlessOpen('No network available.')]);
+    await alerts.showUnlessOpen('No network available.');
+    expect(present).toHaveBeenCalledOnce();
+
+    dismissed();
+    await vi.waitFor(async () => {
+      await alerts.showUnlessOpen('No network available.');
+      expect(present).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('showUnlessOpen shows another message beside an open one, and a message that failed at the next call', async () => {
+    const alerts = TestBed.inject(AlertService);
+    create.mockRejectedValueOnce(new Error('no overlay container'));
+
+    await alerts.showUnlessOpen('No network available.');
+    await alerts.showUnlessOpen('No network available.');
+    await alerts.showUnlessOpen('Please enter full name.');
+
+    expect(create.mock.calls.map(([options]) => options.message)).toEqual([
+      'No network available.',
+      'No network available.',
+      'Please enter full name.',
+    ]);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('show stacks what it is given, as each press of a button asks for its own alert', async () => {
+    const alerts = TestBed.inject(AlertService);
+
+    await alerts.show('Please enter full name.');
+    await alerts.show('Please enter full name.');
+
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AlertService.preload', () => {
+  it('has the alert controller made before the first alert, once', async () => {
+    const made = vi.fn(() => ({ create: vi.fn() }));
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useFactory: made }] });
+    const alerts = TestBed.inject(AlertService);
+
+    await alerts.preload();
+    await alerts.preload();
+
+    expect(made).toHaveBeenCalledOnce();
   });
 });

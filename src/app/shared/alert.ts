@@ -1,24 +1,63 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 import { revealScreenIfNoOverlay } from './overlays';
 
 /**
  * Modal alerts with one message and an OK button. The alert's code loads with the first alert, so the first screen
- * does not wait for it.
+ * does not wait for it, or earlier with preload, so that an alert can still be shown once no code can be fetched.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
+  /** The messages shown through showUnlessOpen that are on screen now. */
+  private readonly open = new Set<string>();
+  private controller?: Promise<AlertController>;
+
+  /** Loads the alert's code now, ahead of the first alert; a failure is left to the first alert to try again. */
+  async preload(): Promise<void> {
+    await this.alertController().catch(() => undefined);
+  }
 
   /** Shows the alert; a failure to show it is not reported. */
   async show(message: string): Promise<void> {
+    await this.present(message);
+  }
+
+  /** Shows the alert unless one with the same message is still open, as a repeated event would stack them. */
+  async showUnlessOpen(message: string): Promise<void> {
+    if (this.open.has(message)) {
+      return;
+    }
+    this.open.add(message);
+    const { gone } = await this.present(message);
+    void gone.then(() => this.open.delete(message));
+  }
+
+  /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
+  private async present(message: string): Promise<{ gone: Promise<void> }> {
     try {
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({ header: 'Qadrel', message, buttons: ['OK'] });
-      void alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
+      const alert = await (await this.alertController()).create({ header: 'Qadrel', message, buttons: ['OK'] });
+      const gone = alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
       await alert.present();
+      return { gone };
     } catch {
       // Nothing more can be told to the user than the alert itself.
+      return { gone: Promise.resolve() };
     }
+  }
+
+  private alertController(): Promise<AlertController> {
+    if (!this.controller) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
+      // Code that could not be fetched is asked for again next time.
+      loading.catch(() => {
+        if (this.controller === loading) {
+          this.controller = undefined;
+        }
+      });
+      this.controller = loading;
+    }
+    return this.controller;
   }
 }

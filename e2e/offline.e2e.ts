@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+
+import { Page, expect, test } from '@playwright/test';
+
+import {
+  CALENDAR_HOST,
+  answerCalendar,
+  birmingham,
+  calendarAnswer,
+  confirmAlert,
+  grantPosition,
+  watchPageErrors,
+  withJson,
+} from './support';
+
+test.use({ timezoneId: birmingham.timezoneId });
+
+/** Every file the service worker's manifest names is in its caches. */
+async function everythingCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const manifest = (await (await fetch('ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as {
+      assetGroups: { urls: string[] }[];
+    };
+    const urls = manifest.assetGroups.flatMap((group) => group.urls);
+    const found = await Promise.all(urls.map((url) => caches.match(new URL(url, location.origin).href)));
+    return urls.length > 0 && found.every(Boolean);
+  });
+}
+
+/** The addresses of everything the service worker's caches hold. */
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        addresses.push(request.url);
+      }
+    }
+    return addresses;
+  });
+}
+
+test.describe('the browser build with its service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit it opens with no network: shell, home screen, place name, another screen, font and pictures', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchPageErrors(page);
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      // The page host's animate.css link is refused by its own policy since the styles bundle animate.css.
+      if (message.text().includes('Content Security Policy') && !message.text().includes('animate.min.css')) {
+        violations.push(message.text());
+      }
+    });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const calendar: string[] = [];
+    // context.route also sees the requests that go through the service worker.
+    await context.route(`${CALENDAR_HOST}**`, async (route) => {
+      calendar.push(route.request().url());
+      await withJson(calendarAnswer(birmingham.days))(route);
+    });
+
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+    const asked = calendar.length;
+
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(page.locator('app-home ion-title')).toHaveText('Home');
+    await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    // The calendar was asked again and its answer was not taken from the worker's caches.
+    await expect.poll(() => calendar.length).toBeGreaterThan(asked);
+    expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
+
+    await page.goto('/references');
+    const picture = page.locator('app-references img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.goto('/about-us');
+    await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+    const faces = await page.evaluate(async () => {
+      await document.fonts.load('16px CaviarDreams_Bold');
+      return [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'CaviarDreams_Bold').map((face) => face.status);
+    });
+    expect(faces).toContain('loaded');
+
+    expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
+  });
+
+  test('a new version found while the app runs takes over at the next start, not in the running one', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await context.route(`${CALENDAR_HOST}**`, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+
+    // The next version: the same build with a changed page host, as a deployment would serve it.
+    const nextIndex = (await (await request.get('/index.html')).text()).replace(
+      '<head>',
+      '<head><meta name="qadrel-build" content="next" />',
+    );
+    const manifest = (await (await request.get('/ngsw.json')).json()) as { timestamp: number; hashTable: Record<string, string> };
+    manifest.timestamp += 1;
+    manifest.hashTable['/index.html'] = createHash('sha1').update(nextIndex).digest('hex');
+    await context.route(
+      (url) => url.pathname === '/ngsw.json',
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(manifest) }),
+    );
+    await context.route(
+      (url) => url.pathname === '/index.html',
+      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: nextIndex }),
+    );
+
+    // Asks the worker to look for a new version until its debug page names the next version as the latest.
+    const nextHash = createHash('sha1').update(JSON.stringify(manifest)).digest('hex');
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
+            return (await fetch('ngsw/state')).text();
+          }),
+        { timeout: 20_000, intervals: [500] },
+      )
+      .toContain(`Latest manifest hash: ${nextHash}`);
+
+    // The running app keeps its version, and its screens still load.
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'About Us' }).click();
+    await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+    await expect(page.locator('meta[name="qadrel-build"]')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('meta[name="qadrel-build"]')).toHaveAttribute('content', 'next');
+    await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+  });
+
+  test('names its manifest with the app’s name, colour and icons, all served', async ({ page, request }) => {
+    await page.goto('/about-us');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#eaf8fe$/i);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+
+    const response = await request.get(`/${href}`);
+    expect(response.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = (await response.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+    expect(manifest).toMatchObject({
+      name: 'Qadrel',
+      short_name: 'Qadrel',
+      display: 'standalone',
+      start_url: './',
+      theme_color: '#eaf8fe',
+    });
+    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of manifest.icons) {
+      const png = await request.get(`/${icon.src}`);
+      expect(png.headers()['content-type'], icon.src).toBe('image/png');
+      const body = await png.body();
+      // A PNG's width and height sit at bytes 16 and 20 of its header.
+      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+    }
+  });
+});
+
+test.describe('the network alert', () => {
+  test('shows at the first drop though no code can be fetched any more, and only once while it is open', async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await page.waitForLoadState('networkidle');
+
+    // From here on no code can come: neither from the network nor, as the worker is blocked here, from a cache.
+    const codeAsked: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && codeAsked.push(r.url()));
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+
+    await expect(page.locator('ion-alert').filter({ hasText: 'No network available.' })).toBeVisible();
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await confirmAlert(page, 'No network available.');
+
+    expect(codeAsked).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

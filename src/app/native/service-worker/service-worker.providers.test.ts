@@ -1,0 +1,64 @@
+import { EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SwUpdate } from '@angular/service-worker';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { provideOfflineShell } from './service-worker.providers';
+import { SERVICE_WORKER_SCRIPT, startServiceWorker } from './service-worker.registration';
+
+describe('provideOfflineShell', () => {
+  for (const [isNative, production, count] of [
+    [false, true, 1],
+    [false, false, 0],
+    [true, true, 0],
+    [true, false, 0],
+  ] as const) {
+    it(`${isNative ? 'on a phone' : 'in a browser'}, ${production ? 'production' : 'development'} build: ${count ? 'a worker' : 'no worker'}`, () => {
+      expect(provideOfflineShell(isNative, production)).toHaveLength(count);
+    });
+  }
+});
+
+describe('the service worker registration', () => {
+  let register: ReturnType<typeof vi.fn>;
+  let listened: string[];
+
+  beforeEach(() => {
+    register = vi.fn(async () => ({}));
+    listened = [];
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        register,
+        controller: null,
+        addEventListener: (type: string) => listened.push(type),
+        removeEventListener: () => undefined,
+      },
+    });
+  });
+
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>)['serviceWorker'];
+  });
+
+  it('registers the build’s worker script at once from a child injector, which also answers for updates', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+
+    const injector = startServiceWorker(TestBed.inject(EnvironmentInjector));
+
+    await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
+    expect(register.mock.calls[0][0]).toBe(SERVICE_WORKER_SCRIPT);
+    expect(listened).toContain('controllerchange');
+    expect(injector.get(SwUpdate).isEnabled).toBe(true);
+  });
+
+  it('the browser build’s start loads the registration once the page is idle, and does not wait for it', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideOfflineShell(false, true)] });
+
+    TestBed.inject(EnvironmentInjector);
+    expect(register).not.toHaveBeenCalled();
+
+    await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
+    expect(register.mock.calls[0][0]).toBe('ngsw-worker.js');
+  });
+});

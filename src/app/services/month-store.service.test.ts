@@ -1,0 +1,434 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { KeyValueStorage } from '../native/storage/storage';
+import { KEPT_MONTHS_KEY, KeptPlace, MonthStoreService, distanceKm } from './month-store.service';
+
+/** An in-memory store that can be told to refuse. */
+class FakeStorage extends KeyValueStorage {
+  readonly values = new Map<string, string>();
+  refuseGet = false;
+  /** Refuses every write of a text longer than this (a full store). */
+  roomFor = Infinity;
+
+  async set(key: string, value: string): Promise<void> {
+    if (value.length > this.roomFor) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.refuseGet) {
+      throw new Error('store unavailable');
+    }
+    return this.values.get(key) ?? null;
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** The position this many kilometres from the start along the bearing (degrees from north), on the sphere. */
+function moved(from: KeptPlace, km: number, bearing: number): KeptPlace {
+  const rad = Math.PI / 180;
+  const d = km / 6371.0088;
+  const lat1 = from.latitude * rad;
+  const lon1 = from.longitude * rad;
+  const b = bearing * rad;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lon2 = lon1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  return { latitude: lat2 / rad, longitude: lon2 / rad };
+}
+
+const birmingham: KeptPlace = { latitude: 52.484944770653584, longitude: -1.8627842408110806 };
+const london: KeptPlace = { latitude: 51.5072, longitude: -0.1276 };
+const karachi: KeptPlace = { latitude: 24.8607, longitude: 67.0011 };
+const jakarta: KeptPlace = { latitude: -6.2088, longitude: 106.8456 };
+const nearDateLine: KeptPlace = { latitude: -17.7134, longitude: 179.95 };
+
+/** A small day list that says which answer it came from. */
+function days(label: string): unknown[] {
+  return [{ timings: { Fajr: '04:50 (BST)' }, date: { gregorian: { date: '01-04-2023' } }, label }];
+}
+
+const april5 = new Date(2023, 3, 5, 12, 0);
+
+describe('MonthStoreService', () => {
+  let storage: FakeStorage;
+  let store: MonthStoreService;
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorage, useValue: storage }] });
+    store = TestBed.inject(MonthStoreService);
+  });
+
+  it('gives back the kept day list of the place and month with the moment it arrived', async () => {
+    await store.keep(birmingham, 2023, 4, days('april'), april5);
+
+    await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('april'), savedAt: april5 });
+    await expect(store.find(birmingham, 2023, 5)).resolves.toBeUndefined();
+    await expect(store.find(birmingham, 2024, 4)).resolves.toBeUndefined();
+    await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+  });
+
+  it('keeps a newer answer for the same place and month in place of the older one', async () => {
+    await store.keep(birmingham, 2023, 4, days('first'), april5);
+    const later = new Date(2023, 3, 6, 3, 0);
+    await store.keep(birmingham, 2023, 4, days('second'), later);
+
+    await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('second'), savedAt: later });
+  });
+
+  describe('a position within 25 km of a kept place is that place', () => {
+    for (const [km, bearing, same] of [
+      [0, 0, true],
+      [10, 45, true],
+      [24.9, 0, true],
+      [24.9, 90, true],
+      [24.9, 200, true],
+      [25.1, 0, false],
+      [25.1, 90, false],
+      [25.1, 270, false],
+      [60, 135, false],
+    ] as const) {
+      it(`${km} km at ${bearing}°: ${same ? 'found' : 'not found'}`, async () => {
+        const there = moved(birmingham, km, bearing);
+        expect(distanceKm(birmingham, there)).toBeCloseTo(km, 6);
+        await store.keep(birmingham, 2023, 4, days('april'), april5);
+
+        const found = await store.find(there, 2023, 4);
+
+        expect(found?.days).toEqual(same ? days('april') : undefined);
+      });
+    }
+
+    it('across the date line too', async () => {
+      await store.keep(nearDateLine, 2023, 4, days('fiji'), april5);
+
+      await expect(store.find({ latitude: -17.7134, longitude: -179.95 }, 2023, 4)).resolves.toBeDefined();
+    });
+
+    it('keeping within 25 km replaces the month there instead of adding a place, and moves the place', async () => {
+      const tenKmEast = moved(birmingham, 10, 90);
+      await store.keep(birmingham, 2023, 4, days('first'), april5);
+      await store.keep(tenKmEast, 2023, 4, days('second'), april5);
+      await store.keep(london, 2023, 4, days('london'), april5);
+      await store.keep(karachi, 2023, 4, days('karachi'), april5);
+
+      // Still three places, so Birmingham is kept, with the later answer, now found around its new position.
+      await expect(store.find(birmingham, 2023, 4)).resolves.toMatchObject({ days: days('second') });
+      await expect(store.find(moved(tenKmEast, 24.9, 90), 2023, 4)).resolves.toMatchObject({ days: days('second') });
+      await expect(store.find(moved(birmingham, 24.9, 270), 2023, 4)).resolves.toBeUndefined();
+    });
+
+    it('a position between two kept places is the nearer one', async () => {
+      const west = moved(birmingham, 15, 270);
+      const east = moved(birmingham, 15, 90);
+      await store.keep(west, 2023, 4, days('west'), april5);
+      await store.keep(east, 2023, 4, days('east'), april5);
+
+      await expect(store.find(moved(birmingham, 2, 90), 2023, 4)).resolves.toMatchObject({ days: days('east') });
+      await expect(store.find(moved(birmingham, 2, 270), 2023, 4)).resolves.toMatchObject({ days: days('west') });
+    });
+  });
+
+  describe('at most three places: the least recently kept or found goes', () => {
+    for (const { title, steps, gone } of [
+      {
+        title: 'a fourth place drops the first kept',
+        steps: ['keep birmingham', 'keep london', 'keep karachi', 'keep jakarta'],
+        gone: 'birmingham',
+      },
+      {
+        title: 'finding the first place again keeps it, and the next oldest goes',
+        steps: ['keep birmingham', 'keep london', 'keep karachi', 'find birmingham', 'keep jakarta'],
+        gone: 'london',
+      },
+      {
+        title: 'keeping the first place again keeps it, and the next oldest goes',
+        steps: ['keep birmingham', 'keep london', 'keep karachi', 'keep birmingham', 'keep jakarta'],
+        gone: 'london',
+      },
+      {
+        title: 'looking for a month not kept is no use of the place',
+        steps: ['keep birmingham', 'keep london', 'keep karachi', 'find birmingham 2023-05', 'keep jakarta'],
+        gone: 'birmingham',
+      },
+    ]) {
+      it(title, async () => {
+        const places: Record<string, KeptPlace> = { birmingham, london, karachi, jakarta };
+        for (const step of steps) {
+          const [verb, name, when] = step.split(' ');
+          if (verb === 'keep') {
+            await store.keep(places[name], 2023, 4, days(name), april5);
+          } else {
+            const [year, month] = (when ?? '2023-04').split('-').map(Number);
+            await store.find(places[name], year, month);
+          }
+        }
+
+        for (const name of ['birmingham', 'london', 'karachi', 'jakarta'].filter((n) => steps.some((s) => s.includes(n)))) {
+          const found = await store.find(places[name], 2023, 4);
+          expect(found?.days, name).toEqual(name === gone ? undefined : days(name));
+        }
+      });
+    }
+  });
+
+  describe('the month just kept and at most one other: the current or the next month when the answer arrived', () => {
+    for (const { title, kept, left } of [
+      {
+        title: 'next month fetched late in the month: both stay',
+        kept: [
+          ['2023-04', new Date(2023, 3, 5)],
+          ['2023-05', new Date(2023, 3, 30, 23, 0)],
+        ],
+        left: ['2023-04', '2023-05'],
+      },
+      {
+        title: 'the new month fetched on its first day: the last month goes',
+        kept: [
+          ['2023-04', new Date(2023, 3, 5)],
+          ['2023-05', new Date(2023, 4, 1, 0, 5)],
+        ],
+        left: ['2023-05'],
+      },
+      {
+        title: 'a third month: the one before the current month goes',
+        kept: [
+          ['2023-04', new Date(2023, 3, 5)],
+          ['2023-05', new Date(2023, 3, 29)],
+          ['2023-06', new Date(2023, 4, 31)],
+        ],
+        left: ['2023-05', '2023-06'],
+      },
+      {
+        title: 'over the turn of the year',
+        kept: [
+          ['2023-12', new Date(2023, 11, 20)],
+          ['2024-01', new Date(2023, 11, 31, 22, 0)],
+        ],
+        left: ['2023-12', '2024-01'],
+      },
+      {
+        title: 'over the turn of the year, fetched in the new year',
+        kept: [
+          ['2023-12', new Date(2023, 11, 20)],
+          ['2024-01', new Date(2024, 0, 1, 0, 1)],
+        ],
+        left: ['2024-01'],
+      },
+      {
+        title: 'the same month of another year is another month',
+        kept: [
+          ['2023-04', new Date(2023, 3, 5)],
+          ['2024-04', new Date(2024, 3, 5)],
+        ],
+        left: ['2024-04'],
+      },
+      {
+        title: 'a month asked for outside the window is kept, the current one beside it',
+        kept: [
+          ['2023-04', new Date(2023, 3, 5)],
+          ['2023-09', new Date(2023, 3, 6)],
+        ],
+        left: ['2023-04', '2023-09'],
+      },
+    ] as { title: string; kept: [string, Date][]; left: string[] }[]) {
+      it(title, async () => {
+        for (const [when, arrivedAt] of kept) {
+          const [year, month] = when.split('-').map(Number);
+          await store.keep(birmingham, year, month, days(when), arrivedAt);
+        }
+
+        const still: string[] = [];
+        for (const [when] of kept) {
+          const [year, month] = when.split('-').map(Number);
+          if (await store.find(birmingham, year, month)) {
+            still.push(when);
+          }
+        }
+        expect(still).toEqual(left);
+      });
+    }
+
+    it('drops the old months of the other places too, and a place left with none', async () => {
+      await store.keep(london, 2023, 4, days('london'), new Date(2023, 3, 5));
+      await store.keep(karachi, 2023, 5, days('karachi'), new Date(2023, 3, 28));
+      await store.keep(birmingham, 2023, 5, days('birmingham'), new Date(2023, 4, 1));
+      await store.keep(jakarta, 2023, 5, days('jakarta'), new Date(2023, 4, 1));
+
+      await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+      // London's April went, so its place is free and Karachi's May stays beside Birmingham and Jakarta.
+      await expect(store.find(karachi, 2023, 5)).resolves.toBeDefined();
+      await expect(store.find(birmingham, 2023, 5)).resolves.toBeDefined();
+      await expect(store.find(jakarta, 2023, 5)).resolves.toBeDefined();
+    });
+  });
+
+  describe('what the store holds is read with care: anything unreadable is nothing, never an error', () => {
+    const month = { year: 2023, month: 4, savedAt: '2023-04-05T11:00:00.000Z', days: days('stored') };
+    const place = { latitude: birmingham.latitude, longitude: birmingham.longitude, months: [month] };
+    for (const [title, text] of [
+      ['not JSON', '{"v":1,"places":['],
+      ['an empty text', ''],
+      ['null', 'null'],
+      ['a number', '42'],
+      ['a list', JSON.stringify([place])],
+      ['another layout', JSON.stringify({ v: 2, places: [place] })],
+      ['no layout', JSON.stringify({ places: [place] })],
+      ['places not a list', JSON.stringify({ v: 1, places: { 0: place } })],
+      ['a place as a text', JSON.stringify({ v: 1, places: [JSON.stringify(place)] })],
+      ['a latitude as a text', JSON.stringify({ v: 1, places: [{ ...place, latitude: String(birmingham.latitude) }] })],
+      ['a latitude past the pole', JSON.stringify({ v: 1, places: [{ ...place, latitude: 91 }] })],
+      ['no longitude', JSON.stringify({ v: 1, places: [{ latitude: birmingham.latitude, months: [month] }] })],
+      ['months not a list', JSON.stringify({ v: 1, places: [{ ...place, months: month }] })],
+      ['a thirteenth month', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, month: 13 }] }] })],
+      ['a month as a text', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, month: '4' }] }] })],
+      ['a fractional year', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, year: 2023.5 }] }] })],
+      ['an unreadable arrival', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 'yesterday' }] }] })],
+      ['an arrival as a number', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 1680692400000 }] }] })],
+      ['days not a list', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, days: { 0: {} } }] }] })],
+      ['no days', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, days: [] }] }] })],
+    ]) {
+      it(`${title}: nothing is found, and the next month is kept over it`, async () => {
+        storage.values.set(KEPT_MONTHS_KEY, text);
+
+        await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
+        await expect(store.keep(london, 2023, 4, days('london'), april5)).resolves.toBeUndefined();
+        await expect(store.find(london, 2023, 4)).resolves.toMatchObject({ days: days('london') });
+      });
+    }
+
+    it('a readable place beside an unreadable one is still found', async () => {
+      const broken = { ...place, latitude: 'north' };
+      storage.values.set(
+        KEPT_MONTHS_KEY,
+        JSON.stringify({ v: 1, places: [broken, { ...place, latitude: london.latitude, longitude: london.longitude }] }),
+      );
+
+      await expect(store.find(london, 2023, 4)).resolves.toEqual({ days: days('stored'), savedAt: new Date(month.savedAt) });
+    });
+
+    it('the text written is the layout read back', async () => {
+      await store.keep(birmingham, 2023, 4, days('april'), april5);
+
+      expect(JSON.parse(storage.values.get(KEPT_MONTHS_KEY)!)).toEqual({
+        v: 1,
+        places: [
+          {
+            latitude: birmingham.latitude,
+            longitude: birmingham.longitude,
+            months: [{ year: 2023, month: 4, savedAt: april5.toISOString(), days: days('april') }],
+          },
+        ],
+      });
+    });
+  });
+
+  describe('a store that fails loses the months, never the caller', () => {
+    it('one that cannot be read: nothing is found and keeping still resolves', async () => {
+      await store.keep(birmingham, 2023, 4, days('april'), april5);
+      storage.refuseGet = true;
+
+      await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
+      await expect(store.keep(london, 2023, 4, days('london'), april5)).resolves.toBeUndefined();
+    });
+
+    it('one that is full: the month just arrived is kept alone when the others do not fit', async () => {
+      await store.keep(london, 2023, 4, days('london'), april5);
+      await store.keep(karachi, 2023, 4, days('karachi'), april5);
+      storage.roomFor = storage.values.get(KEPT_MONTHS_KEY)!.length;
+
+      await expect(store.keep(birmingham, 2023, 4, days('birmingham'), april5)).resolves.toBeUndefined();
+
+      await expect(store.find(birmingham, 2023, 4)).resolves.toMatchObject({ days: days('birmingham') });
+      await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+    });
+
+    it('one that takes nothing at all: what was kept before stays', async () => {
+      await store.keep(london, 2023, 4, days('london'), april5);
+      storage.roomFor = 0;
+
+      await expect(store.keep(birmingham, 2023, 4, days('birmingham'), april5)).resolves.toBeUndefined();
+
+      await expect(store.find(london, 2023, 4)).resolves.toMatchObject({ days: days('london') });
+      await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
+    });
+  });
+
+  describe('what is not a place, a month or a day list is not kept', () => {
+    for (const [title, place, year, month, list, arrivedAt] of [
+      ['a latitude that is not a number', { latitude: NaN, longitude: 0 }, 2023, 4, days('x'), april5],
+      ['a longitude past the date line', { latitude: 0, longitude: 181 }, 2023, 4, days('x'), april5],
+      ['month 0', birmingham, 2023, 0, days('x'), april5],
+      ['month 13', birmingham, 2023, 13, days('x'), april5],
+      ['a fractional month', birmingham, 2023, 4.5, days('x'), april5],
+      ['an empty day list', birmingham, 2023, 4, [], april5],
+      ['a day list that is not a list', birmingham, 2023, 4, { 0: {} } as unknown as unknown[], april5],
+      ['an invalid arrival', birmingham, 2023, 4, days('x'), new Date(NaN)],
+    ] as [string, KeptPlace, number, number, unknown[], Date][]) {
+      it(title, async () => {
+        await expect(store.keep(place, year, month, list, arrivedAt)).resolves.toBeUndefined();
+
+        expect(storage.values.has(KEPT_MONTHS_KEY)).toBe(false);
+      });
+    }
+
+    it('a day list that cannot be written as text', async () => {
+      const cyclic: Record<string, unknown> = {};
+      cyclic['self'] = cyclic;
+
+      await expect(store.keep(birmingham, 2023, 4, [cyclic], april5)).resolves.toBeUndefined();
+      expect(storage.values.has(KEPT_MONTHS_KEY)).toBe(false);
+    });
+
+    it('finding with a position that is not one answers nothing', async () => {
+      await store.keep(birmingham, 2023, 4, days('april'), april5);
+
+      await expect(store.find({ latitude: NaN, longitude: NaN }, 2023, 4)).resolves.toBeUndefined();
+      await expect(store.find(birmingham, 2023, 0)).resolves.toBeUndefined();
+    });
+  });
+
+  it('keeps months asked for at the same time without losing one', async () => {
+    await Promise.all([
+      store.keep(birmingham, 2023, 4, days('birmingham'), april5),
+      store.keep(london, 2023, 4, days('london'), april5),
+      store.keep(karachi, 2023, 4, days('karachi'), april5),
+    ]);
+
+    for (const place of [birmingham, london, karachi]) {
+      await expect(store.find(place, 2023, 4)).resolves.toBeDefined();
+    }
+  });
+
+  it('leaves the display keys alone', async () => {
+    storage.values.set('seherRevisedTime', '4:28 (BST)');
+    storage.values.set('maghribRevisedTime', '20:03 (BST)');
+
+    await store.keep(birmingham, 2023, 4, days('april'), april5);
+    await store.find(birmingham, 2023, 4);
+
+    expect([...storage.values.keys()].sort()).toEqual([KEPT_MONTHS_KEY, 'maghribRevisedTime', 'seherRevisedTime']);
+    expect(storage.values.get('seherRevisedTime')).toBe('4:28 (BST)');
+    expect(storage.values.get('maghribRevisedTime')).toBe('20:03 (BST)');
+  });
+});
+
+describe('distanceKm', () => {
+  for (const [from, to, km] of [
+    [birmingham, birmingham, 0],
+    [london, birmingham, 161.0],
+    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, 20015.1],
+    [{ latitude: 90, longitude: 0 }, { latitude: -90, longitude: 0 }, 20015.1],
+    [{ latitude: 0, longitude: 179.9 }, { latitude: 0, longitude: -179.9 }, 22.2],
+  ] as [KeptPlace, KeptPlace, number][]) {
+    it(`${JSON.stringify(from)} to ${JSON.stringify(to)}: ${km} km`, () => {
+      expect(distanceKm(from, to)).toBeCloseTo(km, 0);
+    });
+  }
+});
