@@ -95,6 +95,14 @@ export function zoneOfMonth(days: readonly CalendarDay[]): string {
   return days.map((day) => day.meta?.timezone).find(isTimeZone) ?? phoneZone();
 }
 
+/** Whether a month list has a day the screen can show: a readable date with readable Fajr and Maghrib times. */
+export function isUsableMonth(days: readonly CalendarDay[]): boolean {
+  return days.some(
+    (day) =>
+      readDateText(day.date?.gregorian?.date) !== undefined && readClockTime(day.timings?.Fajr) && readClockTime(day.timings?.Maghrib),
+  );
+}
+
 /** What the clock in the zone shows at the moment. */
 export function wallClockAt(moment: Date | number, zone: string): CalendarDate & ClockTime {
   const time = typeof moment === 'number' ? moment : moment.getTime();

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { LocalNotificationsService, NotificationRequest } from '../native/notifications/notifications';
@@ -15,6 +15,7 @@ import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
+import { OfflineTimesService } from '../services/offline-times.service';
 import { HomePage } from './home.page';
 
 const HYDERABAD: Coordinates = { latitude: 17.385044, longitude: 78.486671 };
@@ -56,6 +57,7 @@ describe('HomePage', () => {
   let phoneOffset: string;
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
+  let offlineTimes: { keep: Mock; month: Mock };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -66,6 +68,7 @@ describe('HomePage', () => {
     phoneOffset = '+0530';
     chosen = undefined;
     navigated = [];
+    offlineTimes = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined) };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -117,6 +120,7 @@ describe('HomePage', () => {
           },
         },
         { provide: LoaderService, useValue: loader },
+        { provide: OfflineTimesService, useValue: offlineTimes },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
         {
@@ -418,6 +422,67 @@ describe('HomePage', () => {
       fixture.destroy();
 
       expect(resumeListeners).toEqual([]);
+    });
+  });
+
+  describe('without the calendar service', () => {
+    it('keeps every usable month that arrives, and no other', async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      page.getCalData(page.locationObj!);
+      await answer(monthWith(calendarDay('NaN', '', '00', 5)).map(() => calendarDay('x', 'y', '01', 1)));
+
+      expect(offlineTimes.keep.mock.calls).toEqual([
+        [HYDERABAD, 2023, 4, calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
+      ]);
+    });
+
+    it.each([
+      ['fails', () => fail()],
+      ['answers no day list', () => answer(undefined)],
+    ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar) => {
+      offlineTimes.month.mockResolvedValue({ days: calendarDaysOf(monthWith(FIFTH)), notice: 'No connection: times saved on 22-02-2024.' });
+      await open();
+      await answerCalendar();
+
+      expect(offlineTimes.month).toHaveBeenCalledWith(HYDERABAD, 2023, 4);
+      expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
+      expect(shown('seher-time')).toBe('4:48 (IST)');
+      expect(shown('iftar-time')).toBe('19:02 (IST)');
+      expect(loader.dismiss).toHaveBeenCalledTimes(1);
+      expect(offlineTimes.keep).not.toHaveBeenCalled();
+    });
+
+    it('shows nothing and no notice when neither a kept nor a computed month can be had', async () => {
+      await open();
+      await fail();
+
+      expect(screen()).toEqual(EMPTY_SCREEN);
+      expect(shown('notice')).toBeUndefined();
+      expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not fall back for a list that arrived without a readable today', async () => {
+      await open();
+      await answer(monthWith(FIFTH).slice(0, 4));
+
+      expect(offlineTimes.month).not.toHaveBeenCalled();
+      expect(shown('seher-time')).toBeUndefined();
+      expect(shown('notice')).toBeUndefined();
+    });
+
+    it('drops the notice once the service answers again', async () => {
+      offlineTimes.month.mockResolvedValue({
+        days: calendarDaysOf(monthWith(FIFTH)),
+        notice: 'No connection: times computed on this phone.',
+      });
+      await open();
+      await fail();
+      expect(shown('notice')).toBe('No connection: times computed on this phone.');
+
+      page.getCalData(page.locationObj!);
+      await answer(monthWith(FIFTH));
+      expect(shown('notice')).toBeUndefined();
     });
   });
 

@@ -30,6 +30,7 @@ import { KeyValueStorage } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
+import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../shared/alert';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
@@ -42,6 +43,7 @@ import {
   dateAt,
   dateText,
   deriveDay,
+  isUsableMonth,
   loadZoneData,
   phoneZone,
   readClockTime,
@@ -95,6 +97,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly offlineTimes = inject(OfflineTimesService);
   private readonly navController = inject(NavController);
 
   readonly currentDate = Date.now();
@@ -118,6 +121,8 @@ export class HomePage implements OnInit, OnDestroy {
   /** How long until Seher and Iftar, kept current each minute. */
   readonly seherLeft = signal<string | undefined>(undefined);
   readonly iftarLeft = signal<string | undefined>(undefined);
+  /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
+  readonly notice = signal<string | undefined>(undefined);
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = signal(false);
 
@@ -131,6 +136,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** Every month list that has come, by month; tomorrow's entry may stand in the next month's. */
   private readonly months = new Map<string, CalendarDay[]>();
+  /** Where a month's times come from when not from the calendar service, by month. */
+  private readonly notices = new Map<string, string>();
   /** Months asked for, so that each is asked for once. */
   private readonly asked = new Set<string>();
   /** The place's zone, from the month's entries. */
@@ -153,7 +160,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
     this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
     this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
-    this.asked.add(`${this.today.year}-${this.today.month}`);
     void this.appState
       .onResume(() => this.refreshDay())
       .then((stop) => {
@@ -208,19 +214,37 @@ export class HomePage implements OnInit, OnDestroy {
   getCalData(location: Coordinates): void {
     logHighlighted(' Api called');
     const key = `${this.today.year}-${this.today.month}`;
-    this.calenderService.getData(location, this.today.month, this.today.year).subscribe((list) => {
+    this.asked.add(key);
+    void this.loadMonth(location, key).then((list) => {
       this.results = list;
       this.calenderDates = list;
       this.responseData = list;
-      if (list) {
-        this.months.set(key, list);
-      }
       console.log(list);
       console.log('response data', list);
       this.refreshUI();
     });
     loadZoneData();
     logHighlighted(' result from api call', this.results);
+  }
+
+  /** The month's list from the calendar service, kept on the phone; when the request fails, the kept or computed month. */
+  private async loadMonth(location: Coordinates, key: string): Promise<CalendarDay[] | undefined> {
+    const [year, month] = key.split('-');
+    const list = await firstValueFrom(this.calenderService.getData(location, month, year), { defaultValue: undefined });
+    if (list) {
+      if (isUsableMonth(list)) {
+        void this.offlineTimes.keep(location, Number(year), Number(month), list, new Date());
+      }
+      this.months.set(key, list);
+      this.notices.delete(key);
+      return list;
+    }
+    const offline = await this.offlineTimes.month(location, Number(year), Number(month));
+    if (offline) {
+      this.months.set(key, offline.days);
+      this.notices.set(key, offline.notice);
+    }
+    return offline?.days;
   }
 
   getAddressFromLatLong(latitude: number, longitude: number): void {
@@ -263,6 +287,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.shownDate = dateText(today);
+    this.notice.set(this.notices.get(monthKey(today)));
     this.currentMonthDay.set(entry);
     this.derived = deriveDay(entry, now, zone);
     this.getFajrTime();
@@ -420,12 +445,7 @@ export class HomePage implements OnInit, OnDestroy {
       return undefined;
     }
     this.asked.add(key);
-    const [year, month] = key.split('-');
-    const list = await firstValueFrom(this.calenderService.getData(this.locationObj, month, year), { defaultValue: undefined });
-    if (list) {
-      this.months.set(key, list);
-    }
-    return list;
+    return this.loadMonth(this.locationObj, key);
   }
 
   private clearDay(): void {

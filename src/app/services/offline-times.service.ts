@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Coordinates } from '../shared/coordinates';
+import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { MonthStoreService } from './month-store.service';
+
+/** A month shown without the calendar service, and the notice that says where its times come from. */
+export interface OfflineMonth {
+  days: CalendarDay[];
+  notice: string;
+}
+
+/**
+ * The times when the calendar service cannot be had: the month kept from an earlier answer for this place, else the
+ * month computed on the phone. The computation and its zone data load only when they are needed.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineTimesService {
+  private readonly monthStore = inject(MonthStoreService);
+
+  /** Keeps a month the calendar service answered, for the day the network is gone. */
+  keep(place: Coordinates, year: number, month: number, days: CalendarDay[], arrivedAt: Date): Promise<void> {
+    return this.monthStore.keep(place, year, month, days, arrivedAt);
+  }
+
+  /** The kept or computed month (1 to 12) of the year at the place; undefined when neither can be had. */
+  async month(place: Coordinates, year: number, month: number): Promise<OfflineMonth | undefined> {
+    const kept = await this.monthStore.find(place, year, month);
+    const keptDays = kept && calendarDaysOf(kept.days);
+    if (kept && keptDays && keptDays.length > 0) {
+      return { days: keptDays, notice: `No connection: times saved on ${savedOn(kept.savedAt)}.` };
+    }
+    try {
+      const { computeCalendarMonth } = await import('./computed-calendar');
+      const days = calendarDaysOf(computeCalendarMonth(place.latitude, place.longitude, year, month));
+      return days && days.length > 0 ? { days, notice: 'No connection: times computed on this phone.' } : undefined;
+    } catch (error) {
+      console.log('The times could not be computed:', error);
+      return undefined;
+    }
+  }
+}
+
+/** The day the kept answer arrived on the phone's clock, "22-02-2024". */
+function savedOn(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(moment.getDate())}-${two(moment.getMonth() + 1)}-${moment.getFullYear()}`;
+}
