@@ -1,4 +1,4 @@
-import { EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentInjector, PendingTasks, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,13 +52,31 @@ describe('the service worker registration', () => {
     expect(injector.get(SwUpdate).isEnabled).toBe(true);
   });
 
-  it('the browser build’s start loads the registration once the page is idle, and does not wait for it', async () => {
+  it('the browser build’s start registers once the page is idle and no request is pending, and does not wait for it', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideOfflineShell(false, true)] });
+    const request = TestBed.inject(PendingTasks).add();
 
-    TestBed.inject(EnvironmentInjector);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(register).not.toHaveBeenCalled();
 
+    request();
     await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
     expect(register.mock.calls[0][0]).toBe('ngsw-worker.js');
+  });
+
+  it('registers 30 s after the idle moment when the app is never stable', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideOfflineShell(false, true)] });
+      TestBed.inject(PendingTasks).add();
+
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(register).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_100);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,18 @@
-import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
 import { afterLoadWhenIdle } from '../../shared/idle';
 
+/** Longest wait for the app to be stable before the worker registers all the same. */
+const STABLE_TIMEOUT_MS = 30_000;
+
 /**
  * Angular's service worker, which keeps the app's files so that it opens with no network: only in a production
  * browser build, since on a phone Capacitor serves the files itself. Its code loads and registers once the page has
- * loaded and been idle, so neither its bytes nor its downloads hold up the first paint, and it does not wait for the
- * app to be stable, which a pending request can put off.
+ * loaded and been idle and the app is stable (no request pending, so the calendar's answer does not queue behind the
+ * worker's first downloads), or 30 s after the idle moment at the latest; neither its bytes nor its downloads hold up
+ * the first paint.
  */
 export function provideOfflineShell(isNative = Capacitor.isNativePlatform(), production = environment.production): EnvironmentProviders[] {
   if (isNative || !production) {
@@ -17,8 +21,10 @@ export function provideOfflineShell(isNative = Capacitor.isNativePlatform(), pro
   return [
     provideAppInitializer(() => {
       const injector = inject(EnvironmentInjector);
+      const appRef = inject(ApplicationRef);
       // Not awaited: the app starts without the worker, which only matters for the next start.
       void afterLoadWhenIdle()
+        .then(() => Promise.race([appRef.whenStable(), new Promise((resolve) => setTimeout(resolve, STABLE_TIMEOUT_MS))]))
         .then(() => import('./service-worker.registration'))
         .then(({ startServiceWorker }) => startServiceWorker(injector))
         .catch(() => undefined);
