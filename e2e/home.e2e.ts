@@ -92,21 +92,39 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failing calendar service leaves the cards empty and the overlay goes by itself', async ({ page, context }) => {
+  test('a failing calendar service shows the month computed on the phone, and says so', async ({ page, context }) => {
     const errors = watchPageErrors(page);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const calendar = await answerCalendar(page, withJson('{"code":500}', 500));
 
     await page.goto('/home');
 
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect.poll(() => calendar.urls.length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.getByTestId('seher-time')).toHaveCount(0);
-    await expect(page.getByTestId('iftar-time')).toHaveText('');
-    await expect(page.getByTestId('today')).toHaveText('Today:');
+    await expect(page.getByTestId('notice')).toHaveText('No connection: times computed on this phone.');
+    await expect(page.getByTestId('seher-time')).toHaveText(/^4:\d\d \(BST\)$/);
+    await expect(page.getByTestId('iftar-time')).toHaveText(/^19:5\d \(BST\)$/);
+    await expect(page.getByTestId('today')).toHaveText(/^Today: \d+(st|nd|rd|th) Ramadan$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(calendar.urls).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  test('a failing calendar service shows the month kept from an earlier answer, and says when it came', async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2023-04-03T20:00:00+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    let up = true;
+    await answerCalendar(page, (route) => (up ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected')));
+    await page.goto('/home');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:13 (BST)');
+
+    up = false;
+    await page.clock.setSystemTime(new Date('2023-04-05T12:00:00+01:00'));
+    await page.reload();
+
+    await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 03-04-2023.');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
   });
 
   test('turns to the next day at midnight while it stays open', async ({ page, context }) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { Page, Route, expect, test } from '@playwright/test';
 
+import { computeCalendarMonth } from '../src/app/services/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors, withJson } from './support';
 
 // What the world outside can send the home screen: broken calendar answers, no position, a failing geocoder.
@@ -44,6 +45,8 @@ interface HostileCase {
   iftar?: string;
   /** The one alert the case brings up, if any. */
   alert?: string;
+  /** A failed request: the screen shows the month computed on the phone, beside its notice. */
+  failed?: true;
 }
 
 const month = birmingham.days as Day[];
@@ -60,6 +63,10 @@ const seherOf = (fajr: string) => shifted(fajr, -22);
 const iftarOf = (maghrib: string) => shifted(maghrib, 5);
 const SEHER = seherOf(fixtureTimings.Fajr);
 const IFTAR = iftarOf(fixtureTimings.Maghrib);
+/** What a failed request falls back to in a fresh browser, where nothing is kept: the month computed on the phone. */
+const computedTimings = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY].timings;
+const COMPUTED = { fajr: computedTimings.Fajr, seher: seherOf(computedTimings.Fajr), iftar: iftarOf(computedTimings.Maghrib) };
+const COMPUTED_NOTICE = 'No connection: times computed on this phone.';
 
 /** The fixture month with every day changed; a field set to undefined is left out of the answer. */
 function everyDay(change: (day: Day) => Day): Day[] {
@@ -80,12 +87,16 @@ const readableMegabyte = fixtureTimings.Fajr.padEnd(MEGABYTE, ' (BST)');
 
 const cases: HostileCase[] = [
   // The calendar service's answer, broken in every way it can be.
-  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)) },
-  { name: 'calendar: an HTML page with status 200', calendar: status(200, '<!doctype html><title>Oops</title><h1>Oops</h1>', 'text/html') },
-  { name: 'calendar: status 204 and an empty body', calendar: status(204) },
-  { name: 'calendar: null', calendar: withJson('null') },
-  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}') },
-  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}') },
+  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)), failed: true },
+  {
+    name: 'calendar: an HTML page with status 200',
+    calendar: status(200, '<!doctype html><title>Oops</title><h1>Oops</h1>', 'text/html'),
+    failed: true,
+  },
+  { name: 'calendar: status 204 and an empty body', calendar: status(204), failed: true },
+  { name: 'calendar: null', calendar: withJson('null'), failed: true },
+  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}'), failed: true },
+  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}'), failed: true },
   { name: "calendar: a list shorter than today's day", days: month.slice(0, TODAY) },
   { name: 'calendar: entries without timings', days: everyDay((day) => ({ ...day, timings: undefined })) },
   // Today's entry is found by its date: without one there is none.
@@ -116,10 +127,10 @@ const cases: HostileCase[] = [
     seher: seherOf(readableMegabyte),
   },
   { name: 'calendar: 10,000 entries', days: Array.from({ length: 10_000 }, (_, i) => month[i % month.length]), seher: SEHER, iftar: IFTAR },
-  { name: 'calendar: status 429', calendar: status(429, '{"code":429,"status":"Too Many Requests","data":"Slow down"}') },
-  { name: 'calendar: status 500', calendar: status(500, '{"code":500,"status":"Internal Server Error"}') },
-  { name: 'calendar: status 503', calendar: status(503, 'Service Unavailable', 'text/plain') },
-  { name: 'calendar: a dropped connection', calendar: (route) => route.abort('connectionreset') },
+  { name: 'calendar: status 429', calendar: status(429, '{"code":429,"status":"Too Many Requests","data":"Slow down"}'), failed: true },
+  { name: 'calendar: status 500', calendar: status(500, '{"code":500,"status":"Internal Server Error"}'), failed: true },
+  { name: 'calendar: status 503', calendar: status(503, 'Service Unavailable', 'text/plain'), failed: true },
+  { name: 'calendar: a dropped connection', calendar: (route) => route.abort('connectionreset'), failed: true },
   { name: 'calendar: an answer that never comes', calendar: () => new Promise<void>(() => undefined) },
 
   // Where the phone is, and what the place is called.
@@ -267,19 +278,27 @@ test.describe('hostile input', () => {
 
       const locationKnown = !c.position && !c.places;
       await expect(page.getByTestId('location')).toHaveText(`Your Location: ${locationKnown ? PLACE : ''}`);
-      if (c.seher) {
-        await expect(page.getByTestId('seher-time')).toHaveText(c.seher);
+      const seher = c.failed ? COMPUTED.seher : c.seher;
+      const iftar = c.failed ? COMPUTED.iftar : c.iftar;
+      // A time may stand on screen for a failed request, but only the computed one and only beside its notice.
+      if (c.failed) {
+        await expect(page.getByTestId('notice')).toHaveText(COMPUTED_NOTICE);
+      } else {
+        await expect(page.getByTestId('notice')).toHaveCount(0);
+      }
+      if (seher) {
+        await expect(page.getByTestId('seher-time')).toHaveText(seher);
       } else {
         await expect(page.getByTestId('seher-time')).toHaveCount(0);
       }
-      await expect(page.getByTestId('iftar-time')).toHaveText(c.iftar ?? '');
+      await expect(page.getByTestId('iftar-time')).toHaveText(iftar ?? '');
 
       const shown = await page.locator('body').innerText();
       expect(nanPlaces(shown), 'NaN on screen').toEqual([]);
       // Only the times worked out from readable calendar texts, and a readable Fajr text itself, may be on screen.
       const sentToday = c.calendar ? undefined : ((c.days ?? month)[TODAY] as Day | undefined);
-      const readableFajr = c.seher ? String(sentToday?.timings?.Fajr) : undefined;
-      expect(strayTimes(shown, [c.seher, c.iftar, readableFajr]), 'times on screen not worked out from the calendar').toEqual([]);
+      const readableFajr = c.failed ? COMPUTED.fajr : c.seher ? String(sentToday?.timings?.Fajr) : undefined;
+      expect(strayTimes(shown, [seher, iftar, readableFajr]), 'times on screen not worked out from the calendar').toEqual([]);
 
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
 

@@ -56,25 +56,33 @@ test.describe('the browser build with its service worker', () => {
       }
     });
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
     const calendar: string[] = [];
-    // context.route also sees the requests that go through the service worker.
+    let online = true;
+    // context.route also sees the requests that go through the service worker; offline, they fail as they would.
     await context.route(`${CALENDAR_HOST}**`, async (route) => {
       calendar.push(route.request().url());
-      await withJson(calendarAnswer(birmingham.days))(route);
+      await (online ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'));
     });
 
     await page.goto('/home');
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('notice')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
     const asked = calendar.length;
 
     await context.setOffline(true);
+    online = false;
     await page.reload();
 
     await expect(page.locator('app-home ion-title')).toHaveText('Home');
     await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     // The calendar was asked again and its answer was not taken from the worker's caches.
     await expect.poll(() => calendar.length).toBeGreaterThan(asked);
     expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
