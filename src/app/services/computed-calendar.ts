@@ -1,6 +1,8 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import tzlookup from '@photostructure/tz-lookup';
 
+import { isValidPosition } from '../shared/coordinates';
+
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
 
@@ -100,7 +102,7 @@ export function computeCalendarMonth(
   month: number,
   options: { timeZone?: string; method?: CalculationMethod } = {},
 ): ComputedDay[] {
-  if (!isOnGlobe(latitude, longitude) || !Number.isInteger(year) || year < 1000 || year > 9999) {
+  if (!isValidPosition(latitude, longitude) || !Number.isInteger(year) || year < 1000 || year > 9999) {
     return [];
   }
   if (!Number.isInteger(month) || month < 1 || month > 12) {
@@ -170,7 +172,7 @@ export function computeCalendarMonth(
 
 /** The IANA zone at the place from the offline lookup; undefined when it cannot tell or the browser does not know that zone. */
 export function zoneAt(latitude: number, longitude: number): string | undefined {
-  if (!isOnGlobe(latitude, longitude)) {
+  if (!isValidPosition(latitude, longitude)) {
     return undefined;
   }
   try {
@@ -428,10 +430,6 @@ function phoneZone(): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isOnGlobe(latitude: number, longitude: number): boolean {
-  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 function addMinutes(instant: Date, minutes: number): Date {

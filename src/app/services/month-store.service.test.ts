@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { KeyValueStorage } from '../native/storage/storage';
-import { KEPT_MONTHS_KEY, KeptPlace, MonthStoreService, distanceKm } from './month-store.service';
+import { Coordinates } from '../shared/coordinates';
+import { KEPT_MONTHS_KEY, MonthStoreService, distanceKm } from './month-store.service';
 
 /** An in-memory store that can be told to refuse. */
 class FakeStorage extends KeyValueStorage {
@@ -31,7 +32,7 @@ class FakeStorage extends KeyValueStorage {
 }
 
 /** The position this many kilometres from the start along the bearing (degrees from north), on the sphere. */
-function moved(from: KeptPlace, km: number, bearing: number): KeptPlace {
+function moved(from: Coordinates, km: number, bearing: number): Coordinates {
   const rad = Math.PI / 180;
   const d = km / 6371.0088;
   const lat1 = from.latitude * rad;
@@ -42,11 +43,11 @@ function moved(from: KeptPlace, km: number, bearing: number): KeptPlace {
   return { latitude: lat2 / rad, longitude: lon2 / rad };
 }
 
-const birmingham: KeptPlace = { latitude: 52.484944770653584, longitude: -1.8627842408110806 };
-const london: KeptPlace = { latitude: 51.5072, longitude: -0.1276 };
-const karachi: KeptPlace = { latitude: 24.8607, longitude: 67.0011 };
-const jakarta: KeptPlace = { latitude: -6.2088, longitude: 106.8456 };
-const nearDateLine: KeptPlace = { latitude: -17.7134, longitude: 179.95 };
+const birmingham: Coordinates = { latitude: 52.484944770653584, longitude: -1.8627842408110806 };
+const london: Coordinates = { latitude: 51.5072, longitude: -0.1276 };
+const karachi: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
+const jakarta: Coordinates = { latitude: -6.2088, longitude: 106.8456 };
+const nearDateLine: Coordinates = { latitude: -17.7134, longitude: 179.95 };
 
 /** A small day list that says which answer it came from. */
 function days(label: string): unknown[] {
@@ -159,7 +160,7 @@ describe('MonthStoreService', () => {
       },
     ]) {
       it(title, async () => {
-        const places: Record<string, KeptPlace> = { birmingham, london, karachi, jakarta };
+        const places: Record<string, Coordinates> = { birmingham, london, karachi, jakarta };
         for (const step of steps) {
           const [verb, name, when] = step.split(' ');
           if (verb === 'keep') {
@@ -370,7 +371,7 @@ describe('MonthStoreService', () => {
       ['an empty day list', birmingham, 2023, 4, [], april5],
       ['a day list that is not a list', birmingham, 2023, 4, { 0: {} } as unknown as unknown[], april5],
       ['an invalid arrival', birmingham, 2023, 4, days('x'), new Date(NaN)],
-    ] as [string, KeptPlace, number, number, unknown[], Date][]) {
+    ] as [string, Coordinates, number, number, unknown[], Date][]) {
       it(title, async () => {
         await expect(store.keep(place, year, month, list, arrivedAt)).resolves.toBeUndefined();
 
@@ -426,7 +427,7 @@ describe('distanceKm', () => {
     [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, 20015.1],
     [{ latitude: 90, longitude: 0 }, { latitude: -90, longitude: 0 }, 20015.1],
     [{ latitude: 0, longitude: 179.9 }, { latitude: 0, longitude: -179.9 }, 22.2],
-  ] as [KeptPlace, KeptPlace, number][]) {
+  ] as [Coordinates, Coordinates, number][]) {
     it(`${JSON.stringify(from)} to ${JSON.stringify(to)}: ${km} km`, () => {
       expect(distanceKm(from, to)).toBeCloseTo(km, 0);
     });

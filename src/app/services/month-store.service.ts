@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorage } from '../native/storage/storage';
-
-/** A position on the earth, in degrees. */
-export interface KeptPlace {
-  latitude: number;
-  longitude: number;
-}
+import { Coordinates, isValidPosition } from '../shared/coordinates';
+import { isRecord } from '../shared/text';
 
 /** A month's day list as the calendar service answered it, and the moment that answer arrived. */
 export interface KeptMonth {
@@ -56,7 +52,7 @@ export class MonthStoreService {
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Keeps the day list of the month (1 to 12) of the year asked for at the place, as it arrived at arrivedAt. */
-  keep(place: KeptPlace, year: number, month: number, days: unknown[], arrivedAt: Date): Promise<void> {
+  keep(place: Coordinates, year: number, month: number, days: unknown[], arrivedAt: Date): Promise<void> {
     if (!isPlace(place) || !isMonth(year, month) || !isDayList(days) || !(arrivedAt instanceof Date) || isNaN(arrivedAt.getTime())) {
       return Promise.resolve();
     }
@@ -87,7 +83,7 @@ export class MonthStoreService {
   }
 
   /** The kept day list of the month (1 to 12) of the year for the place, with the moment it arrived, if there is one. */
-  find(place: KeptPlace, year: number, month: number): Promise<KeptMonth | undefined> {
+  find(place: Coordinates, year: number, month: number): Promise<KeptMonth | undefined> {
     if (!isPlace(place) || !isMonth(year, month)) {
       return Promise.resolve(undefined);
     }
@@ -131,7 +127,7 @@ export class MonthStoreService {
 }
 
 /** Great-circle distance between two positions in kilometres (haversine). */
-export function distanceKm(a: KeptPlace, b: KeptPlace): number {
+export function distanceKm(a: Coordinates, b: Coordinates): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
@@ -140,7 +136,7 @@ export function distanceKm(a: KeptPlace, b: KeptPlace): number {
 }
 
 /** The index of the kept place nearest to the position within SAME_PLACE_KM, or -1. */
-function nearestPlace(places: StoredPlace[], position: KeptPlace): number {
+function nearestPlace(places: StoredPlace[], position: Coordinates): number {
   let best = -1;
   let bestKm = SAME_PLACE_KM;
   places.forEach((p, i) => {
@@ -187,23 +183,8 @@ export function readKeptMonths(text: string | null): StoredPlace[] {
   return places.slice(0, MAX_KEPT_PLACES);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isPlace(value: unknown): value is KeptPlace {
-  if (!isRecord(value)) {
-    return false;
-  }
-  const { latitude, longitude } = value;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180 &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude)
-  );
+function isPlace(value: unknown): value is Coordinates {
+  return isRecord(value) && isValidPosition(value['latitude'], value['longitude']);
 }
 
 function isMonth(year: unknown, month: unknown): boolean {
