@@ -107,7 +107,7 @@ function cafInfo(path) {
   let sampleRate = 0;
   let bytesPerFrame = 0;
   let dataBytes = 0;
-  for (let at = 8; at + 12 <= bytes.length; ) {
+  for (let at = 8; at + 12 <= bytes.length;) {
     const type = bytes.toString('latin1', at, at + 4);
     const size = Number(bytes.readBigInt64BE(at + 4));
     const body = at + 12;
@@ -223,10 +223,7 @@ const checks = [
       }
       const shapes = elements(vector, 'path');
       const notWhite = shapes.filter((p) => !isWhite(androidAttr(p, 'fillColor')) || androidAttr(p, 'strokeColor'));
-      return [
-        ...(shapes.length ? [] : [`${path} draws nothing`]),
-        ...notWhite.map(() => `${path} has a path that is not plain white`),
-      ];
+      return [...(shapes.length ? [] : [`${path} draws nothing`]), ...notWhite.map(() => `${path} has a path that is not plain white`)];
     },
   ],
   [
@@ -234,7 +231,10 @@ const checks = [
     () => {
       const id = config.appId;
       const problems = [];
-      if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(id ?? '') || /^(example|com\.example|io\.ionic\.starter|com\.getcapacitor)\b/.test(id)) {
+      if (
+        !/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(id ?? '') ||
+        /^(example|com\.example|io\.ionic\.starter|com\.getcapacitor)\b/.test(id)
+      ) {
         problems.push(`${paths.config} has no real application id: ${JSON.stringify(id)}`);
       }
       // Gradle files are programs; their applicationId and namespace lines are read as text.
@@ -313,7 +313,9 @@ const checks = [
   [
     "the licences of the app's packages are in the web build and its synced copies",
     () => {
-      const copies = [config.webDir, 'android/app/src/main/assets/public', 'ios/App/App/public'].filter((dir) => exists(`${dir}/index.html`));
+      const copies = [config.webDir, 'android/app/src/main/assets/public', 'ios/App/App/public'].filter((dir) =>
+        exists(`${dir}/index.html`),
+      );
       if (!copies.includes(config.webDir)) {
         return [`no web build in ${config.webDir} (npm run build)`];
       }
