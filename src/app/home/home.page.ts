@@ -34,6 +34,7 @@ import { displayTime, iftarTime, isValidPosition, leadingInteger, readClockTime,
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
 const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
+const EXACT_REMINDER_ALERT = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -234,16 +235,20 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   enableSeherNotification(): void {
-    this.remind(this.seherDateTime, 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
+    void this.remind(this.seherDateTime, 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
   }
 
   enableIftarNotification(): void {
-    this.remind(this.iftarDateTime, 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    void this.remind(this.iftarDateTime, 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
   }
 
-  private remind(time: Date | undefined, title: string, confirmation: string): void {
+  private async remind(time: Date | undefined, title: string, confirmation: string): Promise<void> {
     if (!time) {
       return;
+    }
+    // The phone's setting for exact alarms would otherwise open with no word of why.
+    if (await this.localNotifications.exactReminderOpensSetting()) {
+      await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
     }
     void this.localNotifications.schedule({
       title,
@@ -251,6 +256,7 @@ export class HomePage implements OnInit, OnDestroy {
       trigger: { at: reminderTime(time, new Date()) },
       led: 'FF0000',
       sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
+      exact: true,
     });
     void this.alerts.show(confirmation);
   }

@@ -21,4 +21,17 @@ export class AlertService {
       // Nothing more can be told to the user than the alert itself.
     }
   }
+
+  /** Shows the alert and resolves once the user has closed it, or at once when it could not be shown. */
+  async showAndWait(message: string): Promise<void> {
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({ header: 'Qadrel', message, buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+      revealScreenIfNoOverlay();
+    } catch {
+      // As with show(): the caller goes on as if the alert had been closed.
+    }
+  }
 }
