@@ -1,5 +1,8 @@
 #!/usr/bin/env bash
-# Draws the app's pictures and chime (iftar card background, favicon and app icons, references page, alert sound); needs Debian packages imagemagick, fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk).
+# Draws the app's pictures and chime (iftar card background, favicon and web-app icons, references page, alert sound) and the phone
+# projects' reminder sounds, notification icon, app icons and splash screens; needs Debian packages imagemagick,
+# fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk), and the project's npm packages (npm ci) for
+# @capacitor/assets, xcode and the Quicksand font.
 #
 # Run from the repository root:  bash scripts/make-assets.sh
 # Every run writes the same files again, so it is safe to repeat.
@@ -19,6 +22,12 @@ else
 fi
 command -v sox >/dev/null 2>&1 || { echo "make-assets: sox not found (apt-get install sox libsox-fmt-mp3)" >&2; exit 1; }
 command -v awk >/dev/null 2>&1 || { echo "make-assets: awk not found" >&2; exit 1; }
+command -v node >/dev/null 2>&1 || { echo "make-assets: node not found" >&2; exit 1; }
+capacitor_assets=node_modules/.bin/capacitor-assets
+quicksand=node_modules/@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf
+for f in "$capacitor_assets" "$quicksand" node_modules/xcode/package.json; do
+  [ -e "$f" ] || { echo "make-assets: $f missing (npm ci)" >&2; exit 1; }
+done
 
 fonts=/usr/share/fonts/truetype/dejavu
 sans=$fonts/DejaVuSans.ttf
@@ -204,6 +213,101 @@ awk -v rate=44100 -v len=1.0 'BEGIN {
 sox -R "$tmp/chime.dat" -D -r 44100 -c 1 -b 16 "$tmp/chime.wav"
 sox -R "$tmp/chime.wav" -D -C 64 src/assets/sounds/to-the-point.mp3
 
+# ---------------------------------------------------------------------------
+# 5. Reminder sounds of the phone projects, the same chime: file://sound.mp3 on Android is res/raw/sound.mp3,
+#    file://beep.caf on iOS is beep.caf (linear PCM, as iOS wants for notification sounds) in the app bundle.
+# ---------------------------------------------------------------------------
+android_res=android/app/src/main/res
+ios_app=ios/App/App
+mkdir -p "$android_res/raw" "$android_res/drawable"
+cp src/assets/sounds/to-the-point.mp3 "$android_res/raw/sound.mp3"
+sox -R "$tmp/chime.wav" -D -t caf -e signed-integer -b 16 "$ios_app/beep.caf"
+node scripts/ios-resources.mjs beep.caf
+
+# ---------------------------------------------------------------------------
+# 6. res/drawable/ic_stat_qadrel.xml: the favicon's crescent and star in white on transparent, as Android wants
+#    for the status bar; a vector, so it is sharp at every density. Same geometry as the favicon (512 space).
+# ---------------------------------------------------------------------------
+awk -v ax=236 -v ay=262 -v ar=180 -v bx=312 -v by=214 -v br=158 -v sx=372 -v sy=160 -v sr=62 'BEGIN {
+  pi = atan2(0, -1)
+  # Where the moon disc and the disc taken out of it cross.
+  dx = bx - ax; dy = by - ay; d = sqrt(dx * dx + dy * dy)
+  a = (ar * ar - br * br + d * d) / (2 * d); h = sqrt(ar * ar - a * a)
+  px = ax + a * dx / d; py = ay + a * dy / d
+  x1 = px - h * dy / d; y1 = py + h * dx / d
+  x2 = px + h * dy / d; y2 = py - h * dx / d
+  for (i = 0; i < 10; i++) {
+    t = -pi / 2 + i * pi / 5; rr = (i % 2 == 0) ? sr : sr * 0.42
+    stx[i] = sx + rr * cos(t); sty[i] = sy + rr * sin(t)
+  }
+  # Fit the shapes into the 24 dp icon with 1 dp to spare on the longer side.
+  minx = ax - ar; maxy = ay + ar; miny = y2; maxx = x1
+  for (i = 0; i < 10; i++) {
+    if (stx[i] > maxx) maxx = stx[i]; if (sty[i] < miny) miny = sty[i]
+  }
+  k = 22 / ((maxx - minx > maxy - miny) ? maxx - minx : maxy - miny)
+  ox = 12 - k * (minx + maxx) / 2; oy = 12 - k * (miny + maxy) / 2
+  # From the upper crossing round the outside of the moon to the lower one, then back along the cut.
+  moon = sprintf("M%.3f,%.3f A%.3f,%.3f 0 1,0 %.3f,%.3f A%.3f,%.3f 0 0,1 %.3f,%.3f Z", \
+    ox + k * x2, oy + k * y2, k * ar, k * ar, ox + k * x1, oy + k * y1, k * br, k * br, ox + k * x2, oy + k * y2)
+  star = ""
+  for (i = 0; i < 10; i++) star = star sprintf("%s%.3f,%.3f", (i ? " L" : "M"), ox + k * stx[i], oy + k * sty[i])
+  print "<?xml version=\"1.0\" encoding=\"utf-8\"?>"
+  print "<!-- Status-bar icon of the reminders: made by scripts/make-assets.sh -->"
+  print "<vector xmlns:android=\"http://schemas.android.com/apk/res/android\""
+  print "    android:width=\"24dp\""
+  print "    android:height=\"24dp\""
+  print "    android:viewportWidth=\"24\""
+  print "    android:viewportHeight=\"24\">"
+  print "    <path"
+  print "        android:fillColor=\"#FFFFFFFF\""
+  print "        android:pathData=\"" moon "\" />"
+  print "    <path"
+  print "        android:fillColor=\"#FFFFFFFF\""
+  print "        android:pathData=\"" star " Z\" />"
+  print "</vector>"
+}' >"$android_res/drawable/ic_stat_qadrel.xml"
+
+# ---------------------------------------------------------------------------
+# 7. App icons and splash screens of both phone projects, from the favicon's crescent, star and blues and the
+#    app's pale blue. Sources go to resources/, and @capacitor/assets cuts them for every size and density.
+# ---------------------------------------------------------------------------
+mkdir -p resources
+B=2048
+"${im[@]}" -size ${B}x${B} xc:black \
+  -fill white -draw "scale 4,4 circle 236,262 236,82" \
+  -fill black -draw "scale 4,4 circle 312,214 312,56" \
+  -fill white -draw "scale 4,4 polygon $star" \
+  "$tmp/moon-mask-big.png"
+"${im[@]}" -size ${B}x${B} gradient:'#f8e08a-#e0a52c' \
+  "$tmp/moon-mask-big.png" -alpha off -compose CopyOpacity -composite -trim +repage "$tmp/moon-big.png"
+
+# iOS rounds the corners itself; Android's adaptive icon keeps its foreground inside the middle 61 %.
+"${im[@]}" -size 1024x1024 gradient:'#1d3a78-#0a1838' "${plain[@]}" PNG24:resources/icon-background.png
+"${im[@]}" "$tmp/moon-big.png" -filter Lanczos -resize 780x780 -background none -gravity center -extent 1024x1024 \
+  "${plain[@]}" PNG32:resources/icon-foreground.png
+"${im[@]}" resources/icon-background.png \
+  \( "$tmp/moon-big.png" -filter Lanczos -resize 700x700 \) -gravity center -compose over -composite \
+  -alpha off "${plain[@]}" PNG24:resources/icon-only.png
+
+# Splash: the rounded favicon tile and the app's name on the pale blue of the app's first paint; kept in the
+# middle 1200 px, which every phone shape shows whole.
+"${im[@]}" -size 640x640 gradient:'#1d3a78-#0a1838' \
+  \( -size 640x640 xc:black -fill white -draw "roundrectangle 0,0 639,639 120,120" \) \
+  -alpha off -compose CopyOpacity -composite \
+  \( "$tmp/moon-big.png" -filter Lanczos -resize 460x460 \) -gravity center -compose over -composite \
+  "$tmp/splash-tile.png"
+"${im[@]}" -size 2732x2732 xc:'#EAF8FE' \
+  "$tmp/splash-tile.png" -gravity center -geometry +0-110 -compose over -composite \
+  -font "$quicksand" -pointsize 150 -fill '#17324d' -gravity center -annotate +0+330 'Qadrel' \
+  -alpha off "${plain[@]}" PNG24:resources/splash.png
+
+"$capacitor_assets" generate --ios --android --assetPath resources >"$tmp/capacitor-assets.log" 2>&1 ||
+  { cat "$tmp/capacitor-assets.log" >&2; exit 1; }
+# The splash files of Capacitor's template, which the catalogue no longer names.
+rm -f "$ios_app"/Assets.xcassets/Splash.imageset/splash-2732x2732*.png
+
 echo "make-assets: wrote"
 ls -l src/app/home/orange.jpeg src/assets/icon/favicon.png src/assets/icon/icon-*.png src/assets/icon/apple-touch-icon.png \
-  src/assets/images/ReferenceQadrel.jpeg src/assets/sounds/to-the-point.mp3
+  src/assets/images/ReferenceQadrel.jpeg src/assets/sounds/to-the-point.mp3 \
+  "$android_res/raw/sound.mp3" "$ios_app/beep.caf" "$android_res/drawable/ic_stat_qadrel.xml" resources/*.png

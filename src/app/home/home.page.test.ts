@@ -51,6 +51,8 @@ describe('HomePage', () => {
   let stored: [string, string][];
   let scheduled: NotificationRequest[];
   let alerts: string[];
+  let closeAlert: Map<string, () => void>;
+  let exactSettingOpens: boolean;
   let loader: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let isAndroid: boolean;
   let resumeListeners: (() => void)[];
@@ -78,6 +80,8 @@ describe('HomePage', () => {
     stored = [];
     scheduled = [];
     alerts = [];
+    closeAlert = new Map();
+    exactSettingOpens = false;
     loader = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
     isAndroid = false;
   });
@@ -98,7 +102,13 @@ describe('HomePage', () => {
         { provide: PositionService, useValue: position },
         { provide: GeocoderService, useValue: geocoder },
         { provide: KeyValueStorage, useValue: { set: async (key: string, value: string) => void stored.push([key, value]) } },
-        { provide: LocalNotificationsService, useValue: { schedule: async (r: NotificationRequest) => void scheduled.push(r) } },
+        {
+          provide: LocalNotificationsService,
+          useValue: {
+            schedule: async (r: NotificationRequest) => void scheduled.push(r),
+            exactReminderOpensSetting: async () => exactSettingOpens,
+          },
+        },
         {
           provide: AppStateService,
           useValue: {
@@ -128,7 +138,7 @@ describe('HomePage', () => {
           useValue: {
             create: async ({ message }: { message: string }) => ({
               present: async () => void alerts.push(message),
-              onDidDismiss: () => new Promise(() => undefined),
+              onDidDismiss: () => new Promise<void>((resolve) => closeAlert.set(message, resolve)),
             }),
           },
         },
@@ -609,6 +619,7 @@ describe('HomePage', () => {
           trigger: { at: expected.at },
           led: 'FF0000',
           sound: expected.sound,
+          exact: true,
         },
       ]);
       expect(alerts).toEqual([expected.alert]);
@@ -641,10 +652,28 @@ describe('HomePage', () => {
       await open();
       await answer(monthWith(FIFTH));
       press('seher');
+      await settle();
       await fail();
 
       // 30 April: Fajr 03:00, Seher 2:38; its reminder at 2:23 rolled to 1 May.
       expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2023-05-01T02:23:00+05:30') }]);
+    });
+
+    it('where the phone would open its setting for exact alarms, says so and waits for OK before asking', async () => {
+      const explanation = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
+      exactSettingOpens = true;
+      await open();
+      await answer(monthWith(FIFTH));
+
+      press('iftar');
+      await settle();
+      expect(alerts).toEqual([explanation]);
+      expect(scheduled).toEqual([]);
+
+      closeAlert.get(explanation)?.();
+      await settle();
+      expect(scheduled).toMatchObject([{ title: 'Iftar will start shortly. ', exact: true }]);
+      expect(alerts).toEqual([explanation, "Qadrel will notify you prior to 15 mins before todays's ifter"]);
     });
 
     it('asks again on every press', async () => {

@@ -56,6 +56,7 @@ import {
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
 const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
+const EXACT_REMINDER_ALERT = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
 
 /** "2023-04": the key of one month's list. */
 function monthKey({ year, month }: CalendarDate): string {
@@ -352,6 +353,10 @@ export class HomePage implements OnInit, OnDestroy {
     if (!time) {
       return;
     }
+    // The phone's setting for exact alarms would otherwise open with no word of why.
+    if (await this.localNotifications.exactReminderOpensSetting()) {
+      await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
+    }
     void this.alerts.show(confirmation);
     const pressedAt = Date.now();
     let at = reminderTime(time);
@@ -364,6 +369,7 @@ export class HomePage implements OnInit, OnDestroy {
       trigger: { at },
       led: 'FF0000',
       sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
+      exact: true,
     });
   }
 

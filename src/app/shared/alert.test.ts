@@ -27,6 +27,30 @@ describe('AlertService', () => {
     await vi.waitFor(() => expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false));
   });
 
+  it('waits, when asked, until the alert has been closed', async () => {
+    let close: (() => void) | undefined;
+    create.mockResolvedValue({ present, onDidDismiss: () => new Promise<void>((resolve) => (close = resolve)) });
+    let closed = false;
+    const waiting = TestBed.inject(AlertService)
+      .showAndWait('Allow alarms and reminders.')
+      .then(() => (closed = true));
+
+    await vi.waitFor(() => expect(close).toBeDefined());
+    expect(create).toHaveBeenCalledExactlyOnceWith({ header: 'Qadrel', message: 'Allow alarms and reminders.', buttons: ['OK'] });
+    expect(present).toHaveBeenCalledOnce();
+    expect(closed).toBe(false);
+    close?.();
+    await waiting;
+    expect(closed).toBe(true);
+    expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('does not keep the caller waiting when the alert cannot be shown', async () => {
+    create.mockRejectedValue(new Error('no overlay container'));
+
+    await expect(TestBed.inject(AlertService).showAndWait('Allow alarms and reminders.')).resolves.toBeUndefined();
+  });
+
   it('keeps a failure to show the alert to itself, and shows the message at the next call', async () => {
     create.mockRejectedValueOnce(new Error('no overlay container'));
     const alerts = TestBed.inject(AlertService);

@@ -24,6 +24,12 @@ export class AlertService {
     await this.present(message);
   }
 
+  /** Shows the alert and resolves once the user has closed it, or at once when it could not be shown. */
+  async showAndWait(message: string): Promise<void> {
+    const { gone } = await this.present(message);
+    await gone;
+  }
+
   /** Shows the alert unless one with the same message is still open, as a repeated event would stack them. */
   async showUnlessOpen(message: string): Promise<void> {
     if (this.open.has(message)) {

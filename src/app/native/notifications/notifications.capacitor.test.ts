@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CapacitorLocalNotificationsService, soundResource, toPluginNotification } from './notifications.capacitor';
+import { CapacitorLocalNotificationsService, opensExactAlarmSetting, soundResource, toPluginNotification } from './notifications.capacitor';
 
 const HANDED_OVER = new Date(2023, 3, 5, 9, 30, 15).getTime();
 
@@ -14,7 +14,19 @@ describe('toPluginNotification', () => {
       body: 'Come back',
       schedule: { at: new Date(HANDED_OVER + 86_400_000), allowWhileIdle: true },
       sound: undefined,
+      isExactNotification: false,
     });
+  });
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('asks Android for an exact alarm only for a request whose exact is %j', (exact, isExactNotification) => {
+    const notification = toPluginNotification({ text: 'x', trigger: { at: new Date(HANDED_OVER + 60_000) }, exact }, HANDED_OVER);
+
+    expect(notification.isExactNotification).toBe(isExactNotification);
+    expect(notification.schedule?.allowWhileIdle).toBe(true);
   });
 
   it('keeps the moment of an at trigger and the title, and names the sound file', () => {
@@ -41,6 +53,20 @@ describe('toPluginNotification', () => {
     [undefined, undefined],
   ])('names the sound %j as %j', (sound, resource) => {
     expect(soundResource(sound)).toBe(resource);
+  });
+});
+
+describe('opensExactAlarmSetting', () => {
+  it.each([
+    ['denied', 'granted', true],
+    ['denied', 'prompt', true],
+    ['denied', 'prompt-with-rationale', true],
+    ['prompt', 'granted', true],
+    ['denied', 'denied', false],
+    ['granted', 'granted', false],
+    ['granted', 'prompt', false],
+  ] as const)('with exact alarms %s and notifications %s: %s', (exactAlarm, display, opens) => {
+    expect(opensExactAlarmSetting({ exact_alarm: exactAlarm }, { display })).toBe(opens);
   });
 });
 
@@ -111,6 +137,10 @@ describe('CapacitorLocalNotificationsService in a browser', () => {
 
     await expect(service.schedule({ text: 'x', trigger: { in: 1, unit: 'minute' } })).resolves.toBeUndefined();
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('never opens a setting for an exact reminder, which the browser has not', async () => {
+    await expect(new CapacitorLocalNotificationsService().exactReminderOpensSetting()).resolves.toBe(false);
   });
 
   it('reports nothing where the browser has no notifications', async () => {

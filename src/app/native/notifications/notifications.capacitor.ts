@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, LocalNotificationSchema } from '@capacitor/local-notifications';
+import { LocalNotifications, LocalNotificationSchema, PermissionStatus, SettingsPermissionStatus } from '@capacitor/local-notifications';
 
 import { DelayUnit, LocalNotificationsService, NotificationRequest } from './notifications';
 
@@ -36,6 +36,21 @@ export class CapacitorLocalNotificationsService extends LocalNotificationsServic
       await LocalNotifications.schedule({ notifications: [channelId ? { ...notification, channelId } : notification] });
     } catch {
       // A refused or unsupported notification is not the caller's business.
+    }
+  }
+
+  async exactReminderOpensSetting(): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') {
+      return false;
+    }
+    try {
+      const [exactAlarms, notifications] = await Promise.all([
+        LocalNotifications.checkExactNotificationSetting(),
+        LocalNotifications.checkPermissions(),
+      ]);
+      return opensExactAlarmSetting(exactAlarms, notifications);
+    } catch {
+      return false;
     }
   }
 
@@ -87,7 +102,18 @@ export function toPluginNotification(request: NotificationRequest, handedOverAt:
     body: request.text,
     schedule: { at, allowWhileIdle: true },
     sound: soundResource(request.sound),
+    // Android opens the "Alarms & reminders" setting for an exact notification while exact alarms are not allowed;
+    // an inexact one never asks, and still wakes an idle phone.
+    isExactNotification: request.exact === true,
   };
+}
+
+/**
+ * Whether the plugin, handed an exact notification, opens the "Alarms & reminders" setting first: it does while
+ * exact alarms are not allowed, unless notifications are off altogether, when it refuses before asking.
+ */
+export function opensExactAlarmSetting(exactAlarms: SettingsPermissionStatus, notifications: PermissionStatus): boolean {
+  return exactAlarms.exact_alarm !== 'granted' && notifications.display !== 'denied';
 }
 
 /** The plugin names a sound by its file in the app bundle: file://beep.caf becomes beep.caf. */

@@ -1,0 +1,5 @@
+package app.qadrel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
