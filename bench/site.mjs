@@ -11,13 +11,21 @@ import { gzipSync } from 'node:zlib';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const buildDir = join(root, 'bench', 'results', 'dist');
 export const browserDir = join(buildDir, 'browser');
+/** The blank Ionic app of bench/blank, built beside Qadrel's build for comparison. */
+export const blankDir = join(root, 'bench', 'blank');
+export const blankBrowserDir = join(root, 'bench', 'results', 'blank-dist', 'browser');
 
 /** Birmingham, as the browser tests use it (e2e/support.ts), with its April 2023 calendar. */
 export const birmingham = { latitude: 52.484944770653584, longitude: -1.8627842408110806, timezoneId: 'Europe/London' };
 /** 2023-04-05 12:00 in Birmingham (British Summer Time), the 14th of Ramadan 1444. */
 export const TODAY = Date.parse('2023-04-05T12:00:00+01:00');
-/** What the home screen shows as Seher on that day there (Fajr 04:29 less 22 minutes). */
-export const EXPECTED_SEHER = '4:7 (IST)';
+/**
+ * What the home screen shows as Seher on that day there (Fajr 04:29 less 22 minutes): the zone-aware form, and the
+ * older one while both kinds of build are about. The one place to change when the screen's format changes.
+ */
+export const EXPECTED_SEHER = ['4:07 (BST)', '4:7 (IST)'];
+/** Whether a shown Seher text is the expected one. */
+export const isExpectedSeher = (text) => EXPECTED_SEHER.includes(text);
 
 export const CALENDAR_HOST = 'https://api.aladhan.com/';
 const calendarAnswer = Buffer.from(
@@ -101,15 +109,16 @@ const types = {
   '.jpeg': 'image/jpeg',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
 const isText = (file) => /^(text\/|application\/json|image\/svg)/.test(types[extname(file)] ?? '');
 
 /** The build's file for a path, with the single-page fallback to index.html that e2e/serve.mjs has. */
-export function fileFor(path) {
-  const base = browserDir + sep;
-  const file = normalize(join(browserDir, decodeURIComponent(path)));
-  return file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory() ? file : join(browserDir, 'index.html');
+export function fileFor(path, dir = browserDir) {
+  const base = dir + sep;
+  const file = normalize(join(dir, decodeURIComponent(path)));
+  return file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory() ? file : join(dir, 'index.html');
 }
 
 const cache = new Map();
@@ -134,10 +143,10 @@ export function outsideSizes(url) {
   return answer ? { raw: answer.body.length, gzip: gzipSync(answer.body, { level: 6 }).length } : { raw: 0, gzip: 0 };
 }
 
-/** Serves the build on 127.0.0.1 on a free port, gzip-encoded for text types when the browser accepts it. */
-export async function serveBuild() {
+/** Serves a build (Qadrel's unless named) on 127.0.0.1 on a free port, gzip-encoded for text types when the browser accepts it. */
+export async function serveBuild(dir = browserDir) {
   const server = createServer((request, response) => {
-    const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname, dir);
     const { raw, gzip } = contentOf(file);
     const zipped = gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
