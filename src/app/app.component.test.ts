@@ -27,7 +27,7 @@ describe('AppComponent start sequence', () => {
   let currentType: string;
   let lines: unknown[][];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     steps = [];
     scheduled = [];
@@ -38,7 +38,7 @@ describe('AppComponent start sequence', () => {
     vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
     const ready = new Promise<void>((resolve) => (becomeReady = resolve));
     TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      imports: [AppComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
@@ -76,6 +76,8 @@ describe('AppComponent start sequence', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+    // The template defers the menu, whose parts are resolved only here.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {
