@@ -31,8 +31,14 @@ export class PreloadAfterStart implements PreloadingStrategy {
   }
 }
 
+/** A screen that cannot be opened at start (its file did not load) leaves nothing on screen: index.html says so. */
+export function reportNavigationFailure(error: unknown): never {
+  document.dispatchEvent(new Event('app-start-failed'));
+  throw error;
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterStart })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterStart, errorHandler: reportNavigationFailure })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
