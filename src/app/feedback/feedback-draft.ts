@@ -21,3 +21,20 @@ export function feedbackDraft(fullname: string, comments: string): EmailDraft {
     isHtml: true,
   };
 }
+
+/**
+ * The longest a draft may be as a mailto: address. The browser hands the draft to the mail program as one, and
+ * Windows passes a mail program (Outlook among them) at most 2,083 characters of it; 2,000 keeps a margin.
+ */
+export const MAX_MAIL_ADDRESS_LENGTH = 2000;
+
+/** The draft's length as a mailto: address: its fields percent-encoded as UTF-8, as mail addresses carry them. */
+export function mailAddressLength(draft: EmailDraft): number {
+  const fields = [draft.to, draft.cc.join(','), draft.subject, draft.body.replace(/<br\s*\/?>/gi, '\r\n')];
+  return 'mailto:?cc=&subject=&body='.length + fields.reduce((sum, field) => sum + encodeURIComponent(field).length, 0);
+}
+
+/** Whether a mail program takes the draft whole. */
+export function fitsMailProgram(draft: EmailDraft): boolean {
+  return mailAddressLength(draft) <= MAX_MAIL_ADDRESS_LENGTH;
+}
