@@ -61,6 +61,8 @@ if (!values['no-build']) {
   execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist', '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
+    // As `npm run build` makes it: the initial chunks merged.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (values.lighthouse) {
     // The blank app of bench/blank, built with the same toolchain from the project's own node_modules.
