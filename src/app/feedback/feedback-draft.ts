@@ -28,10 +28,15 @@ export function feedbackDraft(fullname: string, comments: string): EmailDraft {
  */
 export const MAX_MAIL_ADDRESS_LENGTH = 2000;
 
-/** The draft's length as a mailto: address: its fields percent-encoded as UTF-8, as mail addresses carry them. */
+/** The draft's length as a mailto: address: its fields percent-encoded as UTF-8, line breaks as CRLF, as mail addresses carry them. */
 export function mailAddressLength(draft: EmailDraft): number {
-  const fields = [draft.to, draft.cc.join(','), draft.subject, draft.body.replace(/<br\s*\/?>/gi, '\r\n')];
-  return 'mailto:?cc=&subject=&body='.length + fields.reduce((sum, field) => sum + encodeURIComponent(field).length, 0);
+  // An address keeps its "@", and the copies are joined by bare commas.
+  const address = (text: string) => encodeURIComponent(text).replace(/%40/g, '@').length;
+  const copies = draft.cc.reduce((sum, cc) => sum + address(cc), Math.max(draft.cc.length - 1, 0));
+  const text = draft.isHtml ? draft.body.replace(/<br\s*\/?>/gi, '\n') : draft.body;
+  const body = encodeURIComponent(text.replace(/\r\n|\r|\n/g, '\r\n')).length;
+  const names = (draft.cc.length ? 'mailto:?cc=&subject=&body=' : 'mailto:?subject=&body=').length;
+  return names + address(draft.to) + copies + encodeURIComponent(draft.subject).length + body;
 }
 
 /** Whether a mail program takes the draft whole. */
