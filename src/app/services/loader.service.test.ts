@@ -98,16 +98,6 @@ describe('LoaderService', () => {
     expect(lines).toEqual(['presented', 'abort presenting']);
   });
 
-  it('never shows the overlay when dismissed before it was ready', async () => {
-    const presenting = loader.present();
-    await loader.dismiss();
-    await presenting;
-    await controller.showPending();
-
-    expect(controller.up).toBe(0);
-    expect(lines).toEqual([]);
-  });
-
   it('does nothing when dismissed with no overlay up', async () => {
     await expect(loader.dismiss()).resolves.toBeUndefined();
 

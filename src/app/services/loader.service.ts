@@ -15,10 +15,6 @@ export class LoaderService {
   async present(): Promise<void> {
     this.isLoading = true;
     const loading = await this.loadingController.create({ message: 'Please wait...', duration: 8000 });
-    if (!this.isLoading) {
-      // Dismissed (by the times, or by an alert) before the overlay was ready: it is not shown at all.
-      return;
-    }
     void loading.onDidDismiss().then(() => revealScreenIfNoOverlay());
     void loading.present().then(() => {
       console.log('presented');
