@@ -6,9 +6,9 @@
 // it is prepared on its own DevTools connection the way the Playwright runs prepare theirs:
 //   - the position is granted and set (Browser.grantPermissions, Emulation.setGeolocationOverride),
 //   - the time zone is Europe/London and Date starts at 2023-04-05 12:00 (shiftClock),
-//   - requests to the calendar host (and to cdnjs for animate.css) are paused with Fetch.enable on patterns for
-//     those hosts only and fulfilled at once from the fixture; the app's own files are not touched, and the page's
-//     content-security policy admits no other host.
+//   - requests to the calendar host are paused with Fetch.enable on a pattern for that host only and fulfilled at
+//     once from the fixture; the app's own files are not touched, and the page's content-security policy admits no
+//     other host.
 // Lighthouse itself uses neither the Fetch domain nor permissions nor the geolocation override, and it keeps the
 // page open afterwards, so the run can be checked: whether the calendar was asked and answered, and whether the
 // page shows the expected Seher time. A run where it does not is reported as such, not as figures.
@@ -80,7 +80,7 @@ export async function lighthouseRun(url, { qadrel = true } = {}) {
     );
     await session.send('Network.enable');
     await session.send('Fetch.enable', {
-      patterns: [{ urlPattern: `${CALENDAR_HOST}*` }, { urlPattern: 'https://cdnjs.cloudflare.com/*' }],
+      patterns: [{ urlPattern: `${CALENDAR_HOST}*` }],
     });
 
     const result = await lighthouse(

@@ -105,8 +105,8 @@ const initial = initialFiles();
  * Sorting JS by the build's own stats rather than by when it arrived keeps the split the same from run to run:
  * the geocoder starts loading together with the calendar request, so timing alone would move it back and forth.
  * The calendar's answer is the service's data, not the app's, and is left out. Sizes are those of the files
- * (gzip: the bytes the server sends). Requests that failed (the page's content-security policy refuses the
- * animate.css link before sending it, though resource timing still lists it) brought nothing and are not counted.
+ * (gzip: the bytes the server sends). Requests that failed (one the page's content-security policy refuses before
+ * sending it is still listed by resource timing) brought nothing and are not counted.
  */
 function transferOf(resources, seherAt, base, failed) {
   const files = [{ file: 'index.html', kind: 'initial', ...sizesOf(fileFor('/')) }];
@@ -180,7 +180,7 @@ async function measure(browser, base) {
     geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
     permissions: ['geolocation'],
   });
-  // Hosts outside the build: the calendar and animate.css from the machine (site.mjs), anything else refused.
+  // Hosts outside the build: the calendar from the machine (site.mjs), anything else refused.
   // With any route set, Playwright pauses every request of the page on its way out, the app's own files too:
   // here that puts some 50-100 ms on the first paint, alike in every run (Lighthouse's runs do without it).
   const refused = new Set();

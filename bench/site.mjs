@@ -35,23 +35,14 @@ const calendarAnswer = Buffer.from(
     data: JSON.parse(readFileSync(join(root, 'e2e', 'fixtures', 'birmingham-2023-04.json'), 'utf8')),
   }),
 );
-// index.html links animate.css from cdnjs. The page's own content-security policy refuses it before it is sent
-// (style-src does not name cdnjs, and the global styles carry animate.css anyway), but should that change, the
-// same file (3.7.0) is answered from the npm package: the machine has no way out.
-const ANIMATE_CSS = 'https://cdnjs.cloudflare.com/ajax/libs/animate.css/3.7.0/animate.min.css';
-const animateCss = readFileSync(join(root, 'node_modules', 'animate.css', 'animate.min.css'));
-
 /**
- * The answer for a request to a host outside the build: the calendar from the fixture, animate.css from
- * node_modules. Undefined for anything else, which the benchmark refuses so that nothing leaves the machine.
+ * The answer for a request to a host outside the build: the calendar from the fixture. Undefined for anything else,
+ * which the benchmark refuses so that nothing leaves the machine.
  */
 export function outsideAnswer(url) {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Timing-Allow-Origin': '*' };
   if (url.startsWith(CALENDAR_HOST)) {
     return { status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: calendarAnswer };
-  }
-  if (url === ANIMATE_CSS) {
-    return { status: 200, headers: { ...cors, 'Content-Type': 'text/css; charset=utf-8' }, body: animateCss };
   }
   return undefined;
 }
