@@ -6,9 +6,9 @@
 // it is prepared on its own DevTools connection the way the Playwright runs prepare theirs:
 //   - the position is granted and set (Browser.grantPermissions, Emulation.setGeolocationOverride),
 //   - the time zone is Europe/London and Date starts at 2023-04-05 12:00 (shiftClock),
-//   - requests to the calendar host (and to cdnjs for animate.css) are paused with Fetch.enable on patterns for
-//     those hosts only and fulfilled at once from the fixture; the app's own files are not touched, and the page's
-//     content-security policy admits no other host.
+//   - requests to the calendar host are paused with Fetch.enable on a pattern for that host only and fulfilled at
+//     once from the fixture; the app's own files are not touched, and the page's content-security policy admits no
+//     other host.
 // Lighthouse itself uses neither the Fetch domain nor permissions nor the geolocation override, and it keeps the
 // page open afterwards, so the run can be checked: whether the calendar was asked and answered, and whether the
 // page shows the expected Seher time. A run where it does not is reported as such, not as figures.
@@ -19,6 +19,7 @@ import {
   CALENDAR_HOST,
   EXPECTED_SEHER,
   TODAY,
+  isExpectedSeher,
   birmingham,
   chromiumArgs,
   chromiumPath,
@@ -32,7 +33,11 @@ import {
 /** A paused request whose page has gone meanwhile (the run is over) needs no answer. */
 const gone = () => undefined;
 
-export async function lighthouseRun(url) {
+/**
+ * One run on the page at `url`. With `qadrel` (the default) the run counts only when the calendar was asked and the
+ * expected Seher time is on screen; the blank app asks nothing and is judged by Lighthouse alone.
+ */
+export async function lighthouseRun(url, { qadrel = true } = {}) {
   // A new browser, and so a new profile, for every run.
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -75,7 +80,7 @@ export async function lighthouseRun(url) {
     );
     await session.send('Network.enable');
     await session.send('Fetch.enable', {
-      patterns: [{ urlPattern: `${CALENDAR_HOST}*` }, { urlPattern: 'https://cdnjs.cloudflare.com/*' }],
+      patterns: [{ urlPattern: `${CALENDAR_HOST}*` }],
     });
 
     const result = await lighthouse(
@@ -96,13 +101,18 @@ export async function lighthouseRun(url) {
       .map((f) => `${f.url} (${f.reason})`);
     const calendarAnswered = answered.some((address) => address.startsWith(CALENDAR_HOST));
     const problems = [
-      ...(calendarAnswered ? [] : ['the page never asked the calendar, so it was not answered']),
-      ...(seherText === EXPECTED_SEHER ? [] : [`the page shows Seher as ${JSON.stringify(seherText)}, not ${EXPECTED_SEHER}`]),
+      ...(!qadrel || calendarAnswered ? [] : ['the page never asked the calendar, so it was not answered']),
+      ...(!qadrel || isExpectedSeher(seherText) ? [] : [`the page shows Seher as ${JSON.stringify(seherText)}, not ${EXPECTED_SEHER}`]),
       ...(lhr.runtimeError ? [`Lighthouse: ${lhr.runtimeError.message}`] : []),
       ...refused.map((address) => `refused a request to ${address}`),
       ...outside.map((address) => `request failed: ${address}`),
     ];
     const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+    // The audits that cost a category points, by id, so that a score below 100 says why.
+    const failing = (id) =>
+      (lhr.categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+        .map((ref) => ref.id);
     const value = (id) => lhr.audits[id]?.numericValue;
     return {
       ok: problems.length === 0,
@@ -114,6 +124,7 @@ export async function lighthouseRun(url) {
       calendarRequests: answered.filter((address) => address.startsWith(CALENDAR_HOST)),
       scores: { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') },
       ms: { fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time') },
+      failing: { accessibility: failing('accessibility'), bestPractices: failing('best-practices') },
       report: result.report,
     };
   } finally {

@@ -9,7 +9,8 @@
 // screen, the position granted at Birmingham, the time zone Europe/London and the date 2023-04-05 12:00. The
 // calendar service is answered at once from e2e/fixtures/birmingham-2023-04.json; nothing leaves the machine.
 // A run ends when the place is named and nothing more has been fetched for a second (the router preloads the other
-// screens). --lighthouse adds as many Lighthouse runs (see lighthouse.mjs). The figures go to the console and to
+// screens). --lighthouse adds as many Lighthouse runs of Qadrel and of the blank app in bench/blank (built alongside), in
+// turn, printed side by side (see lighthouse.mjs). The figures go to the console and to
 // bench/results/bench-<time>.json.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,11 +24,14 @@ import {
   EXPECTED_SEHER,
   TODAY,
   birmingham,
+  blankBrowserDir,
+  blankDir,
   browserDir,
   buildDir,
   chromiumArgs,
   chromiumPath,
   fileFor,
+  isExpectedSeher,
   isRoot,
   outsideAnswer,
   outsideSizes,
@@ -57,9 +61,17 @@ if (!values['no-build']) {
   execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist', '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
+    // As `npm run build` makes it: the initial chunks merged.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  if (values.lighthouse) {
+    // The blank app of bench/blank, built with the same toolchain from the project's own node_modules.
+    execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build'], { cwd: blankDir, stdio: 'inherit' });
+  }
 } else if (!existsSync(join(buildDir, 'stats.json')) || !existsSync(join(browserDir, 'index.html'))) {
   throw new Error('There is no earlier build in bench/results/dist: run once without --no-build.');
+} else if (values.lighthouse && !existsSync(join(blankBrowserDir, 'index.html'))) {
+  throw new Error('There is no earlier build of the blank app in bench/results/blank-dist: run once without --no-build.');
 }
 
 /**
@@ -93,8 +105,8 @@ const initial = initialFiles();
  * Sorting JS by the build's own stats rather than by when it arrived keeps the split the same from run to run:
  * the geocoder starts loading together with the calendar request, so timing alone would move it back and forth.
  * The calendar's answer is the service's data, not the app's, and is left out. Sizes are those of the files
- * (gzip: the bytes the server sends). Requests that failed (the page's content-security policy refuses the
- * animate.css link before sending it, though resource timing still lists it) brought nothing and are not counted.
+ * (gzip: the bytes the server sends). Requests that failed (one the page's content-security policy refuses before
+ * sending it is still listed by resource timing) brought nothing and are not counted.
  */
 function transferOf(resources, seherAt, base, failed) {
   const files = [{ file: 'index.html', kind: 'initial', ...sizesOf(fileFor('/')) }];
@@ -168,7 +180,7 @@ async function measure(browser, base) {
     geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
     permissions: ['geolocation'],
   });
-  // Hosts outside the build: the calendar and animate.css from the machine (site.mjs), anything else refused.
+  // Hosts outside the build: the calendar from the machine (site.mjs), anything else refused.
   // With any route set, Playwright pauses every request of the page on its way out, the app's own files too:
   // here that puts some 50-100 ms on the first paint, alike in every run (Lighthouse's runs do without it).
   const refused = new Set();
@@ -230,7 +242,7 @@ async function measure(browser, base) {
   await context.close();
 
   // Figures of a page that did not show today's times would mean nothing.
-  if (seen.seherText !== EXPECTED_SEHER) {
+  if (!isExpectedSeher(seen.seherText)) {
     throw new Error(`The page showed Seher as ${JSON.stringify(seen.seherText)}, not ${EXPECTED_SEHER}.`);
   }
   const calendar = seen.resources.find((entry) => entry.name.startsWith(CALENDAR_HOST));
@@ -305,7 +317,12 @@ try {
   }
   rows = report();
   if (values.lighthouse) {
-    lighthouse = await lighthouseRuns(server.base);
+    const blank = await serveBuild(blankBrowserDir);
+    try {
+      lighthouse = await lighthouseRuns(server.base, blank.base);
+    } finally {
+      await blank.close();
+    }
   }
 } finally {
   await server.close();
@@ -340,26 +357,32 @@ function report() {
   return rows;
 }
 
-/** As many Lighthouse runs, printed; figures only from the runs where the page got the calendar and showed the times. */
-async function lighthouseRuns(base) {
+/**
+ * As many Lighthouse runs of Qadrel and of the blank app, taken in turn (Qadrel, blank, Qadrel, ...) so that both meet
+ * the same state of the machine, printed side by side. Qadrel's figures come only from the runs where the page got
+ * the calendar and showed the times.
+ */
+async function lighthouseRuns(base, blankBase) {
   const { lighthouseRun } = await import('./lighthouse.mjs');
-  const done = [];
+  const done = { qadrel: [], blank: [] };
   for (let run = 0; run < runs; run++) {
-    const result = await lighthouseRun(base);
-    for (const problem of result.problems) {
-      console.log(`Lighthouse run ${run + 1}: ${problem}`);
+    for (const [site, url] of [
+      ['qadrel', base],
+      ['blank', blankBase],
+    ]) {
+      const result = await lighthouseRun(url, { qadrel: site === 'qadrel' });
+      for (const problem of result.problems) {
+        console.log(`Lighthouse run ${run + 1} (${site}): ${problem}`);
+      }
+      for (const warning of result.warnings) {
+        console.log(`Lighthouse run ${run + 1} (${site}) warns: ${warning}`);
+      }
+      for (const address of result.blockedByCsp) {
+        console.log(`Lighthouse run ${run + 1} (${site}): the page's content-security policy refused ${address}`);
+      }
+      done[site].push(result);
     }
-    for (const warning of result.warnings) {
-      console.log(`Lighthouse run ${run + 1} warns: ${warning}`);
-    }
-    for (const address of result.blockedByCsp) {
-      console.log(`Lighthouse run ${run + 1}: the page's content-security policy refused ${address}`);
-    }
-    done.push(result);
   }
-  const good = done.filter((result) => result.ok);
-  const lighthouseTable = {};
-  const lighthouse = { runs: done.length, measured: good.length, version: done[0].version, figures: {} };
   const entries = [
     ['performance', 'performance score', (r) => r.scores.performance, ''],
     ['accessibility', 'accessibility score', (r) => r.scores.accessibility, ''],
@@ -368,24 +391,53 @@ async function lighthouseRuns(base) {
     ['lcp', 'largest contentful paint', (r) => r.ms.lcp, 'ms'],
     ['tbt', 'total blocking time', (r) => r.ms.tbt, 'ms'],
   ];
-  if (good.length) {
+  const lighthouse = { runs, version: done.qadrel[0].version };
+  const table = {};
+  const cell = ({ median, min, max }, unit) =>
+    unit ? `${median.toFixed(0)} ${unit} (${min.toFixed(0)}-${max.toFixed(0)})` : `${median} (${min}-${max})`;
+  for (const site of ['qadrel', 'blank']) {
+    const good = done[site].filter((result) => result.ok);
+    const figures = {};
     for (const [key, label, pick, unit] of entries) {
-      const list = good.map(pick);
-      lighthouse.figures[key] = { label, unit: unit || 'score', ...summary(list), values: list };
-      lighthouseTable[label] = Object.fromEntries(
-        Object.entries(summary(list)).map(([name, value]) => [name, unit ? `${value.toFixed(0)} ${unit}` : String(value)]),
-      );
+      if (good.length) {
+        const list = good.map(pick);
+        figures[key] = { label, unit: unit || 'score', ...summary(list), values: list };
+        table[label] = { ...table[label], [`${site === 'qadrel' ? 'Qadrel' : 'blank app'}, median (min-max)`]: cell(figures[key], unit) };
+      }
     }
-    console.log(`\nLighthouse (mobile, simulated throttling), ${good.length} of ${done.length} run(s) with the calendar answered`);
-    console.table(lighthouseTable);
-  } else {
-    console.log('\nLighthouse: no run had the calendar answered and the Seher time shown, so there are no figures to report.');
+    const failing = (category) => {
+      const counts = new Map();
+      for (const id of good.flatMap((result) => result.failing[category])) {
+        counts.set(id, (counts.get(id) ?? 0) + 1);
+      }
+      return Object.fromEntries(counts);
+    };
+    lighthouse[site] = {
+      measured: good.length,
+      figures,
+      failing: { accessibility: failing('accessibility'), bestPractices: failing('bestPractices') },
+      problems: done[site].map((result) => result.problems),
+      warnings: done[site].map((result) => result.warnings),
+      blockedByCsp: done[site].map((result) => result.blockedByCsp),
+      calendarRequests: done[site].map((result) => result.calendarRequests),
+      reports: done[site].map((result) => result.report),
+    };
   }
-  lighthouse.problems = done.map((result) => result.problems);
-  lighthouse.warnings = done.map((result) => result.warnings);
-  lighthouse.blockedByCsp = done.map((result) => result.blockedByCsp);
-  lighthouse.calendarRequests = done.map((result) => result.calendarRequests);
-  lighthouse.reports = done.map((result) => result.report);
+  const measured = `Qadrel ${lighthouse.qadrel.measured} of ${runs} with the calendar answered, blank app ${lighthouse.blank.measured} of ${runs}`;
+  if (Object.keys(table).length) {
+    console.log(`\nLighthouse ${lighthouse.version} (mobile, simulated throttling), interleaved runs: ${measured}`);
+    console.table(table);
+  } else {
+    console.log(`\nLighthouse: no run gave figures (${measured}).`);
+  }
+  for (const site of ['qadrel', 'blank']) {
+    for (const [category, counts] of Object.entries(lighthouse[site].failing)) {
+      const list = Object.entries(counts).map(([id, count]) => `${id} (${count}/${lighthouse[site].measured})`);
+      if (list.length) {
+        console.log(`${site === 'qadrel' ? 'Qadrel' : 'blank app'}: ${category} audits not passed: ${list.join(', ')}`);
+      }
+    }
+  }
   return lighthouse;
 }
 
@@ -394,11 +446,13 @@ const resultsDir = join(root, 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });
 if (lighthouse) {
   // The full Lighthouse reports go beside the summary, one file per run, to be opened in the Lighthouse viewer.
-  lighthouse.reports = lighthouse.reports.map((report, index) => {
-    const name = `lighthouse-${stamp}-${index + 1}.json`;
-    writeFileSync(join(resultsDir, name), report);
-    return name;
-  });
+  for (const site of ['qadrel', 'blank']) {
+    lighthouse[site].reports = lighthouse[site].reports.map((report, index) => {
+      const name = `lighthouse-${stamp}-${site}-${index + 1}.json`;
+      writeFileSync(join(resultsDir, name), report);
+      return name;
+    });
+  }
 }
 const out = join(resultsDir, `bench-${stamp}.json`);
 writeFileSync(

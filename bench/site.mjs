@@ -11,6 +11,9 @@ import { gzipSync } from 'node:zlib';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const buildDir = join(root, 'bench', 'results', 'dist');
 export const browserDir = join(buildDir, 'browser');
+/** The blank Ionic app of bench/blank, built beside Qadrel's build for comparison. */
+export const blankDir = join(root, 'bench', 'blank');
+export const blankBrowserDir = join(root, 'bench', 'results', 'blank-dist', 'browser');
 
 /** Birmingham, as the browser tests use it (e2e/support.ts), with its April 2023 calendar. */
 export const birmingham = { latitude: 52.484944770653584, longitude: -1.8627842408110806, timezoneId: 'Europe/London' };
@@ -18,6 +21,8 @@ export const birmingham = { latitude: 52.484944770653584, longitude: -1.86278424
 export const TODAY = Date.parse('2023-04-05T12:00:00+01:00');
 /** What the home screen shows as Seher on that day there (Fajr 04:29 less 22 minutes). */
 export const EXPECTED_SEHER = '4:07 (BST)';
+/** Whether a shown Seher text is the expected one. */
+export const isExpectedSeher = (text) => text === EXPECTED_SEHER;
 
 export const CALENDAR_HOST = 'https://api.aladhan.com/';
 const calendarAnswer = Buffer.from(
@@ -27,23 +32,14 @@ const calendarAnswer = Buffer.from(
     data: JSON.parse(readFileSync(join(root, 'e2e', 'fixtures', 'birmingham-2023-04.json'), 'utf8')),
   }),
 );
-// index.html links animate.css from cdnjs. The page's own content-security policy refuses it before it is sent
-// (style-src does not name cdnjs, and the global styles carry animate.css anyway), but should that change, the
-// same file (3.7.0) is answered from the npm package: the machine has no way out.
-const ANIMATE_CSS = 'https://cdnjs.cloudflare.com/ajax/libs/animate.css/3.7.0/animate.min.css';
-const animateCss = readFileSync(join(root, 'node_modules', 'animate.css', 'animate.min.css'));
-
 /**
- * The answer for a request to a host outside the build: the calendar from the fixture, animate.css from
- * node_modules. Undefined for anything else, which the benchmark refuses so that nothing leaves the machine.
+ * The answer for a request to a host outside the build: the calendar from the fixture. Undefined for anything else,
+ * which the benchmark refuses so that nothing leaves the machine.
  */
 export function outsideAnswer(url) {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Timing-Allow-Origin': '*' };
   if (url.startsWith(CALENDAR_HOST)) {
     return { status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: calendarAnswer };
-  }
-  if (url === ANIMATE_CSS) {
-    return { status: 200, headers: { ...cors, 'Content-Type': 'text/css; charset=utf-8' }, body: animateCss };
   }
   return undefined;
 }
@@ -102,15 +98,16 @@ const types = {
   '.jpeg': 'image/jpeg',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 };
 const isText = (file) => /^(text\/|application\/(?:manifest\+)?json|image\/svg)/.test(types[extname(file)] ?? '');
 
 /** The build's file for a path, with the single-page fallback to index.html that e2e/serve.mjs has. */
-export function fileFor(path) {
-  const base = browserDir + sep;
-  const file = normalize(join(browserDir, decodeURIComponent(path)));
-  return file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory() ? file : join(browserDir, 'index.html');
+export function fileFor(path, dir = browserDir) {
+  const base = dir + sep;
+  const file = normalize(join(dir, decodeURIComponent(path)));
+  return file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory() ? file : join(dir, 'index.html');
 }
 
 const cache = new Map();
@@ -135,10 +132,10 @@ export function outsideSizes(url) {
   return answer ? { raw: answer.body.length, gzip: gzipSync(answer.body, { level: 6 }).length } : { raw: 0, gzip: 0 };
 }
 
-/** Serves the build on 127.0.0.1 on a free port, gzip-encoded for text types when the browser accepts it. */
-export async function serveBuild() {
+/** Serves a build (Qadrel's unless named) on 127.0.0.1 on a free port, gzip-encoded for text types when the browser accepts it. */
+export async function serveBuild(dir = browserDir) {
   const server = createServer((request, response) => {
-    const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname, dir);
     const { raw, gzip } = contentOf(file);
     const zipped = gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {

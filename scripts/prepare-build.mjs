@@ -7,10 +7,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src', 'generated', 'root');
 mkdirSync(out, { recursive: true });
 
-// The app's font: Quicksand Bold (SIL Open Font License), served beside index.html under the app's font name.
-const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'quicksand');
-copyFileSync(join(fontDir, '700Bold', 'Quicksand_700Bold.ttf'), join(out, 'CaviarDreams_Bold.ttf'));
-copyFileSync(join(fontDir, 'LICENSE_FONT'), join(out, 'CaviarDreams_Bold.LICENSE.txt'));
+// The app's font: Quicksand Bold (SIL Open Font License) as WOFF2 in its latin and latin-ext subsets, served beside
+// index.html under the app's font name; the browser fetches a subset only when the page has a letter in its range.
+const fontDir = join(root, 'node_modules', '@fontsource', 'quicksand');
+for (const subset of ['latin', 'latin-ext']) {
+  copyFileSync(join(fontDir, 'files', `quicksand-${subset}-700-normal.woff2`), join(out, `CaviarDreams_Bold-${subset}.woff2`));
+}
+copyFileSync(join(fontDir, 'LICENSE'), join(out, 'CaviarDreams_Bold.LICENSE.txt'));
 
 // The places the browser's reverse geocoder answers from.
 await import('./build-geocoder-data.mjs');

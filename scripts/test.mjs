@@ -10,9 +10,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 
-function run(title, command, args) {
+function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
@@ -26,7 +26,8 @@ const unit = readReport('unit.json');
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 1;
 
-const buildOk = run('production build', bin('ng'), ['build']);
+// As `npm run build` makes it: the initial chunks merged.
+const buildOk = run('production build', bin('ng'), ['build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 let e2ePassed = 0;
 let e2eFailed = 1;
 let e2eOk = false;

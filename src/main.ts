@@ -10,4 +10,8 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.log(err));
+  .catch((err: unknown) => {
+    console.error(err);
+    // index.html then shows that the start failed instead of the placeholder.
+    document.dispatchEvent(new Event('app-start-failed'));
+  });

@@ -2,9 +2,10 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { describe, expect, it } from 'vitest';
+import { of, tap } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 
-import { routes } from './app-routing.module';
+import { PRELOAD_DELAY_MS, PreloadAfterStart, routes } from './app-routing.module';
 import { AboutUsPage } from './about-us/about-us.page';
 import { FeedbackPage } from './feedback/feedback.page';
 import { HomePage } from './home/home.page';
@@ -27,14 +28,14 @@ async function screenFor(address: string): Promise<[string, Type<unknown> | unde
   return [router.url, leaf?.data['screen'] as Type<unknown> | undefined];
 }
 
-/** The route table with every lazily loaded screen swapped for a blank one that names it. */
+/** The route table with every screen, eager or lazily loaded, swapped for a blank one that names it. */
 async function resolved() {
   return Promise.all(
     routes.map(async (route) => {
-      if (!route.loadChildren) {
+      if (!route.loadChildren && !route.children) {
         return route;
       }
-      const children = (await route.loadChildren()) as { component?: Type<unknown>; path?: string }[];
+      const children = (route.children ?? (await route.loadChildren!())) as { component?: Type<unknown>; path?: string }[];
       return { path: route.path, children: children.map((c) => ({ path: c.path, component: Blank, data: { screen: c.component } })) };
     }),
   );
@@ -64,6 +65,18 @@ describe('route table', () => {
     expect(await screenFor(address)).toEqual([url, screen]);
   });
 
+  it('has the home screen in the first download and every other screen loaded lazily', () => {
+    expect(routes.filter((r) => r.loadChildren).map((r) => r.path)).toEqual([
+      'list',
+      'terms-and-conditions',
+      'about-us',
+      'feedback',
+      'references',
+      'place',
+    ]);
+    expect(routes.find((r) => r.path === 'home')?.children).toBeDefined();
+  });
+
   it('keeps its eight rows in order, then sends the rest home', () => {
     expect(routes.map((r) => r.path)).toEqual([
       '',
@@ -76,5 +89,22 @@ describe('route table', () => {
       'place',
       '**',
     ]);
+  });
+});
+
+describe('PreloadAfterStart', () => {
+  it('loads a screen only once the delay after start has passed', () => {
+    vi.useFakeTimers();
+    try {
+      const loaded: string[] = [];
+      new PreloadAfterStart().preload({}, () => of('list').pipe(tap((name) => loaded.push(name)))).subscribe();
+
+      vi.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
+      expect(loaded).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(loaded).toEqual(['list']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

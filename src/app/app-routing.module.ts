@@ -1,9 +1,16 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { Injectable, NgModule } from '@angular/core';
+import { PreloadingStrategy, Route, RouterModule, Routes } from '@angular/router';
+import { Observable, mergeMap, timer } from 'rxjs';
+
+import { routes as homeRoutes } from './home/home.routes';
+
+/** How long after start the other screens are fetched: after the first screen has its times, not competing with it. */
+export const PRELOAD_DELAY_MS = 3000;
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.routes) },
+  // The first screen comes with the first download; the others load later.
+  { path: 'home', children: homeRoutes },
   { path: 'list', loadChildren: () => import('./list/list.routes').then((m) => m.routes) },
   {
     path: 'terms-and-conditions',
@@ -17,8 +24,22 @@ export const routes: Routes = [
   { path: '**', redirectTo: 'home' },
 ];
 
+/** Preloads every lazily loaded screen, a few seconds after start, so that the menu's entries then open at once. */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterStart implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return timer(PRELOAD_DELAY_MS).pipe(mergeMap(() => load()));
+  }
+}
+
+/** A screen that cannot be opened at start (its file did not load) leaves nothing on screen: index.html says so. */
+export function reportNavigationFailure(error: unknown): never {
+  document.dispatchEvent(new Event('app-start-failed'));
+  throw error;
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterStart, errorHandler: reportNavigationFailure })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

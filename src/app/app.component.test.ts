@@ -28,7 +28,7 @@ describe('AppComponent start sequence', () => {
   let lines: unknown[][];
   let dismissals: (() => void)[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     steps = [];
     scheduled = [];
@@ -40,7 +40,7 @@ describe('AppComponent start sequence', () => {
     vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
     const ready = new Promise<void>((resolve) => (becomeReady = resolve));
     TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      imports: [AppComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([]),
@@ -81,6 +81,8 @@ describe('AppComponent start sequence', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+    // The template defers the menu, whose parts are resolved only here.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {

@@ -1,7 +1,22 @@
 import { Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { documentTextOutline, documentOutline, home, people } from 'ionicons/icons';
+import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
 
 import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
@@ -26,7 +41,25 @@ const WIFI_CHECK_DELAY_MS = 3000;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  standalone: false,
+  // Standalone, so that the deferred menu's components leave the first download.
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonMenuToggle,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterLink,
+    IonRouterOutlet,
+  ],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -52,8 +85,8 @@ export class AppComponent {
   ];
 
   constructor() {
-    // Today's icon set has no "paper"; a sheet of text stands in for it under that name.
-    addIcons({ home, document: documentOutline, paper: documentTextOutline, people });
+    // All four in the outline style; today's icon set has no "paper", so a sheet of text stands in for it under that name.
+    addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline });
     this.initializeApp();
   }
 

@@ -109,6 +109,24 @@ describe('FeedbackPage', () => {
     }
   });
 
+  it('refuses a comment too long for an e-mail and says so, and takes it once shortened', async () => {
+    await type('Full Name', 'Ann');
+    await type('Comments:', 'a'.repeat(2000));
+
+    await submit();
+    expect(alerts()).toEqual(['Your comments are too long for an e-mail. Please shorten them.']);
+    expect(open).not.toHaveBeenCalled();
+
+    await type('Comments:', 'a'.repeat(1500));
+    await submit();
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('lets no field take more characters than a whole draft may have', () => {
+    expect(field('Full Name').maxlength).toBe(2000);
+    expect(field('Comments:').maxlength).toBe(2000);
+  });
+
   it('opens the same draft again on a second Submit and keeps the fields filled', async () => {
     await type('Full Name', 'Ann');
     await type('Comments:', 'Salaam');

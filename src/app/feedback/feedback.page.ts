@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EmailComposerService } from '../native/email/email';
 import { AlertService } from '../shared/alert';
-import { feedbackDraft } from './feedback-draft';
+import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */
 @Component({
@@ -49,6 +49,9 @@ export class FeedbackPage {
   /** The comment as typed; absent until first typed. */
   readonly comments = signal<string | undefined>(undefined);
 
+  /** No field can be longer than the whole draft may be; each character takes at least one place in it. */
+  protected readonly maxLength = MAX_MAIL_ADDRESS_LENGTH;
+
   submitClicked(): void {
     console.log('submitClicked');
     // Only emptiness is checked: blanks are a name and a comment too.
@@ -58,6 +61,10 @@ export class FeedbackPage {
     }
     if (!this.comments()) {
       void this.alerts.show('Please enter comments.');
+      return;
+    }
+    if (!fitsMailProgram(feedbackDraft(this.fullname() ?? '', this.comments() ?? ''))) {
+      void this.alerts.show('Your comments are too long for an e-mail. Please shorten them.');
       return;
     }
     this.sendEmail();

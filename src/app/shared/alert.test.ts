@@ -2,17 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LoaderService } from '../services/loader.service';
 import { AlertService } from './alert';
 
 describe('AlertService', () => {
   let create: ReturnType<typeof vi.fn>;
   let dismissed: () => void;
   let present: ReturnType<typeof vi.fn>;
+  let steps: string[];
 
   beforeEach(() => {
-    present = vi.fn(async () => undefined);
+    steps = [];
+    present = vi.fn(async () => void steps.push('alert presented'));
     create = vi.fn(async () => ({ present, onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)) }));
-    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: { create } },
+        { provide: LoaderService, useValue: { dismiss: async () => void steps.push('loading dismissed') } },
+      ],
+    });
     document.body.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet>';
   });
 
@@ -25,6 +33,12 @@ describe('AlertService', () => {
     expect(present).toHaveBeenCalledOnce();
     dismissed();
     await vi.waitFor(() => expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false));
+  });
+
+  it('takes the loading overlay down before it shows itself', async () => {
+    await TestBed.inject(AlertService).show('Error while getting access to your location.');
+
+    expect(steps).toEqual(['loading dismissed', 'alert presented']);
   });
 
   it('waits, when asked, until the alert has been closed', async () => {

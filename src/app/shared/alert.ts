@@ -1,17 +1,20 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 
+import { LoaderService } from '../services/loader.service';
 import { revealScreenIfNoOverlay } from './overlays';
 
 /**
  * Modal alerts with one message and an OK button. The alert's code loads with the first alert, so the first screen
  * does not wait for it, or earlier with preload, so that an alert can still be shown once no code can be fetched.
+ * An alert takes the "Please wait..." overlay down, so that it is never hidden under it.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
   /** The messages shown through showUnlessOpen that are on screen now. */
   private readonly open = new Set<string>();
+  private readonly loader = inject(LoaderService);
   private controller?: Promise<AlertController>;
 
   /** Loads the alert's code now, ahead of the first alert; a failure is left to the first alert to try again. */
@@ -42,6 +45,8 @@ export class AlertService {
 
   /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
   private async present(message: string): Promise<{ gone: Promise<void> }> {
+    // The overlay's own handshake also takes down one that is still on its way up.
+    void this.loader.dismiss();
     try {
       const alert = await (await this.alertController()).create({ header: 'Qadrel', message, buttons: ['OK'] });
       const gone = alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
