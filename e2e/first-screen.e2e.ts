@@ -48,6 +48,7 @@ async function backgroundBehind(page: Page, selector: string, edge: 'left' | 'ri
 test.describe('first screen', () => {
   for (const mode of ['md', 'ios']) {
     test(`in the ${mode} look, the cards read from the top and "Notify Me" as written`, async ({ page, context }) => {
+      await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
       await grantPosition(context, birmingham.latitude, birmingham.longitude);
       await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
       await page.goto(`/home?ionic:mode=${mode}`);
