@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EmailComposerService } from '../native/email/email';
-import { AlertService } from '../shared/alert';
+import { AlertService } from '../services/alert.service';
 import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */

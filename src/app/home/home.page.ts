@@ -32,7 +32,7 @@ import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
-import { AlertService } from '../shared/alert';
+import { AlertService } from '../services/alert.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { isRecord, textOf } from '../shared/text';

@@ -7,6 +7,8 @@ import { LoaderService } from './loader.service';
 /** A loading controller whose overlays are shown and taken down when the test says so. */
 class FakeLoadingController {
   readonly created: { message?: string; duration?: number }[] = [];
+  /** What the overlay's own present and dismiss fail with, as a torn-down overlay's do. */
+  failure?: { present?: Error; dismiss?: Error };
   private readonly shown: { dismissed: boolean }[] = [];
   private finishPresenting: (() => void)[] = [];
 
@@ -16,13 +18,20 @@ class FakeLoadingController {
       dismissed: false,
       onDidDismiss: () => new Promise<void>(() => undefined),
       present: () =>
-        new Promise<void>((resolve) =>
+        new Promise<void>((resolve, reject) =>
           this.finishPresenting.push(() => {
+            if (this.failure?.present) {
+              reject(this.failure.present);
+              return;
+            }
             this.shown.push(overlay);
             resolve();
           }),
         ),
       dismiss: async () => {
+        if (this.failure?.dismiss) {
+          throw this.failure.dismiss;
+        }
         overlay.dismissed = true;
         return true;
       },
@@ -96,6 +105,27 @@ describe('LoaderService', () => {
 
     expect(controller.up).toBe(0);
     expect(lines).toEqual(['presented', 'abort presenting']);
+  });
+
+  it.each([
+    ['cannot come up', { present: new Error('overlay torn down') }, ['The loading overlay failed:']],
+    ['cannot be taken down once it is up', { dismiss: new Error('overlay torn down') }, ['presented', 'The loading overlay failed:']],
+  ])('keeps it to itself when the overlay %s after an early answer', async (_case, failure, logged) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      controller.failure = failure;
+      await loader.present();
+      await loader.dismiss();
+
+      await controller.showPending();
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(lines).toEqual(logged);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('does nothing when dismissed with no overlay up', async () => {

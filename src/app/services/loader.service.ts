@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { revealScreenIfNoOverlay } from '../shared/overlays';
+import { revealScreenWhenGone } from './overlays';
 
 /** The "Please wait..." overlay shared by every home screen. */
 @Injectable({ providedIn: 'root' })
@@ -15,13 +15,8 @@ export class LoaderService {
   async present(): Promise<void> {
     this.isLoading = true;
     const loading = await this.loadingController.create({ message: 'Please wait...', duration: 8000 });
-    void loading.onDidDismiss().then(() => revealScreenIfNoOverlay());
-    void loading.present().then(() => {
-      console.log('presented');
-      if (!this.isLoading) {
-        void loading.dismiss().then(() => console.log('abort presenting'));
-      }
-    });
+    void revealScreenWhenGone(loading);
+    void this.show(loading);
   }
 
   /** Completes once the top-most loading overlay is gone; does nothing when none is up. */
@@ -30,6 +25,21 @@ export class LoaderService {
     const dismissed = await this.loadingController.dismiss().catch(() => false);
     if (dismissed) {
       console.log('dismissed');
+    }
+  }
+
+  /** Brings the overlay up, and down again when it was dismissed on its way up; never rejects. */
+  private async show(loading: HTMLIonLoadingElement): Promise<void> {
+    try {
+      await loading.present();
+      console.log('presented');
+      if (!this.isLoading) {
+        await loading.dismiss();
+        console.log('abort presenting');
+      }
+    } catch (error) {
+      // An overlay that cannot come up hides nothing, and one that cannot go down goes at its 8 s.
+      console.log('The loading overlay failed:', error);
     }
   }
 }

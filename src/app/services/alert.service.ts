@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 
-import { LoaderService } from '../services/loader.service';
-import { revealScreenIfNoOverlay } from './overlays';
+import { LoaderService } from './loader.service';
+import { revealScreenWhenGone } from './overlays';
 
 /**
  * Modal alerts with one message and an OK button. The alert's code loads with the first alert, so the first screen
@@ -49,7 +49,7 @@ export class AlertService {
     void this.loader.dismiss();
     try {
       const alert = await (await this.alertController()).create({ header: 'Qadrel', message, buttons: ['OK'] });
-      const gone = alert.onDidDismiss().then(() => revealScreenIfNoOverlay());
+      const gone = revealScreenWhenGone(alert);
       await alert.present();
       return { gone };
     } catch {

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LoaderService } from '../services/loader.service';
-import { AlertService } from './alert';
+import { AlertService } from './alert.service';
+import { LoaderService } from './loader.service';
 
 describe('AlertService', () => {
   let create: ReturnType<typeof vi.fn>;
