@@ -92,8 +92,8 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
-      this.statusBar.setDefaultStyle().catch(() => undefined);
-      this.splashScreen.hide().catch(() => undefined);
+      void this.statusBar.setDefaultStyle();
+      void this.splashScreen.hide();
       shuffle(this.encourageMessage).forEach((text, id) => {
         void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
       });
@@ -105,9 +105,7 @@ export class AppComponent {
 
   /** Tells the user when the network goes, for the life of the app. */
   checkNetworkAvailability(): void {
-    this.network
-      .onStatusChange((status) => (status.connected ? this.onConnected(status.connectionType) : this.onDisconnected()))
-      .catch(() => undefined);
+    void this.network.onStatusChange((status) => (status.connected ? this.onConnected(status.connectionType) : this.onDisconnected()));
   }
 
   private onDisconnected(): void {
@@ -119,14 +117,11 @@ export class AppComponent {
   private onConnected(connectionType: string): void {
     console.log('network connected with:', connectionType);
     setTimeout(() => {
-      this.network.getStatus().then(
-        (status) => {
-          if (status.connectionType === 'wifi') {
-            console.log('we got a wifi connection, woohoo!');
-          }
-        },
-        () => undefined,
-      );
+      void this.network.getStatus().then((status) => {
+        if (status?.connectionType === 'wifi') {
+          console.log('we got a wifi connection, woohoo!');
+        }
+      });
     }, WIFI_CHECK_DELAY_MS);
   }
 }

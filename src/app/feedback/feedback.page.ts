@@ -73,6 +73,6 @@ export class FeedbackPage {
   sendEmail(): void {
     const draft = feedbackDraft(this.fullname() ?? '', this.comments() ?? '');
     // What the mail application does with the draft, or whether it opens at all, is not the screen's business.
-    this.emailComposer.open(draft).catch(() => undefined);
+    void this.emailComposer.open(draft);
   }
 }

@@ -9,7 +9,7 @@ import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { LocalNotificationsService, NotificationRequest } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { Coordinates } from '../shared/coordinates';
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
@@ -101,7 +101,7 @@ describe('HomePage', () => {
         { provide: Platform, useValue: { ready: async () => 'dom', is: (name: string) => name === 'android' && isAndroid } },
         { provide: PositionService, useValue: position },
         { provide: GeocoderService, useValue: geocoder },
-        { provide: KeyValueStorage, useValue: { set: async (key: string, value: string) => void stored.push([key, value]) } },
+        { provide: KeyValueStorageService, useValue: { set: async (key: string, value: string) => void stored.push([key, value]) } },
         {
           provide: LocalNotificationsService,
           useValue: {

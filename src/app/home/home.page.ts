@@ -26,7 +26,7 @@ import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
 import { LocalNotificationsService } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
@@ -91,7 +91,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly positionService = inject(PositionService);
   private readonly geocoder = inject(GeocoderService);
   private readonly datePipe = inject(DatePipe);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storage = inject(KeyValueStorageService);
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly appState = inject(AppStateService);
   private readonly calenderService = inject(CalenderService);
@@ -466,7 +466,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private store(key: string, value: string): void {
-    this.storage.set(key, value).catch(() => undefined);
+    void this.storage.set(key, value);
   }
 }
 

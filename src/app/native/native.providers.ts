@@ -20,8 +20,8 @@ import { CapacitorSplashScreenService } from './splash-screen/splash-screen.capa
 import { StatusBarService } from './status-bar/status-bar';
 import { CapacitorStatusBarService } from './status-bar/status-bar.capacitor';
 import { WebStatusBarService } from './status-bar/status-bar.web';
-import { KeyValueStorage } from './storage/storage';
-import { CapacitorKeyValueStorage } from './storage/storage.capacitor';
+import { KeyValueStorageService } from './storage/storage';
+import { CapacitorKeyValueStorageService } from './storage/storage.capacitor';
 
 /** The phone facilities, each the native version on a phone and the browser version elsewhere, chosen once. */
 export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
@@ -29,7 +29,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
     { provide: LocalNotificationsService, useClass: CapacitorLocalNotificationsService },
-    { provide: KeyValueStorage, useClass: CapacitorKeyValueStorage },
+    { provide: KeyValueStorageService, useClass: CapacitorKeyValueStorageService },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },

@@ -16,8 +16,8 @@ describe('PlacePage', () => {
   let search: Mock<(text: string) => Promise<FoundPlace[]>>;
   let chosen: {
     get: Mock<() => Promise<FoundPlace | undefined>>;
-    choose: Mock<(place: FoundPlace) => Promise<void>>;
-    forget: Mock<() => Promise<void>>;
+    choose: Mock<(place: FoundPlace) => Promise<boolean>>;
+    forget: Mock<() => Promise<boolean>>;
   };
   let navigateRoot: Mock<(url: string) => Promise<boolean>>;
 
@@ -29,7 +29,7 @@ describe('PlacePage', () => {
 
   beforeEach(() => {
     search = vi.fn(async () => [CALGARY, CALGARY_SOUTH]);
-    chosen = { get: vi.fn(), choose: vi.fn(async () => undefined), forget: vi.fn(async () => undefined) };
+    chosen = { get: vi.fn(), choose: vi.fn(async () => true), forget: vi.fn(async () => true) };
     navigateRoot = vi.fn(async () => true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -129,11 +129,19 @@ describe('PlacePage', () => {
   });
 
   it('goes home even when the store cannot keep the choice', async () => {
-    chosen.choose.mockRejectedValue(new Error('full'));
+    chosen.choose.mockResolvedValue(false);
     await open();
     await type('calg');
     element().querySelector<HTMLElement>('ion-list ion-item')!.click();
     await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+  });
+
+  it('goes home to the phone’s position even when the store cannot forget the choice', async () => {
+    chosen.forget.mockResolvedValue(false);
+    await open(CALGARY);
+    element().querySelector<HTMLElement>('ion-list ion-item')!.click();
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    expect(chosen.forget).toHaveBeenCalledOnce();
   });
 
   it('starts the list with "Use my position" after a choice by hand, which forgets it', async () => {

@@ -92,12 +92,16 @@ export class PlacePage implements OnInit {
 
   protected async choose(place: FoundPlace): Promise<void> {
     // Home still gets the place when the store cannot keep it; only the next start would not.
-    await this.chosenPlace.choose(place).catch((error: unknown) => console.log('The chosen place could not be kept:', error));
+    if (!(await this.chosenPlace.choose(place))) {
+      console.log('The chosen place could not be kept.');
+    }
     await this.navController.navigateRoot('/home');
   }
 
   protected async useMyPosition(): Promise<void> {
-    await this.chosenPlace.forget().catch((error: unknown) => console.log('The chosen place could not be forgotten:', error));
+    if (!(await this.chosenPlace.forget())) {
+      console.log('The chosen place could not be forgotten.');
+    }
     await this.navController.navigateRoot('/home');
   }
 

@@ -1,35 +1,34 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { CHOSEN_PLACE_KEY, ChosenPlace, ChosenPlaceService, parseChosenPlace } from './chosen-place.service';
 
 const CALGARY: ChosenPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };
 
 /** A store in memory that can be told to fail. */
-class FakeStorage extends KeyValueStorage {
+class FakeStorage extends KeyValueStorageService {
   readonly kept = new Map<string, string>();
   failing = false;
 
-  async set(key: string, value: string): Promise<void> {
-    this.check();
+  async set(key: string, value: string): Promise<boolean> {
+    if (this.failing) {
+      return false;
+    }
     this.kept.set(key, value);
+    return true;
   }
 
   async get(key: string): Promise<string | null> {
-    this.check();
-    return this.kept.get(key) ?? null;
+    return this.failing ? null : (this.kept.get(key) ?? null);
   }
 
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.kept.delete(key);
-  }
-
-  private check(): void {
+  async remove(key: string): Promise<boolean> {
     if (this.failing) {
-      throw new Error('The store is not available');
+      return false;
     }
+    this.kept.delete(key);
+    return true;
   }
 }
 
@@ -39,7 +38,7 @@ describe('the chosen place', () => {
   /** A new run of the app over the same store. */
   function start(): ChosenPlaceService {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorage, useValue: storage }] });
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
     return TestBed.inject(ChosenPlaceService);
   }
 
@@ -55,7 +54,7 @@ describe('the chosen place', () => {
   });
 
   it('is kept under "chosenPlace" across starts, with only its own fields', async () => {
-    await start().choose({ ...CALGARY, extra: 'not kept' } as ChosenPlace);
+    await expect(start().choose({ ...CALGARY, extra: 'not kept' } as ChosenPlace)).resolves.toBe(true);
 
     expect(JSON.parse(storage.kept.get(CHOSEN_PLACE_KEY)!)).toEqual(CALGARY);
     expect(await start().get()).toEqual(CALGARY);
@@ -64,7 +63,7 @@ describe('the chosen place', () => {
   it('is given up for the phone’s position, in this run and the next', async () => {
     const run = start();
     await run.choose(CALGARY);
-    await run.forget();
+    await expect(run.forget()).resolves.toBe(true);
 
     expect(await run.get()).toBeUndefined();
     expect(storage.kept.has(CHOSEN_PLACE_KEY)).toBe(false);
@@ -75,8 +74,19 @@ describe('the chosen place', () => {
     const run = start();
     storage.failing = true;
 
-    await expect(run.choose(CALGARY)).rejects.toThrow('not available');
+    await expect(run.choose(CALGARY)).resolves.toBe(false);
     expect(await run.get()).toEqual(CALGARY);
+  });
+
+  it('is given up in this run, and told so, when the store cannot forget it', async () => {
+    await start().choose(CALGARY);
+    const run = start();
+    storage.failing = true;
+
+    await expect(run.forget()).resolves.toBe(false);
+    expect(await run.get()).toBeUndefined();
+    storage.failing = false;
+    expect(await start().get()).toEqual(CALGARY);
   });
 
   it('is none, without a throw, when the store cannot be read', async () => {

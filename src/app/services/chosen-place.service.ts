@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { FoundPlace } from '../native/geocoder/place-search';
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 
 /** A place the user chose by name, used instead of the phone's position. */
 export type ChosenPlace = FoundPlace;
@@ -15,7 +15,7 @@ export const CHOSEN_PLACE_KEY = 'chosenPlace';
  */
 @Injectable({ providedIn: 'root' })
 export class ChosenPlaceService {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storage = inject(KeyValueStorageService);
   /** The choice made or given up in this run; undefined until then, null when given up. */
   private current?: ChosenPlace | null;
 
@@ -24,26 +24,21 @@ export class ChosenPlaceService {
     if (this.current !== undefined) {
       return this.current ?? undefined;
     }
-    try {
-      const text = await this.storage.get(CHOSEN_PLACE_KEY);
-      return text === null ? undefined : parseChosenPlace(text);
-    } catch (error) {
-      console.log('The chosen place could not be read:', error);
-      return undefined;
-    }
+    const text = await this.storage.get(CHOSEN_PLACE_KEY);
+    return text === null ? undefined : parseChosenPlace(text);
   }
 
-  /** Keeps the place as the chosen one; rejects when the store cannot keep it, though this run still uses it. */
-  async choose(place: ChosenPlace): Promise<void> {
+  /** Keeps the place as the chosen one; resolves to whether the store kept it, though this run uses it either way. */
+  choose(place: ChosenPlace): Promise<boolean> {
     const { name, area, countryCode, latitude, longitude } = place;
     this.current = { name, area, countryCode, latitude, longitude };
-    await this.storage.set(CHOSEN_PLACE_KEY, JSON.stringify(this.current));
+    return this.storage.set(CHOSEN_PLACE_KEY, JSON.stringify(this.current));
   }
 
-  /** Gives the chosen place up, so that the phone's position is used again; rejects when the store fails. */
-  async forget(): Promise<void> {
+  /** Gives the chosen place up, so that the phone's position is used again; resolves to whether the store forgot it. */
+  forget(): Promise<boolean> {
     this.current = null;
-    await this.storage.remove(CHOSEN_PLACE_KEY);
+    return this.storage.remove(CHOSEN_PLACE_KEY);
   }
 }
 

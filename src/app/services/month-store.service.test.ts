@@ -1,33 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { KEPT_MONTHS_KEY, MonthStoreService, distanceKm } from './month-store.service';
 
 /** An in-memory store that can be told to refuse. */
-class FakeStorage extends KeyValueStorage {
+class FakeStorage extends KeyValueStorageService {
   readonly values = new Map<string, string>();
   refuseGet = false;
   /** Refuses every write of a text longer than this (a full store). */
   roomFor = Infinity;
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<boolean> {
     if (value.length > this.roomFor) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return false;
     }
     this.values.set(key, value);
+    return true;
   }
 
   async get(key: string): Promise<string | null> {
-    if (this.refuseGet) {
-      throw new Error('store unavailable');
-    }
-    return this.values.get(key) ?? null;
+    return this.refuseGet ? null : (this.values.get(key) ?? null);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    return true;
   }
 }
 
@@ -62,7 +61,7 @@ describe('MonthStoreService', () => {
 
   beforeEach(() => {
     storage = new FakeStorage();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorage, useValue: storage }] });
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
     store = TestBed.inject(MonthStoreService);
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeyValueStorage } from '../native/storage/storage';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
 
@@ -47,7 +47,7 @@ interface StoredPlace {
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly storage = inject(KeyValueStorageService);
   /** Reads and writes one after another, so that no change is lost to another made at the same time. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -108,21 +108,12 @@ export class MonthStoreService {
   }
 
   private async read(): Promise<StoredPlace[]> {
-    try {
-      return readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
-    } catch {
-      return [];
-    }
+    return readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
   }
 
   /** Whether the store took the places. */
-  private async write(places: StoredPlace[]): Promise<boolean> {
-    try {
-      await this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
-      return true;
-    } catch {
-      return false;
-    }
+  private write(places: StoredPlace[]): Promise<boolean> {
+    return this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
   }
 }
 

@@ -7,12 +7,16 @@ import { EmailComposerService, EmailDraft } from './email';
 @Injectable()
 export class CapacitorEmailComposerService extends EmailComposerService {
   async open(draft: EmailDraft): Promise<void> {
-    await EmailComposer.open({
-      to: [draft.to],
-      cc: [...draft.cc],
-      subject: draft.subject,
-      body: draft.body,
-      isHtml: draft.isHtml,
-    });
+    try {
+      await EmailComposer.open({
+        to: [draft.to],
+        cc: [...draft.cc],
+        subject: draft.subject,
+        body: draft.body,
+        isHtml: draft.isHtml,
+      });
+    } catch {
+      // A phone without a mail account has nowhere to put the draft, and the screen has nothing to add.
+    }
   }
 }

@@ -10,8 +10,8 @@ export interface EmailDraft {
   isHtml: boolean;
 }
 
-/** Opens the phone's e-mail composer with a draft. */
+/** Opens the phone's e-mail composer with a draft; it resolves and never rejects. */
 export abstract class EmailComposerService {
-  /** Shows the draft in the mail application; rejects when none can take it, and tells nothing of what the user then does. */
+  /** Shows the draft in the mail application; tells nothing of whether one took it or what the user then does. */
   abstract open(draft: EmailDraft): Promise<void>;
 }

@@ -74,4 +74,12 @@ describe('WebEmailComposerService', () => {
 
     expect(open).toHaveBeenCalledExactlyOnceWith(mailtoHref(sent), '_self');
   });
+
+  it('resolves when the page may not open the address', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new DOMException('Not allowed to navigate.', 'SecurityError');
+    });
+
+    await expect(new WebEmailComposerService().open(draft())).resolves.toBeUndefined();
+  });
 });

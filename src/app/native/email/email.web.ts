@@ -10,7 +10,11 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 @Injectable()
 export class WebEmailComposerService extends EmailComposerService {
   async open(draft: EmailDraft): Promise<void> {
-    window.open(mailtoHref(draft), '_self');
+    try {
+      window.open(mailtoHref(draft), '_self');
+    } catch {
+      // A page that may not leave for a mail handler has nowhere else to put the draft.
+    }
   }
 }
 

@@ -6,12 +6,20 @@ import { NetworkService, NetworkStatus } from './network';
 /** Capacitor Network; its web version follows the browser's online and offline events. */
 @Injectable()
 export class CapacitorNetworkService extends NetworkService {
-  async getStatus(): Promise<NetworkStatus> {
-    const { connected, connectionType } = await Network.getStatus();
-    return { connected, connectionType };
+  async getStatus(): Promise<NetworkStatus | null> {
+    try {
+      const { connected, connectionType } = await Network.getStatus();
+      return { connected, connectionType };
+    } catch {
+      return null;
+    }
   }
 
   async onStatusChange(listener: (status: NetworkStatus) => void): Promise<void> {
-    await Network.addListener('networkStatusChange', ({ connected, connectionType }) => listener({ connected, connectionType }));
+    try {
+      await Network.addListener('networkStatusChange', ({ connected, connectionType }) => listener({ connected, connectionType }));
+    } catch {
+      // Without a watch the app only misses its "No network available." alert.
+    }
   }
 }

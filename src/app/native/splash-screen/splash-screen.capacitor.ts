@@ -7,6 +7,10 @@ import { SplashScreenService } from './splash-screen';
 @Injectable()
 export class CapacitorSplashScreenService extends SplashScreenService {
   async hide(): Promise<void> {
-    await SplashScreen.hide();
+    try {
+      await SplashScreen.hide();
+    } catch {
+      // There is no other way to take it away, so nothing is left to try.
+    }
   }
 }

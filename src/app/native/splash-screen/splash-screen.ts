@@ -1,5 +1,5 @@
-/** The picture shown while the app starts. */
+/** The picture shown while the app starts; it resolves and never rejects. */
 export abstract class SplashScreenService {
-  /** Takes the splash screen away. */
+  /** Takes the splash screen away; a refusal goes unreported. */
   abstract hide(): Promise<void>;
 }

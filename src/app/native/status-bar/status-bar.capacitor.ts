@@ -7,6 +7,10 @@ import { StatusBarService } from './status-bar';
 @Injectable()
 export class CapacitorStatusBarService extends StatusBarService {
   async setDefaultStyle(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default });
+    try {
+      await StatusBar.setStyle({ style: Style.Default });
+    } catch {
+      // A status bar left in its own style costs the user nothing.
+    }
   }
 }

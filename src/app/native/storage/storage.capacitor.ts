@@ -1,21 +1,35 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { KeyValueStorage } from './storage';
+import { KeyValueStorageService } from './storage';
 
-/** Capacitor Preferences: the phone's own store, localStorage in a browser. */
+/** Capacitor Preferences: the phone's own store, localStorage in a browser. A refusal is told by the result alone. */
 @Injectable()
-export class CapacitorKeyValueStorage extends KeyValueStorage {
-  async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+export class CapacitorKeyValueStorageService extends KeyValueStorageService {
+  async set(key: string, value: string): Promise<boolean> {
+    try {
+      await Preferences.set({ key, value });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
-    return value;
+    try {
+      const { value } = await Preferences.get({ key });
+      return value;
+    } catch {
+      return null;
+    }
   }
 
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+  async remove(key: string): Promise<boolean> {
+    try {
+      await Preferences.remove({ key });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

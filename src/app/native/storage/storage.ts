@@ -1,9 +1,9 @@
-/** A small key-value store for texts that outlives the app's run. */
-export abstract class KeyValueStorage {
-  /** Keeps the text under the key, replacing what was there. */
-  abstract set(key: string, value: string): Promise<void>;
-  /** The text kept under the key, or null when there is none. */
+/** A small key-value store for texts that outlives the app's run; it resolves and never rejects. */
+export abstract class KeyValueStorageService {
+  /** Keeps the text under the key, replacing what was there; resolves to whether the store took it. */
+  abstract set(key: string, value: string): Promise<boolean>;
+  /** The text kept under the key, or null when there is none or the store cannot be read. */
   abstract get(key: string): Promise<string | null>;
-  /** Forgets the key; nothing happens when it is not there. */
-  abstract remove(key: string): Promise<void>;
+  /** Forgets the key, which need not be there; resolves to whether the store could do so. */
+  abstract remove(key: string): Promise<boolean>;
 }
