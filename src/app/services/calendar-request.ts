@@ -9,8 +9,10 @@ export function calendarRequestUrl(endpoint: string, location: Coordinates, mont
   return (
     `${endpoint}?latitude=${String(location.latitude)}` +
     `&longitude=${String(location.longitude)}` +
+    // Method 2 (ISNA, Fajr and Isha at 15°) is the calculation the app's times follow.
     `&method=2&month=${encodeURIComponent(month)}` +
     `&year=${encodeURIComponent(year)}` +
+    // Each day's Hijri date one day earlier than the service's own reckoning, as the app's users expect.
     '&adjustment=-1'
   );
 }

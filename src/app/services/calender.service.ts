@@ -8,7 +8,10 @@ import { isRecord } from '../shared/text';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
 import { calendarRequestUrl } from './calendar-request';
 
-/** The app's only network client: the month's prayer-time calendar from the AlAdhan service. */
+/**
+ * The app's only network client: the month's prayer-time calendar from the AlAdhan service.
+ * "Calender" is the app's own name for its calendar client, kept as the app's design names it.
+ */
 @Injectable({ providedIn: 'root' })
 export class CalenderService {
   private readonly http = inject(HttpClient);

@@ -6,7 +6,6 @@ export interface EmailDraft {
   cc: string[];
   subject: string;
   body: string;
-  /** Whether the body is HTML rather than plain text. */
   isHtml: boolean;
 }
 
