@@ -76,10 +76,13 @@ async function open(context, base, calendarUp) {
     return undefined;
   }
   await page.waitForFunction(() => window.__offline.painted !== undefined, undefined, { polling: 50, timeout: 30_000 });
-  const seen = await page.evaluate(() => ({
-    ...window.__offline,
-    calendar: performance.getEntriesByType('resource').find((entry) => entry.name.startsWith('https://api.aladhan.com/'))?.responseEnd,
-  }));
+  const seen = await page.evaluate(
+    (host) => ({
+      ...window.__offline,
+      calendar: performance.getEntriesByType('resource').find((entry) => entry.name.startsWith(host))?.responseEnd,
+    }),
+    CALENDAR_HOST,
+  );
   await page.close();
   if (seen.calendar === undefined) {
     throw new Error('The page never asked the calendar service.');
