@@ -6,7 +6,7 @@
 //
 // The build is the one `npm run bench` makes (bench/results/dist), served on 127.0.0.1 with gzip, in Chromium with a
 // Pixel 7 screen, the position in Birmingham and the date 2023-04-05 12:00 Europe/London. The failed answer is a 500.
-/* global document, window, performance, requestAnimationFrame, MessageChannel */
+/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
