@@ -1,18 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
-/** Debian's Chromium, or the one CHROME_BIN names; Playwright's own download is not used. */
-function chromiumPath(): string {
-  if (process.env['CHROME_BIN']) {
-    return process.env['CHROME_BIN'];
-  }
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_BIN.');
-  }
-}
+import { chromiumArgs, chromiumPath } from './testing/shared.cjs';
 
 // E2E_PORT lets two checkouts on one machine run their browser tests side by side.
 const port = Number(process.env['E2E_PORT'] ?? 4300);
@@ -24,7 +12,7 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }], ['./e2e/hostile-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -33,7 +21,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: chromiumArgs,
     },
   },
   projects: [{ name: 'chromium' }],

@@ -13,15 +13,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { birmingham, chromiumArgs, chromiumPath, contentTypes, root } from '../testing/shared.cjs';
+
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, lookups: { type: 'string', default: '2000' } } });
 const runs = Number(values.runs);
 const lookups = Number(values.lookups);
@@ -52,7 +52,6 @@ writeFileSync(
   '<!doctype html><meta charset="utf-8"><title>geocoder bench</title><script type="module" src="js/entry.js"></script>',
 );
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.txt': 'text/plain; charset=utf-8' };
 /** What the server sent, gzip-encoded, per path, since the last reset. */
 let sent = new Map();
 const server = createServer((request, response) => {
@@ -65,18 +64,13 @@ const server = createServer((request, response) => {
     return;
   }
   sent.set(path, body.length);
-  response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'text/html', 'Content-Encoding': 'gzip' });
+  response.writeHead(200, { 'Content-Type': contentTypes[extname(path)] ?? contentTypes['.html'], 'Content-Encoding': 'gzip' });
   response.end(body);
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const base = `http://127.0.0.1:${server.address().port}/`;
 
-const executablePath =
-  process.env.CHROME_BIN ?? process.env.CHROME_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 const firstAnswer = [];
 const lookupMedian = [];
@@ -90,18 +84,21 @@ try {
     await page.goto(base);
     await page.waitForFunction(() => 'loadPlaceFinder' in window);
     sent = new Map();
-    const { first, firstMs } = await page.evaluate(async () => {
-      const started = performance.now();
-      const worker = new Worker('js/place.worker.js', { type: 'module' });
-      const reply = await new Promise((resolve, reject) => {
-        worker.onmessage = ({ data }) => resolve(data);
-        worker.onerror = (event) => reject(new Error(event.message));
-        worker.postMessage({ id: 1, baseUri: document.baseURI, latitude: 52.4849, longitude: -1.8628, maxResults: 5 });
-      });
-      const firstMs = performance.now() - started;
-      worker.terminate();
-      return { first: reply.addresses ?? reply.error, firstMs };
-    });
+    const { first, firstMs } = await page.evaluate(
+      async ({ latitude, longitude }) => {
+        const started = performance.now();
+        const worker = new Worker('js/place.worker.js', { type: 'module' });
+        const reply = await new Promise((resolve, reject) => {
+          worker.onmessage = ({ data }) => resolve(data);
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.postMessage({ id: 1, baseUri: document.baseURI, latitude, longitude, maxResults: 5 });
+        });
+        const firstMs = performance.now() - started;
+        worker.terminate();
+        return { first: reply.addresses ?? reply.error, firstMs };
+      },
+      { latitude: birmingham.latitude, longitude: birmingham.longitude },
+    );
     transfer = [...sent.values()].reduce((sum, bytes) => sum + bytes, 0);
     const figures = await page.evaluate(async (count) => {
       const finder = await window.loadPlaceFinder(document.baseURI);

@@ -6,7 +6,7 @@
 //
 // The build is the one `npm run bench` makes (bench/results/dist), served on 127.0.0.1 with gzip, in Chromium with a
 // Pixel 7 screen, the position in Birmingham and the date 2023-04-05 12:00 Europe/London. The failed answer is a 500.
-/* global document, window, performance, requestAnimationFrame, MessageChannel */
+/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -76,10 +76,13 @@ async function open(context, base, calendarUp) {
     return undefined;
   }
   await page.waitForFunction(() => window.__offline.painted !== undefined, undefined, { polling: 50, timeout: 30_000 });
-  const seen = await page.evaluate(() => ({
-    ...window.__offline,
-    calendar: performance.getEntriesByType('resource').find((entry) => entry.name.startsWith('https://api.aladhan.com/'))?.responseEnd,
-  }));
+  const seen = await page.evaluate(
+    (host) => ({
+      ...window.__offline,
+      calendar: performance.getEntriesByType('resource').find((entry) => entry.name.startsWith(host))?.responseEnd,
+    }),
+    CALENDAR_HOST,
+  );
   await page.close();
   if (seen.calendar === undefined) {
     throw new Error('The page never asked the calendar service.');

@@ -8,7 +8,7 @@
 // fresh browser context at /place, types a first word to have the places loaded, then types the words below one key at
 // a time. A keystroke's time runs from its keydown to the first frame after the place worker's answer to it, which
 // is when the list is on screen.
-/* global document, window, performance, requestAnimationFrame, MessageChannel, Worker */
+/* global document, window, requestAnimationFrame, MessageChannel, Worker */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

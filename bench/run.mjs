@@ -11,9 +11,9 @@
 // A run ends when the place is named and nothing more has been fetched for a second (the router preloads the other
 // screens). --lighthouse adds as many Lighthouse runs of Qadrel and of the blank app in bench/blank (built alongside), in
 // turn, printed side by side (see lighthouse.mjs). The figures go to the console and to
-// bench/results/bench-<time>.json.
+// bench/results/bench-<time>.json (see report.mjs).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -40,6 +40,7 @@ import {
   shiftClock,
   sizesOf,
 } from './site.mjs';
+import { reportLighthouse, reportRuns, writeResults } from './report.mjs';
 
 /* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
 
@@ -173,7 +174,8 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measure(browser, base) {
+/** A new browser context as a phone in Birmingham opens the page, the calendar answered and nothing else let out. */
+async function phoneContext(browser, base) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     timezoneId: birmingham.timezoneId,
@@ -197,16 +199,21 @@ async function measure(browser, base) {
   );
   await context.addInitScript(shiftClock, TODAY);
   await context.addInitScript(watchPage);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const failed = new Map();
-  page.on('requestfailed', (request) => failed.set(request.url(), request.failure()?.errorText));
-  // The place worker fetches the geocoder's code and data itself; its resource timing is its own.
-  const workers = [];
-  page.on('worker', (worker) => workers.push(worker));
-  const cdp = await context.newCDPSession(page);
+  return { context, refused };
+}
 
+/** Runs in the page or a worker: what it fetched, by resource timing. */
+const resourcesOf = () =>
+  performance
+    .getEntriesByType('resource')
+    .map(({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }));
+
+/**
+ * Opens the page and waits until the times are painted, the place is named and nothing more has been fetched for a
+ * second; then what watchPage noted, everything the page and its workers fetched, and the heap after GC.
+ */
+async function openAndWait(context, page, base, workers) {
+  const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await page.waitForFunction(() => window.__bench.seherPainted !== undefined, undefined, { polling: 50, timeout: 30_000 });
   await page.waitForFunction(
@@ -223,24 +230,15 @@ async function measure(browser, base) {
     await page.waitForTimeout(1000);
   }
   const heapAtEnd = await usedHeap(cdp);
-  const seen = await page.evaluate(() => ({
-    ...window.__bench,
-    resources: performance.getEntriesByType('resource').map(({ name, initiatorType, startTime, responseEnd }) => ({
-      name,
-      initiatorType,
-      startTime,
-      responseEnd,
-    })),
-  }));
-  const resourcesOf = () =>
-    performance
-      .getEntriesByType('resource')
-      .map(({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }));
+  const seen = { ...(await page.evaluate(() => window.__bench)), resources: await page.evaluate(resourcesOf) };
   for (const worker of workers) {
     seen.resources.push(...(await worker.evaluate(resourcesOf).catch(() => [])));
   }
-  await context.close();
+  return { ...seen, heapAtEnd };
+}
 
+/** One run's figures from what the page showed and fetched; throws for a run that did not show today's times. */
+function figuresOf(seen, base, { refused, failed, errors }) {
   // Figures of a page that did not show today's times would mean nothing.
   if (!isExpectedSeher(seen.seherText)) {
     throw new Error(`The page showed Seher as ${JSON.stringify(seen.seherText)}, not ${EXPECTED_SEHER}.`);
@@ -264,7 +262,7 @@ async function measure(browser, base) {
     // rendering. The network is not in it, and the answer comes at once here anyway.
     appWork: seen.seherPainted - calendar.responseEnd,
     heapAtSeher: seen.heapAtSeher,
-    heapAtEnd,
+    heapAtEnd: seen.heapAtEnd,
     files: transfer.files,
     refused: [...refused],
     blockedByCsp: [...failed].filter(([, reason]) => reason === 'csp').map(([url]) => url),
@@ -275,92 +273,25 @@ async function measure(browser, base) {
   };
 }
 
-const figures = [
-  ['initialRaw', 'initial transfer (HTML, JS, CSS), raw', 'KiB'],
-  ['initialGzip', 'initial transfer (HTML, JS, CSS), gzip', 'KiB'],
-  ['assetsRaw', 'first-screen font and pictures, raw', 'KiB'],
-  ['assetsGzip', 'first-screen font and pictures, gzip', 'KiB'],
-  ['lazyRaw', 'lazily loaded, raw', 'KiB'],
-  ['lazyGzip', 'lazily loaded, gzip', 'KiB'],
-  ['fcp', 'first contentful paint', 'ms'],
-  ['seherShown', 'navigation start to Seher on screen', 'ms'],
-  ['appWork', 'calendar answer to times painted', 'ms'],
-  ['heapAtSeher', 'JS heap, times shown (before GC)', 'MiB'],
-  ['heapAtEnd', 'JS heap, end of run (after GC)', 'MiB'],
-];
-const scale = { KiB: 1024, MiB: 1024 * 1024, ms: 1 };
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const summary = (list) => ({ median: median(list), min: Math.min(...list), max: Math.max(...list) });
-const shown = (value, unit) => `${(value / scale[unit]).toFixed(unit === 'MiB' ? 2 : 1)} ${unit}`;
-
-const server = await serveBuild();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...chromiumArgs, '--enable-precise-memory-info'],
-  chromiumSandbox: !isRoot,
-});
-const chromiumVersion = browser.version();
-const results = [];
-let rows;
-let lighthouse;
-try {
-  try {
-    for (let run = 0; run < runs; run++) {
-      results.push(await measure(browser, server.base));
-    }
-  } finally {
-    await browser.close();
-  }
-  rows = report();
-  if (values.lighthouse) {
-    const blank = await serveBuild(blankBrowserDir);
-    try {
-      lighthouse = await lighthouseRuns(server.base, blank.base);
-    } finally {
-      await blank.close();
-    }
-  }
-} finally {
-  await server.close();
-}
-
-/** Prints the page runs' figures and anything odd they met. */
-function report() {
-  const rows = {};
-  const table = {};
-  for (const [key, label, unit] of figures) {
-    const list = results.map((result) => result[key]);
-    rows[key] = { label, unit, ...summary(list), values: list };
-    table[label] = Object.fromEntries(Object.entries(summary(list)).map(([name, value]) => [name, shown(value, unit)]));
-  }
-  console.log(`\nQadrel production build, ${runs} run(s), Chromium ${chromiumVersion}, Pixel 7 screen, no throttling`);
-  console.table(table);
-  for (const [index, result] of results.entries()) {
-    for (const address of result.refused) {
-      console.log(`run ${index + 1}: refused a request to ${address}`);
-    }
-    for (const address of result.otherFailures) {
-      console.log(`run ${index + 1}: request failed: ${address}`);
-    }
-    for (const message of result.errors) {
-      console.log(`run ${index + 1}: page error: ${message}`);
-    }
-  }
-  // Said once: the same in every run, and a fact about the app rather than the benchmark.
-  for (const address of new Set(results.flatMap((result) => result.blockedByCsp))) {
-    console.log(`note: the page's content-security policy refused ${address} (never sent, not counted)`);
-  }
-  return rows;
+/** One run in a fresh context: its figures, with the requests refused or failed and the page's errors. */
+async function measure(browser, base) {
+  const { context, refused } = await phoneContext(browser, base);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const failed = new Map();
+  page.on('requestfailed', (request) => failed.set(request.url(), request.failure()?.errorText));
+  // The place worker fetches the geocoder's code and data itself; its resource timing is its own.
+  const workers = [];
+  page.on('worker', (worker) => workers.push(worker));
+  const seen = await openAndWait(context, page, base, workers);
+  await context.close();
+  return figuresOf(seen, base, { refused, failed, errors });
 }
 
 /**
  * As many Lighthouse runs of Qadrel and of the blank app, taken in turn (Qadrel, blank, Qadrel, ...) so that both meet
- * the same state of the machine, printed side by side. Qadrel's figures come only from the runs where the page got
- * the calendar and showed the times.
+ * the same state of the machine, each run's problems printed as it ends.
  */
 async function lighthouseRuns(base, blankBase) {
   const { lighthouseRun } = await import('./lighthouse.mjs');
@@ -383,96 +314,37 @@ async function lighthouseRuns(base, blankBase) {
       done[site].push(result);
     }
   }
-  const entries = [
-    ['performance', 'performance score', (r) => r.scores.performance, ''],
-    ['accessibility', 'accessibility score', (r) => r.scores.accessibility, ''],
-    ['bestPractices', 'best-practices score', (r) => r.scores.bestPractices, ''],
-    ['fcp', 'first contentful paint', (r) => r.ms.fcp, 'ms'],
-    ['lcp', 'largest contentful paint', (r) => r.ms.lcp, 'ms'],
-    ['tbt', 'total blocking time', (r) => r.ms.tbt, 'ms'],
-  ];
-  const lighthouse = { runs, version: done.qadrel[0].version };
-  const table = {};
-  const cell = ({ median, min, max }, unit) =>
-    unit ? `${median.toFixed(0)} ${unit} (${min.toFixed(0)}-${max.toFixed(0)})` : `${median} (${min}-${max})`;
-  for (const site of ['qadrel', 'blank']) {
-    const good = done[site].filter((result) => result.ok);
-    const figures = {};
-    for (const [key, label, pick, unit] of entries) {
-      if (good.length) {
-        const list = good.map(pick);
-        figures[key] = { label, unit: unit || 'score', ...summary(list), values: list };
-        table[label] = { ...table[label], [`${site === 'qadrel' ? 'Qadrel' : 'blank app'}, median (min-max)`]: cell(figures[key], unit) };
-      }
-    }
-    const failing = (category) => {
-      const counts = new Map();
-      for (const id of good.flatMap((result) => result.failing[category])) {
-        counts.set(id, (counts.get(id) ?? 0) + 1);
-      }
-      return Object.fromEntries(counts);
-    };
-    lighthouse[site] = {
-      measured: good.length,
-      figures,
-      failing: { accessibility: failing('accessibility'), bestPractices: failing('bestPractices') },
-      problems: done[site].map((result) => result.problems),
-      warnings: done[site].map((result) => result.warnings),
-      blockedByCsp: done[site].map((result) => result.blockedByCsp),
-      calendarRequests: done[site].map((result) => result.calendarRequests),
-      reports: done[site].map((result) => result.report),
-    };
-  }
-  const measured = `Qadrel ${lighthouse.qadrel.measured} of ${runs} with the calendar answered, blank app ${lighthouse.blank.measured} of ${runs}`;
-  if (Object.keys(table).length) {
-    console.log(`\nLighthouse ${lighthouse.version} (mobile, simulated throttling), interleaved runs: ${measured}`);
-    console.table(table);
-  } else {
-    console.log(`\nLighthouse: no run gave figures (${measured}).`);
-  }
-  for (const site of ['qadrel', 'blank']) {
-    for (const [category, counts] of Object.entries(lighthouse[site].failing)) {
-      const list = Object.entries(counts).map(([id, count]) => `${id} (${count}/${lighthouse[site].measured})`);
-      if (list.length) {
-        console.log(`${site === 'qadrel' ? 'Qadrel' : 'blank app'}: ${category} audits not passed: ${list.join(', ')}`);
-      }
-    }
-  }
-  return lighthouse;
+  return done;
 }
 
-const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const resultsDir = join(root, 'bench', 'results');
-mkdirSync(resultsDir, { recursive: true });
-if (lighthouse) {
-  // The full Lighthouse reports go beside the summary, one file per run, to be opened in the Lighthouse viewer.
-  for (const site of ['qadrel', 'blank']) {
-    lighthouse[site].reports = lighthouse[site].reports.map((report, index) => {
-      const name = `lighthouse-${stamp}-${site}-${index + 1}.json`;
-      writeFileSync(join(resultsDir, name), report);
-      return name;
-    });
+const server = await serveBuild();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, '--enable-precise-memory-info'],
+  chromiumSandbox: !isRoot,
+});
+const chromiumVersion = browser.version();
+const results = [];
+let rows;
+let lighthouse;
+try {
+  try {
+    for (let run = 0; run < runs; run++) {
+      results.push(await measure(browser, server.base));
+    }
+  } finally {
+    await browser.close();
   }
+  rows = reportRuns(results, chromiumVersion);
+  if (values.lighthouse) {
+    const blank = await serveBuild(blankBrowserDir);
+    try {
+      lighthouse = reportLighthouse(await lighthouseRuns(server.base, blank.base), runs);
+    } finally {
+      await blank.close();
+    }
+  }
+} finally {
+  await server.close();
 }
-const out = join(resultsDir, `bench-${stamp}.json`);
-writeFileSync(
-  out,
-  JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      chromium: chromiumVersion,
-      runs,
-      device: 'Pixel 7',
-      figures: rows,
-      files: results[0].files,
-      refused: results.map((result) => result.refused),
-      blockedByCsp: results.map((result) => result.blockedByCsp),
-      otherFailures: results.map((result) => result.otherFailures),
-      pageErrors: results.map((result) => result.errors),
-      lighthouse,
-    },
-    null,
-    2,
-  ),
-);
-console.log(`\nwritten to ${out}`);
+writeResults({ results, rows, lighthouse, runs, chromiumVersion });

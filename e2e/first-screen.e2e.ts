@@ -80,7 +80,7 @@ test.describe('first screen', () => {
       await page.screenshot({ path: `test-results/loading-${mode}.png` });
       expect(await contrastIn(page, spinnerColour, loadingBackground)).toBeGreaterThanOrEqual(4.5);
 
-      await page.evaluate(() => document.querySelector('ion-loading')?.dismiss());
+      await page.evaluate(() => document.querySelector<HTMLElement & { dismiss(): Promise<boolean> }>('ion-loading')?.dismiss());
       await page.goto(`/feedback?ionic:mode=${mode}`);
       await page.getByRole('button', { name: 'Submit' }).click();
       const ok = page.locator('ion-alert .alert-button');

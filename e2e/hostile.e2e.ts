@@ -1,7 +1,3 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Page, Route, expect, test } from '@playwright/test';
 
 import { computeCalendarMonth } from '../src/app/services/computed-calendar';
@@ -64,7 +60,10 @@ const iftarOf = (maghrib: string) => shifted(maghrib, 5);
 const SEHER = seherOf(fixtureTimings.Fajr);
 const IFTAR = iftarOf(fixtureTimings.Maghrib);
 /** What a failed request falls back to in a fresh browser, where nothing is kept: the month computed on the phone. */
-const computedTimings = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY].timings;
+const computedTimings = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY].timings as {
+  Fajr: string;
+  Maghrib: string;
+};
 const COMPUTED = { fajr: computedTimings.Fajr, seher: seherOf(computedTimings.Fajr), iftar: iftarOf(computedTimings.Maghrib) };
 const COMPUTED_NOTICE = 'No connection: times computed on this phone.';
 
@@ -216,26 +215,7 @@ function strayTimes(text: string, allowed: (string | undefined)[]): string[] {
   return [...times].filter((time) => !allowed.some((source) => source?.includes(time)));
 }
 
-/** Where the tests of one run leave their outcomes, one file each, for the line at the end. */
-function outcomesDir(runnerPid: number): string {
-  return join(tmpdir(), `qadrel-hostile-input-${runnerPid}`);
-}
-
-// Playwright's runner loads this file to collect the tests, and the workers that run them are its children. The runner
-// exits last, after every worker, whatever ran or failed, so it is the one process that can count the whole run.
-if (process.env['TEST_WORKER_INDEX'] === undefined) {
-  const dir = outcomesDir(process.pid);
-  rmSync(dir, { recursive: true, force: true });
-  process.on('exit', () => {
-    if (!existsSync(dir)) {
-      return;
-    }
-    const outcomes = readdirSync(dir).map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as { passed: boolean });
-    console.log(`hostile input: ${outcomes.length} cases tried, ${outcomes.filter(({ passed }) => passed).length} passed`);
-    rmSync(dir, { recursive: true, force: true });
-  });
-}
-
+// The line at the end of the run, "hostile input: N cases tried, N passed", comes from e2e/hostile-reporter.ts.
 test.use({ timezoneId: birmingham.timezoneId });
 
 test.describe('hostile input', () => {
@@ -310,15 +290,4 @@ test.describe('hostile input', () => {
       expect(errors).toEqual([]);
     });
   }
-
-  test.afterEach(() => {
-    const info = test.info();
-    const dir = outcomesDir(process.ppid);
-    mkdirSync(dir, { recursive: true });
-    // A retry takes the place of the try before it.
-    writeFileSync(
-      join(dir, `${info.testId}-${info.repeatEachIndex}.json`),
-      JSON.stringify({ title: info.title, passed: info.status === info.expectedStatus }),
-    );
-  });
 });

@@ -1,22 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { BrowserContext, Page, Route, expect } from '@playwright/test';
 
-/** Birmingham, April 2023: the month of Ramadan 1444 as the calendar service answered it (only the day list was kept). */
-export const birmingham = {
-  latitude: 52.484944770653584,
-  longitude: -1.8627842408110806,
-  timezoneId: 'Europe/London',
-  days: JSON.parse(readFileSync(join(__dirname, 'fixtures', 'birmingham-2023-04.json'), 'utf8')) as unknown[],
-};
+import { CALENDAR_HOST } from '../testing/shared.cjs';
 
-/** The calendar service's whole answer around a day list. */
-export function calendarAnswer(days: unknown): string {
-  return JSON.stringify({ code: 200, status: 'OK', data: days });
-}
-
-export const CALENDAR_HOST = 'https://api.aladhan.com/';
+export { CALENDAR_HOST, birmingham, calendarAnswer } from '../testing/shared.cjs';
 
 /** Answers every calendar request with the handler and counts them; nothing reaches the real host. */
 export async function answerCalendar(page: Page, handler: (route: Route) => Promise<void>): Promise<{ urls: string[] }> {

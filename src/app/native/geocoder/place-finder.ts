@@ -37,8 +37,26 @@ interface Area {
   name: string;
 }
 
+/** The places file read into arrays: a place is its position in them. */
+interface Places {
+  count: number;
+  areas: Area[];
+  /** Each place's area, as its position in areas. */
+  areaOf: Uint32Array;
+  names: string[];
+  /** Each place's size class, one base-36 digit per place. */
+  sizes: string;
+  latitudes: Float64Array;
+  longitudes: Float64Array;
+}
+
 /** Reads the places file (see scripts/build-geocoder-data.mjs) and indexes its places. */
 export function createPlaceFinder(text: string): PlaceFinder {
+  const places = parsePlaces(text);
+  return queryPlaces(places, indexPlaces(places));
+}
+
+function parsePlaces(text: string): Places {
   const lines = text.split('\n');
   const [format, version, unitsText] = lines[0].split(' ');
   const units = Number(unitsText);
@@ -52,15 +70,26 @@ export function createPlaceFinder(text: string): PlaceFinder {
   if (!Number.isInteger(areaCount) || !Number.isInteger(placeCount) || lines.length <= sizeLine) {
     throw new PlaceDataError(`the counts "${lines[1]}" do not fit its ${lines.length} lines`);
   }
+  const { areas, areaOf } = parseAreas(lines.slice(2, firstName), placeCount);
+  const names = lines.slice(firstName, firstStep);
+  const sizes = lines[sizeLine];
+  if (sizes.length !== placeCount || /[^0-9a-z]/.test(sizes)) {
+    throw new PlaceDataError(`the size line holds ${sizes.length} classes for ${placeCount} places, or other signs`);
+  }
+  const { latitudes, longitudes } = parseSteps(lines.slice(firstStep, sizeLine), units);
+  return { count: placeCount, areas, areaOf, names, sizes, latitudes, longitudes };
+}
 
+/** The area lines ("code, name, count"), each holding the next count places. */
+function parseAreas(lines: string[], placeCount: number): { areas: Area[]; areaOf: Uint32Array } {
   const areas: Area[] = [];
   const areaOf = new Uint32Array(placeCount);
   let place = 0;
-  for (let a = 0; a < areaCount; a++) {
-    const [countryCode, name, count] = lines[2 + a].split('\t');
+  for (const [a, line] of lines.entries()) {
+    const [countryCode, name, count] = line.split('\t');
     const size = Number(count);
     if (name === undefined || !Number.isInteger(size) || place + size > placeCount) {
-      throw new PlaceDataError(`area line "${lines[2 + a]}" is not "code, name, count"`);
+      throw new PlaceDataError(`area line "${line}" is not "code, name, count"`);
     }
     areas.push({ countryCode, name });
     areaOf.fill(a, place, place + size);
@@ -69,19 +98,17 @@ export function createPlaceFinder(text: string): PlaceFinder {
   if (place !== placeCount) {
     throw new PlaceDataError(`the areas hold ${place} places, not ${placeCount}`);
   }
+  return { areas, areaOf };
+}
 
-  const names = lines.slice(firstName, firstStep);
-  const sizes = lines[sizeLine];
-  if (sizes.length !== placeCount || /[^0-9a-z]/.test(sizes)) {
-    throw new PlaceDataError(`the size line holds ${sizes.length} classes for ${placeCount} places, or other signs`);
-  }
-  const latitudes = new Float64Array(placeCount);
-  const longitudes = new Float64Array(placeCount);
-  const index = new KDBush(placeCount, 64, Float32Array);
+/** The step lines: each place's latitude and longitude in units of a degree, as steps from the place before. */
+function parseSteps(lines: string[], units: number): { latitudes: Float64Array; longitudes: Float64Array } {
+  const latitudes = new Float64Array(lines.length);
+  const longitudes = new Float64Array(lines.length);
   let lat = 0;
   let lng = 0;
-  for (let i = 0; i < placeCount; i++) {
-    const line = lines[firstStep + i];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     const tab = line.indexOf('\t');
     lat += Number(line.slice(0, tab));
     lng += Number(line.slice(tab + 1));
@@ -90,17 +117,27 @@ export function createPlaceFinder(text: string): PlaceFinder {
     }
     latitudes[i] = lat / units;
     longitudes[i] = lng / units;
+  }
+  return { latitudes, longitudes };
+}
+
+function indexPlaces({ count, latitudes, longitudes }: Places): KDBush {
+  const index = new KDBush(count, 64, Float32Array);
+  for (let i = 0; i < count; i++) {
     index.add(longitudes[i], latitudes[i]);
   }
   index.finish();
+  return index;
+}
 
+function queryPlaces({ count, areas, areaOf, names, sizes, latitudes, longitudes }: Places, index: KDBush): PlaceFinder {
   const knownCountries = new Set(areas.map((area) => area.countryCode));
   const countryOf = (id: number): string => areas[areaOf[id]].countryCode;
   const nearestIn = (latitude: number, longitude: number, limit: number, countryCode: string): number[] =>
     around(index, longitude, latitude, limit, MAX_PLACE_DISTANCE_KM, (id) => countryOf(id) === countryCode);
 
   const search = placeSearch({
-    length: placeCount,
+    length: count,
     name: (id) => names[id],
     area: (id) => areas[areaOf[id]].name,
     countryCode: countryOf,

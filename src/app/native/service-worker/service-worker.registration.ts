@@ -14,9 +14,9 @@ export function startServiceWorker(parent: EnvironmentInjector): EnvironmentInje
     parent,
     'ServiceWorker',
   );
-  // provideServiceWorker registers from an app initializer, which only the app's start runs by itself.
+  // provideServiceWorker registers from an app initializer, which only the app's start runs by itself (and returns nothing).
   for (const initializer of injector.get(APP_INITIALIZER, [], { self: true })) {
-    runInInjectionContext(injector, initializer);
+    void runInInjectionContext(injector, initializer);
   }
   return injector;
 }
