@@ -1,4 +1,6 @@
-import { tzName, tzOffset } from '@date-fns/tz';
+// The functions alone: the package's index also brings its Date subclass, which the app does not use.
+import { tzName } from '@date-fns/tz/tzName';
+import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { CalendarDay } from '../services/calendar-day';
 

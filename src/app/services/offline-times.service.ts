@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { Coordinates } from '../shared/coordinates';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
-import { MonthStoreService } from './month-store.service';
+import type { MonthStoreService } from './month-store.service';
 
 /** A month shown without the calendar service, and the notice that says where its times come from. */
 export interface OfflineMonth {
@@ -16,16 +16,17 @@ export interface OfflineMonth {
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineTimesService {
-  private readonly monthStore = inject(MonthStoreService);
+  private readonly injector = inject(Injector);
+  private monthStore?: Promise<MonthStoreService>;
 
   /** Keeps a month the calendar service answered, for the day the network is gone. */
-  keep(place: Coordinates, year: number, month: number, days: CalendarDay[], arrivedAt: Date): Promise<void> {
-    return this.monthStore.keep(place, year, month, days, arrivedAt);
+  async keep(place: Coordinates, year: number, month: number, days: CalendarDay[], arrivedAt: Date): Promise<void> {
+    await (await this.store())?.keep(place, year, month, days, arrivedAt);
   }
 
   /** The kept or computed month (1 to 12) of the year at the place; undefined when neither can be had. */
   async month(place: Coordinates, year: number, month: number): Promise<OfflineMonth | undefined> {
-    const kept = await this.monthStore.find(place, year, month);
+    const kept = await (await this.store())?.find(place, year, month);
     const keptDays = kept && calendarDaysOf(kept.days);
     if (kept && keptDays && keptDays.length > 0) {
       return { days: keptDays, notice: `No connection: times saved on ${savedOn(kept.savedAt)}.` };
@@ -38,6 +39,19 @@ export class OfflineTimesService {
       console.log('The times could not be computed:', error);
       return undefined;
     }
+  }
+
+  /** The store's code comes after the first screen: it is needed only once an answer has come or failed. */
+  private store(): Promise<MonthStoreService | undefined> {
+    this.monthStore ??= import('./month-store.service').then(({ MonthStoreService }) => this.injector.get(MonthStoreService));
+    const store = this.monthStore;
+    return store.catch(() => {
+      // Code that could not be fetched is asked for again next time.
+      if (this.monthStore === store) {
+        this.monthStore = undefined;
+      }
+      return undefined;
+    });
   }
 }
 
