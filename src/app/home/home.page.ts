@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,6 +66,7 @@ function monthKey({ year, month }: CalendarDate): string {
   styleUrl: './home.page.scss',
   imports: [
     PageHeaderComponent,
+    NgTemplateOutlet,
     IonContent,
     IonCard,
     IonCardHeader,
