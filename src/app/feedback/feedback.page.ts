@@ -1,21 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EmailComposerService } from '../native/email/email';
 import { AlertService } from '../services/alert.service';
+import { PageHeaderComponent } from '../shared/page-header.component';
 import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */
@@ -24,12 +20,8 @@ import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedb
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
   imports: [
+    PageHeaderComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,15 +1,10 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
@@ -17,6 +12,7 @@ import { locateOutline } from 'ionicons/icons';
 import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
 import { PlaceSearchService } from '../native/geocoder/place-search.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
+import { PageHeaderComponent } from '../shared/page-header.component';
 
 /** A found place with the text its button reads. */
 interface ListedPlace {
@@ -32,7 +28,7 @@ type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { k
   selector: 'app-place',
   templateUrl: './place.page.html',
   styleUrl: './place.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
 })
 export class PlacePage implements OnInit {
   private readonly placeSearch = inject(PlaceSearchService);
