@@ -88,6 +88,7 @@ describe('AppComponent start sequence', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   async function start(): Promise<void> {
@@ -101,20 +102,26 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
+  it('then styles the status bar, hides the splash screen and watches the network; once idle, hands over five notifications and loads the alert’s code', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
 
+    expect(steps).toEqual(['status bar', 'splash screen', 'network watch']);
+
+    idle.forEach((callback) => callback());
+    await vi.advanceTimersByTimeAsync(0);
     expect(steps).toEqual([
       'status bar',
       'splash screen',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
       'network watch',
+      'notification',
+      'notification',
+      'notification',
+      'notification',
+      'notification',
       'alert code',
     ]);
     expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);

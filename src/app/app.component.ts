@@ -94,12 +94,20 @@ export class AppComponent {
     void this.platform.ready().then(() => {
       this.statusBar.setDefaultStyle().catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
-      shuffle(this.encourageMessage).forEach((text, id) => {
-        void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
-      });
       this.checkNetworkAvailability();
-      // The network alert must show even when the drop leaves no way to fetch its code.
-      void afterLoadWhenIdle().then(() => this.alerts.preload());
+      // Nothing of this is on the first screen, so it waits until that is painted rather than lengthen the start.
+      void afterLoadWhenIdle().then(() => {
+        this.scheduleEncouragements();
+        // The network alert must show even when the drop leaves no way to fetch its code.
+        void this.alerts.preload();
+      });
+    });
+  }
+
+  /** Hands over the five encouraging notifications, a day from now, in a new order at every start. */
+  private scheduleEncouragements(): void {
+    shuffle(this.encourageMessage).forEach((text, id) => {
+      void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
     });
   }
 
