@@ -217,7 +217,8 @@ export class HomePage implements OnInit, OnDestroy {
       console.log('response data', list);
       this.refreshUI();
     });
-    loadZoneData();
+    // A task of its own, so that the start's own work and this one do not add up to one long block.
+    setTimeout(loadZoneData);
     logHighlighted(' result from api call', this.results);
   }
 
