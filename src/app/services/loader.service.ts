@@ -1,12 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { revealScreenWhenGone } from './overlays';
 
-/** The "Please wait..." overlay shared by every home screen. */
+/** The "Please wait..." overlay shared by every home screen. Its code loads with the first overlay, after the first paint. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<LoadingController>;
 
   /** Whether the overlay is still wanted; an overlay that comes up after dismiss is taken down at once. */
   isLoading = false;
@@ -14,15 +15,21 @@ export class LoaderService {
   /** Completes once the overlay is created, before it is shown. */
   async present(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.loadingController.create({ message: 'Please wait...', duration: 8000 });
-    void revealScreenWhenGone(loading);
-    void this.show(loading);
+    try {
+      const loading = await (await this.loadingController()).create({ message: 'Please wait...', duration: 8000 });
+      void revealScreenWhenGone(loading);
+      void this.show(loading);
+    } catch (error) {
+      console.log('The loading overlay failed:', error);
+    }
   }
 
   /** Completes once the top-most loading overlay is gone; does nothing when none is up. */
   async dismiss(): Promise<void> {
     this.isLoading = false;
-    const dismissed = await this.loadingController.dismiss().catch(() => false);
+    // Before the first overlay there is nothing to take down, and no code to load for it.
+    const controller = await this.controller?.catch(() => undefined);
+    const dismissed = controller ? await controller.dismiss().catch(() => false) : false;
     if (dismissed) {
       console.log('dismissed');
     }
@@ -41,5 +48,19 @@ export class LoaderService {
       // An overlay that cannot come up hides nothing, and one that cannot go down goes at its 8 s.
       console.log('The loading overlay failed:', error);
     }
+  }
+
+  private loadingController(): Promise<LoadingController> {
+    if (!this.controller) {
+      const loading = import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController));
+      // Code that could not be fetched is asked for again next time.
+      loading.catch(() => {
+        if (this.controller === loading) {
+          this.controller = undefined;
+        }
+      });
+      this.controller = loading;
+    }
+    return this.controller;
   }
 }
