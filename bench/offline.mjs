@@ -7,10 +7,6 @@
 // The build is the one `npm run bench` makes (bench/results/dist), served on 127.0.0.1 with gzip, in Chromium with a
 // Pixel 7 screen, the position in Birmingham and the date 2023-04-05 12:00 Europe/London. The failed answer is a 500.
 /* global document, window, requestAnimationFrame, MessageChannel, MutationObserver */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
 
@@ -18,26 +14,15 @@ import {
   CALENDAR_HOST,
   TODAY,
   birmingham,
-  browserDir,
   chromiumArgs,
   chromiumPath,
   outsideAnswer,
-  root,
+  runsAndBuild,
   serveBuild,
   shiftClock,
 } from './site.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
-const runs = Number(values.runs);
-if (!Number.isInteger(runs) || runs < 1) {
-  throw new Error(`--runs wants a whole number from 1, not ${values.runs}`);
-}
-if (!values['no-build']) {
-  execFileSync(process.execPath, [join(root, 'scripts', 'prepare-build.mjs')], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist'], { cwd: root, stdio: 'inherit' });
-} else if (!existsSync(join(browserDir, 'index.html'))) {
-  throw new Error('There is no earlier build in bench/results/dist: run once without --no-build.');
-}
+const runs = runsAndBuild();
 
 /** Runs in the page: the moment the Seher time is first drawn beside a notice, as the page benchmark notes it. */
 function watchSeher() {

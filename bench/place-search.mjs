@@ -9,26 +9,12 @@
 // a time. A keystroke's time runs from its keydown to the first frame after the place worker's answer to it, which
 // is when the list is on screen.
 /* global document, window, requestAnimationFrame, MessageChannel, Worker */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { chromium, devices } from '@playwright/test';
 
-import { browserDir, chromiumArgs, chromiumPath, root, serveBuild } from './site.mjs';
+import { chromiumArgs, chromiumPath, runsAndBuild, serveBuild } from './site.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
-const runs = Number(values.runs);
-if (!Number.isInteger(runs) || runs < 1) {
-  throw new Error(`--runs wants a whole number from 1, not ${values.runs}`);
-}
-if (!values['no-build']) {
-  execFileSync(process.execPath, [join(root, 'scripts', 'prepare-build.mjs')], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist'], { cwd: root, stdio: 'inherit' });
-} else if (!existsSync(join(browserDir, 'index.html'))) {
-  throw new Error('There is no earlier build in bench/results/dist: run once without --no-build.');
-}
+const runs = runsAndBuild();
 
 /** Typed one key at a time after the first letter; short and long names, with and without accents and blanks. */
 const WORDS = ['calgary', 'birmingham', 'sao paulo', 'zurich', 'london', 'mecca', 'new york', 'jakarta', 'hyderabad', 'kuala lumpur'];

@@ -28,6 +28,7 @@ import {
   blankDir,
   browserDir,
   buildDir,
+  buildForBench,
   chromiumArgs,
   chromiumPath,
   fileFor,
@@ -57,14 +58,8 @@ if (!Number.isInteger(runs) || runs < 1) {
 }
 
 if (!values['no-build']) {
-  // What `npm run build` does, its prebuild step included, into a folder of its own, with esbuild's stats.
-  execFileSync(process.execPath, [join(root, 'scripts', 'prepare-build.mjs')], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist', '--stats-json'], {
-    cwd: root,
-    stdio: 'inherit',
-    // As `npm run build` makes it: the initial chunks merged.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  // With esbuild's stats, which tell the initial files from the lazy ones.
+  buildForBench(['--stats-json']);
   if (values.lighthouse) {
     // The blank app of bench/blank, built with the same toolchain from the project's own node_modules.
     execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build'], { cwd: blankDir, stdio: 'inherit' });

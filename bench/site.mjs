@@ -2,7 +2,10 @@
 // for the hosts outside it and the page's clock; Chromium and the static server are the browser tests' own
 // (testing/shared.cjs).
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -79,3 +82,29 @@ export function outsideSizes(url) {
 
 /** Serves a build (Qadrel's unless named) on 127.0.0.1 on a free port, gzip-encoded for text types when the browser accepts it. */
 export const serveBuild = (dir = browserDir) => serve(dir);
+
+/** Builds the app as `npm run build` does (its prebuild step included) into bench/results/dist. */
+export function buildForBench(extraArgs = []) {
+  execFileSync(process.execPath, [join(root, 'scripts', 'prepare-build.mjs')], { cwd: root, stdio: 'inherit' });
+  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist', ...extraArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    // As `npm run build` makes it: the initial chunks merged.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+}
+
+/** The `--runs N` and `--no-build` of a small benchmark script; builds unless told not to. */
+export function runsAndBuild() {
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } } });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error(`--runs wants a whole number from 1, not ${values.runs}`);
+  }
+  if (!values['no-build']) {
+    buildForBench();
+  } else if (!existsSync(join(browserDir, 'index.html'))) {
+    throw new Error('There is no earlier build in bench/results/dist: run once without --no-build.');
+  }
+  return runs;
+}

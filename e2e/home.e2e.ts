@@ -4,6 +4,7 @@ import {
   answerCalendar,
   birmingham,
   calendarAnswer,
+  calgary,
   confirmAlert,
   grantPosition,
   recordNotifications,
@@ -163,16 +164,6 @@ test.describe('home screen', () => {
 
 test.describe('a phone on another clock than the place', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
-
-  /** A February 2024 month in Calgary, each day with its own times. */
-  const calgary = Array.from({ length: 29 }, (_, i) => {
-    const day = String(i + 1).padStart(2, '0');
-    return {
-      timings: { Fajr: `06:${String(40 - i).padStart(2, '0')} (MST)`, Maghrib: `17:${String(20 + i).padStart(2, '0')} (MST)` },
-      date: { gregorian: { date: `${day}-02-2024` }, hijri: { day: day, date: `${day}-08-1445` } },
-      meta: { timezone: 'America/Edmonton' },
-    };
-  });
 
   test("shows the place's day and reminds at the place's minute", async ({ page, context }) => {
     // Noon in Calgary on 22 February is already 23 February on India's clock.

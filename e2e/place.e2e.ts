@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import { answerCalendar, birmingham, calendarAnswer, calgary, grantPosition, watchPageErrors, withJson } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
 
@@ -93,16 +93,6 @@ test.describe('Choose a place', () => {
 
 test.describe('from a refused position to the times of a place chosen by name', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
-
-  /** February 2024 in Calgary, each day with its own times. */
-  const calgary = Array.from({ length: 29 }, (_, i) => {
-    const day = String(i + 1).padStart(2, '0');
-    return {
-      timings: { Fajr: `06:${String(40 - i).padStart(2, '0')} (MST)`, Maghrib: `17:${String(20 + i).padStart(2, '0')} (MST)` },
-      date: { gregorian: { date: `${day}-02-2024` }, hijri: { day, date: `${day}-08-1445` } },
-      meta: { timezone: 'America/Edmonton' },
-    };
-  });
 
   test("shows Calgary's times, and again at the next start without asking for the position", async ({ page, context }) => {
     const errors = watchPageErrors(page);

@@ -4,6 +4,16 @@ import { CALENDAR_HOST } from '../testing/shared.cjs';
 
 export { CALENDAR_HOST, birmingham, calendarAnswer } from '../testing/shared.cjs';
 
+/** A February 2024 month in Calgary (America/Edmonton), each day with its own times: on the 22nd Fajr 06:19, Maghrib 17:41. */
+export const calgary = Array.from({ length: 29 }, (_, i) => {
+  const day = String(i + 1).padStart(2, '0');
+  return {
+    timings: { Fajr: `06:${String(40 - i).padStart(2, '0')} (MST)`, Maghrib: `17:${String(20 + i).padStart(2, '0')} (MST)` },
+    date: { gregorian: { date: `${day}-02-2024` }, hijri: { day, date: `${day}-08-1445` } },
+    meta: { timezone: 'America/Edmonton' },
+  };
+});
+
 /** Answers every calendar request with the handler and counts them; nothing reaches the real host. */
 export async function answerCalendar(page: Page, handler: (route: Route) => Promise<void>): Promise<{ urls: string[] }> {
   const seen = { urls: [] as string[] };
