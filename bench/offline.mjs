@@ -6,7 +6,7 @@
 //
 // The build is the one `npm run bench` makes (bench/results/dist), served on 127.0.0.1 with gzip, in Chromium with a
 // Pixel 7 screen, the position in Birmingham and the date 2023-04-05 12:00 Europe/London. The failed answer is a 500.
-/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver */
+/* global document, window, localStorage, requestAnimationFrame, MessageChannel, MutationObserver */
 
 import { chromium, devices } from '@playwright/test';
 
@@ -55,8 +55,8 @@ async function open(context, base, calendarUp) {
     await page.waitForFunction(() => document.querySelector('[data-testid="seher-time"]')?.textContent.trim(), undefined, {
       timeout: 30_000,
     });
-    // The kept month is written after the times are shown.
-    await page.waitForTimeout(500);
+    // The kept month is written once the times are shown and the page is idle.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.keptCalenderMonths') !== null, undefined, { timeout: 10_000 });
     await page.close();
     return undefined;
   }

@@ -59,7 +59,7 @@ describe('HomePage', () => {
   let phoneOffset: string;
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
-  let offlineTimes: { keep: Mock; month: Mock };
+  let offlineTimes: { keep: Mock; month: Mock; prepare: Mock };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -70,7 +70,7 @@ describe('HomePage', () => {
     phoneOffset = '+0530';
     chosen = undefined;
     navigated = [];
-    offlineTimes = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined) };
+    offlineTimes = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined), prepare: vi.fn() };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [

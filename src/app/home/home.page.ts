@@ -30,6 +30,7 @@ import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
+import { afterLoadWhenIdle } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
 import {
@@ -219,6 +220,7 @@ export class HomePage implements OnInit, OnDestroy {
     });
     // A task of its own, so that the start's own work and this one do not add up to one long block.
     setTimeout(loadZoneData);
+    this.offlineTimes.prepare();
     logHighlighted(' result from api call', this.results);
   }
 
@@ -228,7 +230,9 @@ export class HomePage implements OnInit, OnDestroy {
     const list = await firstValueFrom(this.calenderService.getData(location, month, year), { defaultValue: undefined });
     if (list) {
       if (isUsableMonth(list)) {
-        void this.offlineTimes.keep(location, Number(year), Number(month), list, new Date());
+        const arrivedAt = new Date();
+        // Kept once the times are on screen: writing the store is no part of showing them.
+        void afterLoadWhenIdle().then(() => this.offlineTimes.keep(location, Number(year), Number(month), list, arrivedAt));
       }
       this.months.set(key, list);
       this.notices.delete(key);

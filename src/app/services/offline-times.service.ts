@@ -19,6 +19,11 @@ export class OfflineTimesService {
   private readonly injector = inject(Injector);
   private monthStore?: Promise<MonthStoreService>;
 
+  /** Loads the store's code while a request is on its way, so that a failed one is answered at once. */
+  prepare(): void {
+    void this.store();
+  }
+
   /** Keeps a month the calendar service answered, for the day the network is gone. */
   async keep(place: Coordinates, year: number, month: number, days: CalendarDay[], arrivedAt: Date): Promise<void> {
     await (await this.store())?.keep(place, year, month, days, arrivedAt);
