@@ -33,16 +33,13 @@ import { logHighlighted } from '../shared/debug';
 import { afterLoadWhenIdle } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
+import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
 import {
-  CalendarDate,
   DayTimes,
-  addDays,
   dateAt,
-  dateText,
   deriveDay,
   isUsableMonth,
   loadZoneData,
-  phoneZone,
   readClockTime,
   readDateText,
   reminderTime,

@@ -1,7 +1,10 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import tzlookup from '@photostructure/tz-lookup';
 
+import { tzOffset } from '@date-fns/tz/tzOffset';
+
 import { isValidPosition } from '../shared/coordinates';
+import { isTimeZone, momentAt, phoneZone, wallClockAt } from '../shared/zoned-time';
 
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
@@ -84,8 +87,9 @@ const HIJRI_MONTHS = [
 const HIJRI_WEEKDAYS = ['Al Ahad', 'Al Athnayn', 'Al Thalaata', "Al Arba'a", 'Al Khamees', "Al Juma'a", 'Al Sabt'];
 /** The service's Imsak: ten minutes before Fajr. */
 const IMSAK_MINUTES_BEFORE_FAJR = 10;
-/** The service stamps each day at this local wall-clock time (hour, minute, second). */
-const TIMESTAMP_WALL_CLOCK = [9, 1, 1] as const;
+/** The service stamps each day at 09:01:01 on the place's clock. */
+const TIMESTAMP_CLOCK = { hour: 9, minute: 1 };
+const TIMESTAMP_SECONDS = 1;
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
@@ -151,7 +155,7 @@ export function computeCalendarMonth(
       timings,
       date: {
         readable: `${pad2(day)} ${GREGORIAN_MONTHS[month - 1].slice(0, 3)} ${year}`,
-        timestamp: String(Math.floor(wallClockInstant(zone, year, month, day, ...TIMESTAMP_WALL_CLOCK) / 1000)),
+        timestamp: String(Math.floor(momentAt({ year, month, day }, TIMESTAMP_CLOCK, zone).getTime() / 1000) + TIMESTAMP_SECONDS),
         gregorian: {
           date: `${pad2(day)}-${pad2(month)}-${year}`,
           format: 'DD-MM-YYYY',
@@ -184,7 +188,7 @@ export function zoneAt(latitude: number, longitude: number): string | undefined 
 
 /** The first of the names that this browser's Intl accepts as a time zone. */
 export function firstKnownZone(names: readonly (string | undefined)[]): string | undefined {
-  return names.find((name) => name !== undefined && name !== '' && isKnownZone(name));
+  return names.find(isTimeZone);
 }
 
 /**
@@ -204,7 +208,7 @@ export function zoneAbbreviation(instant: Date, zone: string): string {
       return name;
     }
   }
-  const offsetMinutes = zoneOffsetMinutes(instant, zone);
+  const offsetMinutes = tzOffset(zone, instant);
   const letters = TZDB_LETTERS[zone]?.[offsetMinutes];
   if (letters !== undefined) {
     return letters;
@@ -244,7 +248,7 @@ function prayerTimesOn(
   let times = adhanTimes(coordinates, parameters, year, month, day);
   // Where the zone is far from the longitude's own time (Kiribati, +14), the UTC-based solar day is the neighbour.
   for (let attempt = 0; attempt < 2; attempt++) {
-    const noon = wallClock(times.dhuhr, zone);
+    const noon = wallClockAt(times.dhuhr, zone);
     const landed = Date.UTC(noon.year, noon.month - 1, noon.day);
     if (Number.isNaN(landed) || landed === target) {
       break;
@@ -320,75 +324,14 @@ function hijriReader(): ((instant: number, weekday: number) => ComputedDay['date
 
 /** "HH:MM (ABBR)" on the zone's clocks; `abbreviations` keeps the month's abbreviation per offset, which is all it depends on within a month. */
 function timeText(instant: Date, zone: string, abbreviations: Map<number, string>): string {
-  const clock = wallClock(instant, zone);
-  const offset = offsetOf(clock, instant);
+  const clock = wallClockAt(instant, zone);
+  const offset = tzOffset(zone, instant);
   let abbreviation = abbreviations.get(offset);
   if (abbreviation === undefined) {
     abbreviation = zoneAbbreviation(instant, zone);
     abbreviations.set(offset, abbreviation);
   }
   return `${pad2(clock.hour)}:${pad2(clock.minute)} (${abbreviation})`;
-}
-
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The date and time on the clocks of the zone at that moment. */
-function wallClock(instant: Date, zone: string): WallClock {
-  let format = wallClockFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      calendar: 'gregory',
-      numberingSystem: 'latn',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    wallClockFormats.set(zone, format);
-  }
-  if (Number.isNaN(instant.getTime())) {
-    return { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
-  }
-  const parts = partsOf(format, instant);
-  return {
-    year: Number(parts['year']),
-    month: Number(parts['month']),
-    day: Number(parts['day']),
-    hour: Number(parts['hour']),
-    minute: Number(parts['minute']),
-    second: Number(parts['second']),
-  };
-}
-
-/** How far the zone's clocks are ahead of UTC at that moment, in whole minutes. */
-function zoneOffsetMinutes(instant: Date, zone: string): number {
-  return offsetOf(wallClock(instant, zone), instant);
-}
-
-function offsetOf(clock: WallClock, instant: Date): number {
-  const asUtc = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
-  return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / MINUTE);
-}
-
-/** The moment the zone's clocks show that date and time (the later offset when it falls in a gap). */
-function wallClockInstant(zone: string, year: number, month: number, day: number, hour: number, minute: number, second: number): number {
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  let instant = asUtc - zoneOffsetMinutes(new Date(asUtc), zone) * MINUTE;
-  instant = asUtc - zoneOffsetMinutes(new Date(instant), zone) * MINUTE;
-  return instant;
 }
 
 const zoneNameFormats = new Map<string, Intl.DateTimeFormat | null>();
@@ -413,23 +356,6 @@ function partsOf(format: Intl.DateTimeFormat, instant: Date): Record<string, str
     parts[part.type] = part.value;
   }
   return parts;
-}
-
-function isKnownZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function phoneZone(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  } catch {
-    return undefined;
-  }
 }
 
 function addMinutes(instant: Date, minutes: number): Date {

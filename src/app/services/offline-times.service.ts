@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { Coordinates } from '../shared/coordinates';
+import { dateText } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
 import type { MonthStoreService } from './month-store.service';
 
@@ -62,6 +63,5 @@ export class OfflineTimesService {
 
 /** The day the kept answer arrived on the phone's clock, "22-02-2024". */
 function savedOn(moment: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(moment.getDate())}-${two(moment.getMonth() + 1)}-${moment.getFullYear()}`;
+  return dateText({ year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() });
 }
