@@ -107,6 +107,29 @@ test.describe('first screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the Iftar card gets its picture once the first screen is painted, and reads white on dusk colours until then', async ({
+    page,
+    context,
+  }) => {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    const card = page.locator('.iftar-card');
+
+    await page.goto('/home');
+
+    await expect(card).toHaveClass(/pictured/);
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/orange-\w+\.jpeg.*linear-gradient/);
+    const [painted, asked] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((entry) => /orange-\w+\.jpeg/.test(entry.name))?.startTime,
+    ]);
+    expect(asked).toBeGreaterThanOrEqual(painted!);
+
+    // Without the picture the card keeps its own dark colours under the white text.
+    await card.evaluate((el) => el.classList.remove('pictured'));
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient/);
+  });
+
   test('the menu marks the open screen, and its icons are all of the outline style', async ({ page, context }) => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));

@@ -78,7 +78,10 @@ test.describe('the browser build with its service worker', () => {
     await page.reload();
 
     await expect(page.locator('app-home ion-title')).toHaveText('Home');
+    // The menu's entries come when it opens, from code the worker keeps.
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
     await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
     await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');

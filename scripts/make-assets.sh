@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Draws the app's pictures and chime (iftar card background, favicon and web-app icons, references page, alert sound) and the phone
 # projects' reminder sounds, notification icon, app icons and splash screens; needs Debian packages imagemagick,
-# fonts-dejavu-core, sox, libsox-fmt-mp3 (and gawk or mawk), and the project's npm packages (npm ci) for
+# fonts-dejavu-core, pngquant, sox, libsox-fmt-mp3 (and gawk or mawk), and the project's npm packages (npm ci) for
 # @capacitor/assets, xcode and the Quicksand font.
 #
 # Run from the repository root:  bash scripts/make-assets.sh
@@ -111,7 +111,7 @@ ink='#0c0612'
   src/app/home/orange.jpeg
 
 # ---------------------------------------------------------------------------
-# 2. src/assets/icon/favicon.png: golden crescent and star on a deep-blue tile, 128x128.
+# 2. src/assets/icon/favicon.png: golden crescent and star on a deep-blue tile, 48x48.
 #    Drawn at 4x and scaled down for smooth edges.
 # ---------------------------------------------------------------------------
 S=512
@@ -140,8 +140,12 @@ star=$(awk -v cx=372 -v cy=160 -v r=62 'BEGIN {
   -alpha off -compose CopyOpacity -composite "$tmp/tile.png"
 
 "${im[@]}" "$tmp/tile.png" "$tmp/moon.png" -compose over -composite "$tmp/icon.png"
-"${im[@]}" "$tmp/icon.png" -filter Lanczos -resize 128x128 \
+"${im[@]}" "$tmp/icon.png" -filter Lanczos -resize 48x48 \
   "${plain[@]}" -define png:compression-level=9 PNG32:src/assets/icon/favicon.png
+# The favicon and the 192 px icon are fetched at every first visit (the browser asks for the icon and, for the manifest,
+# the 192 px one): a palette of their own colours makes them a third of the size with no visible change.
+quantize() { pngquant --quality 80-95 --speed 1 --strip --force --output "$1" "$1"; }
+quantize src/assets/icon/favicon.png
 
 # ---------------------------------------------------------------------------
 # 2b. The installed app's icons (manifest.webmanifest): the same tile at 192 and 512 px, and a maskable one whose
@@ -152,6 +156,7 @@ for size in 192 512; do
   "${im[@]}" "$tmp/icon.png" -filter Lanczos -resize ${size}x${size} \
     "${plain[@]}" -define png:compression-level=9 PNG32:src/assets/icon/icon-$size.png
 done
+quantize src/assets/icon/icon-192.png
 "${im[@]}" -size ${S}x${S} gradient:'#1d3a78-#0a1838' \
   \( "$tmp/moon.png" -filter Lanczos -resize 80% \) -gravity center -compose over -composite "$tmp/maskable.png"
 "${im[@]}" "$tmp/maskable.png" -alpha off \

@@ -1,37 +1,21 @@
-import { Component, inject } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
 
+import type { MenuEntry } from './menu/menu-content.component';
+import { MenuContentComponent } from './menu/menu-content.component';
 import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './services/alert.service';
-import { afterLoadWhenIdle } from './shared/idle';
+import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
 import { shuffle } from './shared/shuffle';
 
-/** One entry of the side menu. */
-export interface MenuEntry {
-  title: string;
-  url: string;
-  icon: string;
-}
+export type { MenuEntry } from './menu/menu-content.component';
 
 /** How long after a new connection we look whether it is wifi. */
 const WIFI_CHECK_DELAY_MS = 3000;
@@ -40,26 +24,8 @@ const WIFI_CHECK_DELAY_MS = 3000;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   // Standalone, so that the deferred menu's components leave the first download.
-  imports: [
-    RouterLink,
-    RouterLinkActive,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonMenuToggle,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterLink,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, MenuContentComponent, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -77,6 +43,12 @@ export class AppComponent {
     'Hope your Roza is going well, kindly remember us in Duas/prayers',
   ];
 
+  /**
+   * Whether the menu's entries are wanted: once it opens, or from the start where the split pane shows it beside the
+   * screen (Ionic's "lg" width). Until then only the menu itself is there, so that its button works.
+   */
+  readonly menuWanted = signal(globalThis.matchMedia?.('(min-width: 992px)').matches ?? false);
+
   readonly appPages: readonly MenuEntry[] = [
     { title: 'Home', url: '/home', icon: 'home' },
     { title: 'Terms And Conditions', url: '/terms-and-conditions', icon: 'document' },
@@ -85,13 +57,18 @@ export class AppComponent {
   ];
 
   constructor() {
-    // All four in the outline style; today's icon set has no "paper", so a sheet of text stands in for it under that name.
-    addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline });
     this.initializeApp();
   }
 
+  splitPaneShown(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) {
+      this.menuWanted.set(true);
+    }
+  }
+
   initializeApp(): void {
-    void this.platform.ready().then(() => {
+    // None of this is part of the first screen: it waits until that is painted, and fetches no code before.
+    void Promise.all([this.platform.ready(), afterFirstPaint()]).then(() => {
       void this.statusBar.setDefaultStyle();
       void this.splashScreen.hide();
       shuffle(this.encourageMessage).forEach((text, id) => {

@@ -491,6 +491,8 @@ describe('HomePage', () => {
       expect(shown('notice')).toBe('No connection: times computed on this phone.');
 
       page.getCalData(page.locationObj!);
+      // The request goes out once the screen has been painted, a moment later.
+      await settle();
       await answer(monthWith(FIFTH));
       expect(shown('notice')).toBeUndefined();
     });

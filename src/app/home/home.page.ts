@@ -1,16 +1,13 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
@@ -30,7 +27,7 @@ import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
-import { afterLoadWhenIdle } from '../shared/idle';
+import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
@@ -62,20 +59,7 @@ function monthKey({ year, month }: CalendarDate): string {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    PageHeaderComponent,
-    NgTemplateOutlet,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [PageHeaderComponent, NgTemplateOutlet, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
@@ -91,6 +75,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly chosenPlace = inject(ChosenPlaceService);
   private readonly offlineTimes = inject(OfflineTimesService);
   private readonly navController = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly currentDate = Date.now();
   readonly isAndroid = this.platform.is('android');
@@ -117,6 +102,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly notice = signal<string | undefined>(undefined);
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = signal(false);
+  /** Set once the first screen is painted: the Iftar card's picture is fetched then, not before. */
+  protected readonly pictured = signal(false);
 
   /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
   protected readonly fajrText = computed(() => {
@@ -140,6 +127,8 @@ export class HomePage implements OnInit, OnDestroy {
   private ticker?: ReturnType<typeof setTimeout>;
   private stopResumeWatch?: () => void;
   private left = false;
+  /** Whether the screen still waits for its first times, with nothing else on top: the loading overlay's time. */
+  private waiting = true;
 
   constructor() {
     addIcons({ notifications });
@@ -148,12 +137,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loaderService.present();
+    // The overlay's code and the Iftar card's picture are fetched once the screen under them has been painted.
+    void afterFirstPaint().then(() => {
+      if (!this.left && this.waiting) {
+        // Unless the wait is already over: the times have come, or an alert has taken the screen.
+        void this.loaderService.present();
+      }
+      this.fetchPicture();
+    });
     this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
     this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
     this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
-    void this.appState
-      .onResume(() => this.refreshDay())
+    void afterFirstPaint()
+      .then(() => this.appState.onResume(() => this.refreshDay()))
       .then((stop) => {
         if (this.left) {
           stop();
@@ -162,6 +158,19 @@ export class HomePage implements OnInit, OnDestroy {
         }
       });
     logHighlighted(' inside init');
+  }
+
+  /** Fetches the Iftar card's picture, which its style names, and shows it once it has come (or failed to). */
+  private fetchPicture(): void {
+    const card = this.host.nativeElement.querySelector('.iftar-card');
+    const address = card ? /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(card).getPropertyValue('--iftar-picture'))?.[1] : undefined;
+    if (!address) {
+      this.pictured.set(true);
+      return;
+    }
+    const picture = new Image();
+    picture.onload = picture.onerror = () => this.pictured.set(true);
+    picture.src = address;
   }
 
   ngOnDestroy(): void {
@@ -199,7 +208,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private positionRefused(): void {
-    void this.alerts.show(POSITION_ALERT);
+    this.showAlert(POSITION_ALERT);
     this.positionFailed.set(true);
   }
 
@@ -207,17 +216,22 @@ export class HomePage implements OnInit, OnDestroy {
     logHighlighted(' Api called');
     const key = `${this.today.year}-${this.today.month}`;
     this.asked.add(key);
-    void this.loadMonth(location, key).then((list) => {
-      this.results = list;
-      this.calenderDates = list;
-      this.responseData = list;
-      console.log(list);
-      console.log('response data', list);
-      this.refreshUI();
+    // The request goes out once the first screen is painted, so that it does not compete with that screen.
+    void afterFirstPaint()
+      .then(() => this.loadMonth(location, key))
+      .then((list) => {
+        this.results = list;
+        this.calenderDates = list;
+        this.responseData = list;
+        console.log(list);
+        console.log('response data', list);
+        this.refreshUI();
+      });
+    // After the first paint too, and in a task of its own, so that it adds to no other long block of work.
+    void afterFirstPaint().then(() => {
+      setTimeout(loadZoneData);
+      this.offlineTimes.prepare();
     });
-    // A task of its own, so that the start's own work and this one do not add up to one long block.
-    setTimeout(loadZoneData);
-    this.offlineTimes.prepare();
     logHighlighted(' result from api call', this.results);
   }
 
@@ -248,18 +262,25 @@ export class HomePage implements OnInit, OnDestroy {
       (addresses) => {
         const first: unknown = Array.isArray(addresses) ? addresses[0] : undefined;
         if (!isRecord(first)) {
-          void this.alerts.show(GEOCODER_ALERT);
+          this.showAlert(GEOCODER_ALERT);
           return;
         }
         this.locationAddress.set(placeLabel(first));
         console.log('address found:', JSON.stringify(first));
       },
-      () => void this.alerts.show(GEOCODER_ALERT),
+      () => this.showAlert(GEOCODER_ALERT),
     );
+  }
+
+  /** An alert ends the wait: the loading overlay does not come up over it afterwards. */
+  private showAlert(message: string): void {
+    this.waiting = false;
+    void this.alerts.show(message);
   }
 
   /** Shows the entry of the place's today, from whichever month list holds it. */
   refreshUI(): void {
+    this.waiting = false;
     void this.loaderService.dismiss();
     const list = this.calenderDates;
     if (!list) {

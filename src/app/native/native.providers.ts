@@ -15,6 +15,7 @@ import { LocalNotificationsService } from './notifications/notifications';
 import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
+import { WebPositionService } from './position/position.web';
 import { SplashScreenService } from './splash-screen/splash-screen';
 import { CapacitorSplashScreenService } from './splash-screen/splash-screen.capacitor';
 import { StatusBarService } from './status-bar/status-bar';
@@ -22,14 +23,15 @@ import { CapacitorStatusBarService } from './status-bar/status-bar.capacitor';
 import { WebStatusBarService } from './status-bar/status-bar.web';
 import { KeyValueStorageService } from './storage/storage';
 import { CapacitorKeyValueStorageService } from './storage/storage.capacitor';
+import { WebKeyValueStorageService } from './storage/storage.web';
 
 /** The phone facilities, each the native version on a phone and the browser version elsewhere, chosen once. */
 export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
   return [
-    { provide: PositionService, useClass: CapacitorPositionService },
+    { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
     { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
     { provide: LocalNotificationsService, useClass: CapacitorLocalNotificationsService },
-    { provide: KeyValueStorageService, useClass: CapacitorKeyValueStorageService },
+    { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },

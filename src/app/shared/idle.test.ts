@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { afterLoadWhenIdle } from './idle';
+import { afterFirstPaint, afterLoadWhenIdle } from './idle';
 
 /** A window whose load and idle moments the test brings about. */
 function fakeWindow(readyState: DocumentReadyState, withIdle: boolean) {
@@ -55,5 +55,61 @@ describe('afterLoadWhenIdle', () => {
     expect(timers).toHaveLength(1);
     timers[0]();
     expect(await settled(waiting)).toBe(true);
+  });
+});
+
+/** A window whose paints the test reports, through a PerformanceObserver of its own. */
+function paintingWindow(supportedEntryTypes: string[]) {
+  const observers: { report: (names: string[]) => void; disconnected: boolean }[] = [];
+  const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
+  class FakeObserver {
+    static readonly supportedEntryTypes = supportedEntryTypes;
+    readonly state: { report: (names: string[]) => void; disconnected: boolean } = { report: () => undefined, disconnected: false };
+    constructor(callback: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
+      this.state.report = (names) => callback({ getEntriesByName: (name) => names.filter((n) => n === name) });
+      observers.push(this.state);
+    }
+    observe(): void {
+      // Reported by the test.
+    }
+    disconnect(): void {
+      this.state.disconnected = true;
+    }
+  }
+  const win = {
+    PerformanceObserver: FakeObserver,
+    setTimeout: (run: () => void, ms: number) => timers.push({ run, ms, cleared: false }),
+    clearTimeout: (id: number) => timers[id - 1] && (timers[id - 1].cleared = true),
+  };
+  return { win: win as unknown as Window, observers, timers };
+}
+
+describe('afterFirstPaint', () => {
+  it('waits for the first contentful paint, not for the first paint of the background', async () => {
+    const { win, observers, timers } = paintingWindow(['paint', 'longtask']);
+    const waiting = afterFirstPaint(win);
+
+    observers[0].report(['first-paint']);
+    expect(await settled(waiting)).toBe(false);
+    observers[0].report(['first-contentful-paint']);
+    expect(await settled(waiting)).toBe(true);
+    expect(observers[0].disconnected).toBe(true);
+    expect(timers[0].cleared).toBe(true);
+  });
+
+  it('goes on after a second when nothing is painted (a page in the background)', async () => {
+    const { win, timers } = paintingWindow(['paint']);
+    const waiting = afterFirstPaint(win);
+
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    timers[0].run();
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it('goes on at once where the browser does not report its paints', async () => {
+    const { win, observers } = paintingWindow(['longtask']);
+
+    expect(await settled(afterFirstPaint(win))).toBe(true);
+    expect(observers).toEqual([]);
   });
 });

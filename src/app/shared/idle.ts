@@ -21,3 +21,41 @@ export function afterLoadWhenIdle(win: Window = window): Promise<void> {
     }
   });
 }
+
+/** Longest wait for the first paint, for a page that paints nothing yet (a tab in the background, say). */
+const FIRST_PAINT_TIMEOUT_MS = 1000;
+
+let firstPaint: Promise<void> | undefined;
+
+/**
+ * Resolves once the page has painted its first content: the time for fetches and code that the first screen does
+ * not need, so that none of them holds it up. Where the browser does not report its paints it resolves at once.
+ */
+export function afterFirstPaint(win: Window = window): Promise<void> {
+  if (win !== window) {
+    return waitForFirstPaint(win);
+  }
+  firstPaint ??= waitForFirstPaint(win);
+  return firstPaint;
+}
+
+function waitForFirstPaint(win: Window): Promise<void> {
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      win.clearTimeout(timeout);
+      observer.disconnect();
+      resolve();
+    };
+    const timeout = win.setTimeout(done, FIRST_PAINT_TIMEOUT_MS);
+    const observer = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) {
+        done();
+      }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

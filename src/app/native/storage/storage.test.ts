@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { KeyValueStorageService } from './storage';
 import { CapacitorKeyValueStorageService } from './storage.capacitor';
+import { WebKeyValueStorageService } from './storage.web';
 
-// In a browser Capacitor Preferences keeps each key in localStorage under its "CapacitorStorage." prefix.
-describe('CapacitorKeyValueStorageService in the browser', () => {
-  const storage = new CapacitorKeyValueStorageService();
+// In a browser Capacitor Preferences keeps each key in localStorage under its "CapacitorStorage." prefix; the built-in
+// browser store keeps it there too, so that either reads what the other wrote.
+describe.each<[string, () => KeyValueStorageService]>([
+  ['Capacitor Preferences in the browser', () => new CapacitorKeyValueStorageService()],
+  ['the browser store', () => new WebKeyValueStorageService()],
+])('%s', (_name, make) => {
+  const storage = make();
 
   afterEach(() => {
     vi.restoreAllMocks();
@@ -55,5 +61,20 @@ describe('CapacitorKeyValueStorageService in the browser', () => {
 
     await expect(storage.get('chosenPlace')).resolves.toBeNull();
     await expect(storage.remove('chosenPlace')).resolves.toBe(false);
+  });
+});
+
+describe('the browser store and Capacitor Preferences', () => {
+  afterEach(() => localStorage.clear());
+
+  it('read what the other kept, so that nothing kept before is lost', async () => {
+    const web = new WebKeyValueStorageService();
+    const capacitor = new CapacitorKeyValueStorageService();
+
+    await capacitor.set('chosenPlace', '{"name":"Calgary"}');
+    await expect(web.get('chosenPlace')).resolves.toBe('{"name":"Calgary"}');
+
+    await web.set('keptCalenderMonths', '{"v":1}');
+    await expect(capacitor.get('keptCalenderMonths')).resolves.toBe('{"v":1}');
   });
 });

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
+
+/** One entry of the side menu. */
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/**
+ * What the side menu holds: its title bar and one entry per screen, the open one marked. A component of its own so
+ * that it, its icons and its Ionic parts load with the menu, after the first screen.
+ */
+@Component({
+  selector: 'app-menu-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    IonRouterLink,
+  ],
+  // The menu lays out its header and content as its own children.
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Menu</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="primary">
+      <ion-list class="menu-list">
+        @for (p of pages(); track p.url) {
+          <ion-menu-toggle [autoHide]="false">
+            <ion-item
+              color="primary"
+              lines="none"
+              [detail]="false"
+              [routerLink]="p.url"
+              [replaceUrl]="true"
+              routerDirection="root"
+              routerLinkActive="selected"
+              ariaCurrentWhenActive="page"
+            >
+              <ion-icon slot="start" [name]="p.icon" class="menu-icon" aria-hidden="true"></ion-icon>
+              <ion-label>{{ p.title }}</ion-label>
+            </ion-item>
+          </ion-menu-toggle>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .menu-list {
+      background: var(--ion-color-primary);
+    }
+
+    .menu-icon {
+      color: #000000;
+    }
+
+    ion-item.selected {
+      --background: var(--ion-color-primary-shade);
+    }
+  `,
+})
+export class MenuContentComponent {
+  readonly pages = input.required<readonly MenuEntry[]>();
+
+  constructor() {
+    // All four in the outline style; today's icon set has no "paper", so a sheet of text stands in for it under that name.
+    addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline });
+  }
+}
