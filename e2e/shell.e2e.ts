@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Page, expect, test } from '@playwright/test';
 
+import { root } from '../testing/shared.cjs';
 import { answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
@@ -88,6 +92,15 @@ test.describe('page host', () => {
     await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
     await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
     await expect(page).toHaveTitle('Qadrel');
+  });
+
+  test('carries the app icon inline as its favicon, the same picture as assets/icon/favicon.png', async ({ page }) => {
+    await page.goto('/home');
+
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toMatch(/^data:image\/png;base64,/);
+    const inline = Buffer.from(href!.replace(/^data:image\/png;base64,/, ''), 'base64');
+    expect(inline.equals(readFileSync(join(root, 'src', 'assets', 'icon', 'favicon.png')))).toBe(true);
   });
 
   test('admits the calendar host and refuses a style sheet from any other host', async ({ page }) => {

@@ -146,6 +146,9 @@ star=$(awk -v cx=372 -v cy=160 -v r=62 'BEGIN {
 # the 192 px one): a palette of their own colours makes them a third of the size with no visible change.
 quantize() { pngquant --quality 80-95 --speed 1 --strip --force --output "$1" "$1"; }
 quantize src/assets/icon/favicon.png
+# The page carries the favicon inline, so that it costs no request of its own while the first screen loads.
+favicon_data="data:image/png;base64,$(base64 -w0 src/assets/icon/favicon.png)"
+sed -i -E "s#href=\"data:image/png;base64,[^\"]*\"#href=\"$favicon_data\"#" src/index.html
 
 # ---------------------------------------------------------------------------
 # 2b. The installed app's icons (manifest.webmanifest): the same tile at 192 and 512 px, and a maskable one whose
