@@ -246,7 +246,8 @@ test.describe('hostile input', () => {
         await confirmAlert(page, c.alert);
       }
       await expect
-        .poll(() => overlays.loadings.length > 0 && overlays.loadings.every((loading) => loading.goneAt), {
+        // A position refused at once ends the wait before the overlay has come up: then there is none at all.
+        .poll(() => (c.position === 'denied' || overlays.loadings.length > 0) && overlays.loadings.every((loading) => loading.goneAt), {
           message: 'the loading overlay goes',
           timeout: OVERLAY_LIMIT_MS + 3_000,
         })

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { provideOfflineShell } from './service-worker.providers';
+import { linkManifest, provideOfflineShell } from './service-worker.providers';
 import { SERVICE_WORKER_SCRIPT, startServiceWorker } from './service-worker.registration';
 
 describe('provideOfflineShell', () => {
@@ -62,6 +62,19 @@ describe('the service worker registration', () => {
     request();
     await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
     expect(register.mock.calls[0][0]).toBe('ngsw-worker.js');
+  });
+
+  it('names the manifest once the page is idle, before the app is stable, and only once', async () => {
+    document.head.querySelectorAll('link[rel="manifest"]').forEach((link) => link.remove());
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideOfflineShell(false, true)] });
+    TestBed.inject(PendingTasks).add();
+
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1));
+    expect(document.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe('manifest.webmanifest');
+    expect(register).not.toHaveBeenCalled();
+    linkManifest();
+    expect(document.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
+    document.head.querySelector('link[rel="manifest"]')?.remove();
   });
 
   it('registers 30 s after the idle moment when the app is never stable', async () => {
