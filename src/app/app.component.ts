@@ -67,17 +67,22 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    // None of this is part of the first screen: it waits until that is painted, and fetches no code before.
-    void Promise.all([this.platform.ready(), afterFirstPaint()]).then(() => {
-      void this.statusBar.setDefaultStyle();
-      void this.splashScreen.hide();
-      shuffle(this.encourageMessage).forEach((text, id) => {
-        void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
+    // None of this is part of the first screen: it waits until that is painted, and fetches no code before; what
+    // the phone's bars do not need waits on until the page is idle, so that it does not hold up the first times.
+    void Promise.all([this.platform.ready(), afterFirstPaint()])
+      .then(() => {
+        void this.statusBar.setDefaultStyle();
+        void this.splashScreen.hide();
+        return afterLoadWhenIdle();
+      })
+      .then(() => {
+        shuffle(this.encourageMessage).forEach((text, id) => {
+          void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
+        });
+        this.checkNetworkAvailability();
+        // The network alert must show even when the drop leaves no way to fetch its code.
+        void this.alerts.preload();
       });
-      this.checkNetworkAvailability();
-      // The network alert must show even when the drop leaves no way to fetch its code.
-      void afterLoadWhenIdle().then(() => this.alerts.preload());
-    });
   }
 
   /** Tells the user when the network goes, for the life of the app. */
