@@ -1,9 +1,8 @@
 // The functions alone: the package's index also brings its Date subclass, which the app does not use.
 import { tzName } from '@date-fns/tz/tzName';
-import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { CalendarDay } from '../services/calendar-day';
-import { CalendarDate, ClockTime, addDays, isTimeZone, momentAt, phoneZone, wallClockAt } from '../shared/zoned-time';
+import { CalendarDate, ClockTime, addDays, isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt } from '../shared/zoned-time';
 
 /** Seher ends this long before Fajr. */
 export const SEHER_MINUTES_BEFORE_FAJR = 22;

@@ -1,10 +1,9 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import tzlookup from '@photostructure/tz-lookup';
 
-import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { isValidPosition } from '../shared/coordinates';
-import { isTimeZone, momentAt, phoneZone, wallClockAt } from '../shared/zoned-time';
+import { isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt } from '../shared/zoned-time';
 
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';

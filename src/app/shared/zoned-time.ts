@@ -1,8 +1,35 @@
-// The place's clock: dates and times in an IANA zone, through Intl's zone data (by @date-fns/tz's functions).
-import { tzOffset } from '@date-fns/tz/tzOffset';
+// The place's clock: dates and times in an IANA zone, through the engine's zone data: by Temporal where the engine
+// has it, else by Intl (through @date-fns/tz's functions).
+import { tzOffset as intlOffset } from '@date-fns/tz/tzOffset';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
+const NANOSECONDS_PER_MINUTE = 60e9;
+
+/** The little of Temporal used here, where the engine has it. */
+interface ZoneClock {
+  Instant: { fromEpochMilliseconds(milliseconds: number): { toZonedDateTimeISO(zone: string): { offsetNanoseconds: number } } };
+  Now: { timeZoneId(): string };
+}
+
+/**
+ * The engine's Temporal, when it has one. Its zone arithmetic needs none of the formatting data that the first Intl
+ * date format loads (20 to 30 ms on a phone, a block of its own after the first paint); the answers are the same,
+ * from the same zone data.
+ */
+const temporal = (globalThis as { Temporal?: ZoneClock }).Temporal;
+
+/** The zone's offset from UTC at the moment, in minutes (60 for British Summer Time). */
+export function tzOffset(zone: string, moment: Date): number {
+  if (temporal) {
+    try {
+      return temporal.Instant.fromEpochMilliseconds(moment.getTime()).toZonedDateTimeISO(zone).offsetNanoseconds / NANOSECONDS_PER_MINUTE;
+    } catch {
+      // A zone Temporal does not take is asked of Intl.
+    }
+  }
+  return intlOffset(zone, moment);
+}
 
 export interface ClockTime {
   hour: number;
@@ -22,7 +49,11 @@ export function isTimeZone(zone: unknown): zone is string {
     return false;
   }
   try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
+    if (temporal) {
+      temporal.Instant.fromEpochMilliseconds(0).toZonedDateTimeISO(zone);
+    } else {
+      new Intl.DateTimeFormat('en', { timeZone: zone });
+    }
     return true;
   } catch {
     return false;
@@ -31,7 +62,7 @@ export function isTimeZone(zone: unknown): zone is string {
 
 /** The phone's own time zone. */
 export function phoneZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** What the clock in the zone shows at the moment. */
