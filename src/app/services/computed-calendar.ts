@@ -1,7 +1,6 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import tzlookup from '@photostructure/tz-lookup';
 
-
 import { isValidPosition } from '../shared/coordinates';
 import { isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt } from '../shared/zoned-time';
 
