@@ -140,6 +140,16 @@ test.describe('first screen', () => {
     await expect(items).toHaveCount(4);
     await expect(page.locator('ion-menu ion-item[aria-current="page"]')).toHaveText('About Us');
     await expect(page.locator('ion-menu ion-item.selected')).toHaveText('About Us');
+    // And shows it: a background and a bar of its own, not only a class.
+    const looks = await items.evaluateAll((entries) =>
+      entries.map((entry) => {
+        const inner = entry.shadowRoot?.querySelector('.item-native');
+        return inner ? `${getComputedStyle(inner).backgroundColor} ${getComputedStyle(inner).borderLeftWidth}` : '';
+      }),
+    );
+    expect(new Set(looks.slice(0, 3)).size).toBe(1);
+    expect(looks[3]).not.toBe(looks[0]);
+    expect(looks[3]).toMatch(/ 4px$/);
     for (const icon of await page.locator('ion-menu ion-icon').all()) {
       // Outline icons draw strokes with no fill; the filled ones have neither class.
       await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.innerHTML ?? '')).toContain('ionicon-fill-none');

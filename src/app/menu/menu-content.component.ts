@@ -80,8 +80,15 @@ export interface MenuEntry {
       color: #000000;
     }
 
-    ion-item.selected {
-      --background: var(--ion-color-primary-shade);
+    /* The open screen's entry: the primary colour's shade (an item in a colour takes its background from the
+       colour's base), a bar in the Seher card's blue and a bolder name, so that it does not rest on colour alone. */
+    ion-item.selected.ion-color-primary {
+      --ion-color-base: var(--ion-color-primary-shade) !important;
+      /* An item in a colour draws its border in the colour's shade. */
+      --ion-color-shade: #3a6073 !important;
+      --border-style: solid;
+      --border-width: 0 0 0 4px;
+      font-weight: 700;
     }
   `,
 })
