@@ -124,12 +124,16 @@ star=$(awk -v cx=372 -v cy=160 -v r=62 'BEGIN {
   }
   print out }')
 
-# Crescent mask: a disc with an offset disc taken out of it.
-"${im[@]}" -size ${S}x${S} xc:black \
-  -fill white -draw 'circle 236,262 236,82' \
-  -fill black -draw 'circle 312,214 312,56' \
-  -fill white -draw "polygon $star" \
-  "$tmp/moon-mask.png"
+# Crescent mask: a disc with an offset disc taken out of it, and the star; drawn in the 512 space, scaled by $2 onto
+# a square of $1 pixels, into $3.
+moon_mask() {
+  "${im[@]}" -size "$1x$1" xc:black \
+    -fill white -draw "scale $2,$2 circle 236,262 236,82" \
+    -fill black -draw "scale $2,$2 circle 312,214 312,56" \
+    -fill white -draw "scale $2,$2 polygon $star" \
+    "$3"
+}
+moon_mask $S 1 "$tmp/moon-mask.png"
 
 "${im[@]}" -size ${S}x${S} gradient:'#f8e08a-#e0a52c' \
   "$tmp/moon-mask.png" -alpha off -compose CopyOpacity -composite "$tmp/moon.png"
@@ -282,11 +286,7 @@ awk -v ax=236 -v ay=262 -v ar=180 -v bx=312 -v by=214 -v br=158 -v sx=372 -v sy=
 # ---------------------------------------------------------------------------
 mkdir -p resources
 B=2048
-"${im[@]}" -size ${B}x${B} xc:black \
-  -fill white -draw "scale 4,4 circle 236,262 236,82" \
-  -fill black -draw "scale 4,4 circle 312,214 312,56" \
-  -fill white -draw "scale 4,4 polygon $star" \
-  "$tmp/moon-mask-big.png"
+moon_mask $B 4 "$tmp/moon-mask-big.png"
 "${im[@]}" -size ${B}x${B} gradient:'#f8e08a-#e0a52c' \
   "$tmp/moon-mask-big.png" -alpha off -compose CopyOpacity -composite -trim +repage "$tmp/moon-big.png"
 

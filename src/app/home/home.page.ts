@@ -102,7 +102,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly notice = signal<string | undefined>(undefined);
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = signal(false);
-  /** Set once the first screen is painted: the Iftar card's picture is fetched then, not before. */
+  /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
   /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
@@ -137,26 +137,30 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The overlay's code and the Iftar card's picture are fetched once the screen under them has been painted.
+    this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
+    this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
+    this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
+    // The overlay, the Iftar card's picture and the resume listener fetch code or files: they wait until the screen
+    // under them has been painted.
     void afterFirstPaint().then(() => {
-      if (!this.left && this.waiting) {
+      if (this.left) {
+        return;
+      }
+      if (this.waiting) {
         // Unless the wait is already over: the times have come, or an alert has taken the screen.
         void this.loaderService.present();
       }
       this.fetchPicture();
+      void this.appState
+        .onResume(() => this.refreshDay())
+        .then((stop) => {
+          if (this.left) {
+            stop();
+          } else {
+            this.stopResumeWatch = stop;
+          }
+        });
     });
-    this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
-    this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
-    this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
-    void afterFirstPaint()
-      .then(() => this.appState.onResume(() => this.refreshDay()))
-      .then((stop) => {
-        if (this.left) {
-          stop();
-        } else {
-          this.stopResumeWatch = stop;
-        }
-      });
     logHighlighted(' inside init');
   }
 
@@ -216,9 +220,15 @@ export class HomePage implements OnInit, OnDestroy {
     logHighlighted(' Api called');
     const key = `${this.today.year}-${this.today.month}`;
     this.asked.add(key);
-    // The request goes out once the first screen is painted, so that it does not compete with that screen.
+    // The request, the zone data and the kept-months store's code wait until the first screen is painted, so that
+    // they do not compete with it; the zone data loads in a task of its own while the request is out.
     void afterFirstPaint()
-      .then(() => this.loadMonth(location, key))
+      .then(() => {
+        const month = this.loadMonth(location, key);
+        setTimeout(loadZoneData);
+        this.offlineTimes.prepare();
+        return month;
+      })
       .then((list) => {
         this.results = list;
         this.calenderDates = list;
@@ -227,11 +237,6 @@ export class HomePage implements OnInit, OnDestroy {
         console.log('response data', list);
         this.refreshUI();
       });
-    // After the first paint too, and in a task of its own, so that it adds to no other long block of work.
-    void afterFirstPaint().then(() => {
-      setTimeout(loadZoneData);
-      this.offlineTimes.prepare();
-    });
     logHighlighted(' result from api call', this.results);
   }
 

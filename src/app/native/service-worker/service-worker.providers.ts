@@ -26,10 +26,10 @@ export function linkManifest(doc: Document = document): void {
 
 /**
  * Angular's service worker, which keeps the app's files so that it opens with no network, and the manifest that lets
- * the app be installed: only in a production browser build, since on a phone Capacitor serves the files itself. Its code loads and registers once the page has
- * loaded and been idle and the app is stable (no request pending, so the calendar's answer does not queue behind the
- * worker's first downloads), or 30 s after the idle moment at the latest; neither its bytes nor its downloads hold up
- * the first paint.
+ * the app be installed: only in a production browser build, since on a phone Capacitor serves the files itself. The
+ * manifest is named once the page has loaded and been idle; the worker's code loads and registers once the app is
+ * also stable (no request pending, so the calendar's answer does not queue behind the worker's first downloads), or
+ * 30 s after the idle moment at the latest. Neither their bytes nor their downloads hold up the first paint.
  */
 export function provideOfflineShell(isNative = Capacitor.isNativePlatform(), production = environment.production): EnvironmentProviders[] {
   if (isNative || !production) {
