@@ -164,9 +164,23 @@ describe("the place's day", () => {
     expect(readDateText(text)).toEqual(date);
   });
 
-  it("takes the zone the entries name, else the phone's", () => {
-    expect(zoneOfMonth([{}, { meta: { timezone: 'Nowhere/City' } }, { meta: { timezone: 'Europe/London' } }])).toBe('Europe/London');
-    expect(zoneOfMonth([{ meta: { timezone: '' } }, {}])).toBe(phoneZone());
+  describe("the place's zone", () => {
+    const named = (...zones: (string | undefined)[]): CalendarDay[] => zones.map((timezone) => (timezone ? { meta: { timezone } } : {}));
+    // 8 p.m. in Birmingham on 5 April 2023: British Summer Time.
+    const evening = new Date('2023-04-05T19:00:00Z');
+
+    it.each([
+      ['the named zone, when its offset is the looked-up one', named('Europe/London', 'Europe/London'), 'Europe/London', 'Europe/London'],
+      ['a named zone of the same offset, as named', named('Europe/Dublin'), 'Europe/London', 'Europe/Dublin'],
+      ['the looked-up zone over a wrong offset', named('Asia/Tokyo', 'Asia/Tokyo'), 'Europe/London', 'Europe/London'],
+      ['the looked-up zone over an unknown one', named('Nowhere/City'), 'Europe/London', 'Europe/London'],
+      ['the zone most entries name, not the first', named('Asia/Tokyo', 'Europe/London', 'Europe/London'), undefined, 'Europe/London'],
+      ['the looked-up zone when none is named', named(undefined, ''), 'Asia/Karachi', 'Asia/Karachi'],
+      ['the named zone without a lookup', named(undefined, 'Nowhere/City', 'Europe/London'), undefined, 'Europe/London'],
+      ["the phone's zone with neither", named(''), undefined, phoneZone()],
+    ])('%s', (_case, days, lookedUp, zone) => {
+      expect(zoneOfMonth(days, lookedUp, evening)).toBe(zone);
+    });
   });
 });
 

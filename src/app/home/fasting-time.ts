@@ -61,17 +61,35 @@ export function loadZoneData(): void {
   tzOffset(phoneZone(), new Date());
 }
 
-/** The place's zone as the month's entries name it; the phone's zone when none names a usable one. */
-export function zoneOfMonth(days: readonly CalendarDay[]): string {
-  return days.map((day) => day.meta?.timezone).find(isTimeZone) ?? phoneZone();
+/**
+ * The place's zone for a month: the zone most of its entries name, when it is a real zone whose offset now is that
+ * of the zone looked up for the position; otherwise the looked-up zone. Without a lookup, the named zone, else the
+ * phone's.
+ */
+export function zoneOfMonth(days: readonly CalendarDay[], lookedUp: string | undefined, now: Date): string {
+  const named = mostNamedZone(days);
+  if (lookedUp === undefined || !isTimeZone(lookedUp)) {
+    return named ?? phoneZone();
+  }
+  return named !== undefined && tzOffset(named, now) === tzOffset(lookedUp, now) ? named : lookedUp;
 }
 
-/** Whether a month list has a day the screen can show: a readable date with readable Fajr and Maghrib times. */
-export function isUsableMonth(days: readonly CalendarDay[]): boolean {
-  return days.some(
-    (day) =>
-      readDateText(day.date?.gregorian?.date) !== undefined && readClockTime(day.timings?.Fajr) && readClockTime(day.timings?.Maghrib),
-  );
+/** The real zone that most entries name; on a tie, the one named first. */
+function mostNamedZone(days: readonly CalendarDay[]): string | undefined {
+  const counts = new Map<string, number>();
+  for (const day of days) {
+    const zone = day.meta?.timezone;
+    if (zone !== undefined) {
+      counts.set(zone, (counts.get(zone) ?? 0) + 1);
+    }
+  }
+  let best: string | undefined;
+  for (const [zone, count] of counts) {
+    if (isTimeZone(zone) && (best === undefined || count > counts.get(best)!)) {
+      best = zone;
+    }
+  }
+  return best;
 }
 
 /** The calendar date that the clock in the zone shows at the moment. */

@@ -24,7 +24,7 @@ function calendarDay(fajr: unknown, maghrib: unknown, hijriDay: unknown, n: numb
   return {
     timings: { Fajr: fajr, Maghrib: maghrib, Sunrise: '06:00 (IST)' },
     date: { hijri: { day: hijriDay, date: `${hijriDay}-09-1444` }, gregorian: { date: `${String(n).padStart(2, '0')}-${month}-2023` } },
-    meta: { timezone: 'Asia/Kolkata' },
+    meta: { timezone: 'Asia/Kolkata', latitude: HYDERABAD.latitude, longitude: HYDERABAD.longitude },
   } as CalendarDay;
 }
 
@@ -59,7 +59,7 @@ describe('HomePage', () => {
   let phoneOffset: string;
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
-  let offlineTimes: { keep: Mock; month: Mock; prepare: Mock };
+  let offlineTimes: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -70,7 +70,12 @@ describe('HomePage', () => {
     phoneOffset = '+0530';
     chosen = undefined;
     navigated = [];
-    offlineTimes = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined), prepare: vi.fn() };
+    offlineTimes = {
+      keep: vi.fn(async () => undefined),
+      month: vi.fn(async () => undefined),
+      keptMonth: vi.fn(async () => undefined),
+      prepare: vi.fn(),
+    };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -331,9 +336,10 @@ describe('HomePage', () => {
 
   describe("the place's day", () => {
     /** The days of April 2023 in London, each with its own Fajr. */
+    const LONDON: Coordinates = { latitude: 51.5072, longitude: -0.1276 };
     const LONDON_APRIL = Array.from({ length: 30 }, (_, i) => ({
       ...calendarDay(`04:${String(10 + i).padStart(2, '0')} (BST)`, '19:50 (BST)', '10', i + 1),
-      meta: { timezone: 'Europe/London' },
+      meta: { timezone: 'Europe/London', ...LONDON },
     }));
 
     function resume(): Promise<void> {
@@ -361,8 +367,9 @@ describe('HomePage', () => {
     it("is the place's date when the phone's clock is already in the next month, asking once for the place's month", async () => {
       // 00:30 on 1 May in India is 20:00 on 30 April in London.
       vi.setSystemTime(new Date('2023-05-01T00:30:00+05:30'));
+      position.getCurrentPosition.mockResolvedValue(LONDON);
       await open();
-      await answer(MAY.map((day) => ({ ...day, meta: { timezone: 'Europe/London' } })));
+      await answer(MAY.map((day) => ({ ...day, meta: { timezone: 'Europe/London', ...LONDON } })));
 
       expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-05', '2023-04']);
       await answer(LONDON_APRIL);
@@ -436,11 +443,12 @@ describe('HomePage', () => {
   });
 
   describe('without the calendar service', () => {
-    it('keeps every usable month that arrives, and no other', async () => {
+    it('keeps a whole month that arrives, and no other', async () => {
       await open();
       await answer(monthWith(FIFTH));
       page.getCalData(page.locationObj!);
-      await answer(monthWith(calendarDay('NaN', '', '00', 5)).map(() => calendarDay('x', 'y', '01', 1)));
+      await settle();
+      await answer(monthWith(FIFTH).slice(0, 29));
 
       expect(offlineTimes.keep.mock.calls).toEqual([
         [HYDERABAD, 2023, 4, calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
@@ -455,7 +463,7 @@ describe('HomePage', () => {
       await open();
       await answerCalendar();
 
-      expect(offlineTimes.month).toHaveBeenCalledWith(HYDERABAD, 2023, 4);
+      expect(offlineTimes.month).toHaveBeenCalledWith(HYDERABAD, 2023, 4, { year: 2023, month: 4, day: 5 });
       expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
       expect(shown('seher-time')).toBe('4:48 (IST)');
       expect(shown('iftar-time')).toBe('19:02 (IST)');
@@ -472,13 +480,45 @@ describe('HomePage', () => {
       expect(loader.dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('does not fall back for a list that arrived without a readable today', async () => {
+    it('does not compute a month for a list that arrived without a readable today', async () => {
       await open();
       await answer(monthWith(FIFTH).slice(0, 4));
 
       expect(offlineTimes.month).not.toHaveBeenCalled();
+      expect(offlineTimes.keptMonth).toHaveBeenCalledWith(HYDERABAD, 2023, 4, { year: 2023, month: 4, day: 5 });
       expect(shown('seher-time')).toBeUndefined();
       expect(shown('notice')).toBeUndefined();
+    });
+
+    it("shows the kept month's today with its notice for a list that arrived without a readable today", async () => {
+      offlineTimes.keptMonth.mockResolvedValue({
+        days: calendarDaysOf(monthWith(FIFTH)),
+        notice: 'No connection: times saved on 04-04-2023.',
+      });
+      await open();
+      await answer(monthWith(FIFTH).slice(0, 4));
+
+      expect(shown('seher-time')).toBe('4:48 (IST)');
+      expect(shown('notice')).toBe('No connection: times saved on 04-04-2023.');
+      expect(offlineTimes.keep).not.toHaveBeenCalled();
+    });
+
+    it('takes an answer for a place more than 25 km away as a failure: nothing of it is shown or kept', async () => {
+      offlineTimes.month.mockResolvedValue({
+        days: calendarDaysOf(monthWith(FIFTH)),
+        notice: 'No connection: times computed on this phone.',
+      });
+      await open();
+      // Another place's month, computed 30 km north of the position asked for.
+      const elsewhere = monthWith(calendarDay('06:10 (IST)', '18:00 (IST)', '14', 5)).map((day) => ({
+        ...(day as CalendarDay),
+        meta: { timezone: 'Asia/Kolkata', latitude: HYDERABAD.latitude + 0.27, longitude: HYDERABAD.longitude },
+      }));
+      await answer(elsewhere);
+
+      expect(shown('seher-time')).toBe('4:48 (IST)');
+      expect(shown('notice')).toBe('No connection: times computed on this phone.');
+      expect(offlineTimes.keep).not.toHaveBeenCalled();
     });
 
     it('drops the notice once the service answers again', async () => {

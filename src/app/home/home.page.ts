@@ -1,6 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -20,39 +19,23 @@ import { LocalNotificationsService } from '../native/notifications/notifications
 import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
-import { CalenderService } from '../services/calender.service';
 import { LoaderService } from '../services/loader.service';
+import { MonthStateService, monthKey } from '../services/month-state.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
-import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
+import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
-import {
-  DayTimes,
-  dateAt,
-  deriveDay,
-  isUsableMonth,
-  loadZoneData,
-  readClockTime,
-  readDateText,
-  reminderTime,
-  sameTimeDaysLater,
-  zoneOfMonth,
-} from './fasting-time';
+import { DayTimes, deriveDay, loadZoneData, readClockTime, readDateText, reminderTime, sameTimeDaysLater } from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
 const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
 const EXACT_REMINDER_ALERT = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
-
-/** "2023-04": the key of one month's list. */
-function monthKey({ year, month }: CalendarDate): string {
-  return `${year}-${String(month).padStart(2, '0')}`;
-}
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -69,7 +52,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly storage = inject(KeyValueStorageService);
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly appState = inject(AppStateService);
-  private readonly calenderService = inject(CalenderService);
+  private readonly monthState = inject(MonthStateService);
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly chosenPlace = inject(ChosenPlaceService);
@@ -113,14 +96,10 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
 
-  /** Every month list that has come, by month; tomorrow's entry may stand in the next month's. */
-  private readonly months = new Map<string, CalendarDay[]>();
-  /** Where a month's times come from when not from the calendar service, by month. */
-  private readonly notices = new Map<string, string>();
-  /** Months asked for, so that each is asked for once. */
-  private readonly asked = new Set<string>();
-  /** The place's zone, from the month's entries. */
-  private zone?: string;
+  /** The place's zone, from its months. */
+  private get zone(): string | undefined {
+    return this.monthState.zone();
+  }
   /** The date of the entry on screen, "05-04-2023". */
   private shownDate?: string;
   private derived: DayTimes = {};
@@ -218,18 +197,19 @@ export class HomePage implements OnInit, OnDestroy {
 
   getCalData(location: Coordinates): void {
     logHighlighted(' Api called');
-    const key = `${this.today.year}-${this.today.month}`;
-    this.asked.add(key);
+    this.monthState.choosePlace(location);
+    const phoneMonth = { year: Number(this.today.year), month: Number(this.today.month), day: Number(this.today.day) };
     // The request, the zone data and the kept-months store's code wait until the first screen is painted, so that
     // they do not compete with it; the zone data loads in a task of its own while the request is out.
     void afterFirstPaint()
       .then(() => {
-        const month = this.loadMonth(location, key);
+        const month = this.monthState.loadMonth(phoneMonth, true);
         setTimeout(loadZoneData);
         this.offlineTimes.prepare();
         return month;
       })
-      .then((list) => {
+      .then((shown) => {
+        const list = shown?.days;
         this.results = list;
         this.calenderDates = list;
         this.responseData = list;
@@ -238,28 +218,6 @@ export class HomePage implements OnInit, OnDestroy {
         this.refreshUI();
       });
     logHighlighted(' result from api call', this.results);
-  }
-
-  /** The month's list from the calendar service, kept on the phone; when the request fails, the kept or computed month. */
-  private async loadMonth(location: Coordinates, key: string): Promise<CalendarDay[] | undefined> {
-    const [year, month] = key.split('-');
-    const list = await firstValueFrom(this.calenderService.getData(location, month, year), { defaultValue: undefined });
-    if (list) {
-      if (isUsableMonth(list)) {
-        const arrivedAt = new Date();
-        // Kept once the times are on screen: writing the store is no part of showing them.
-        void afterLoadWhenIdle().then(() => this.offlineTimes.keep(location, Number(year), Number(month), list, arrivedAt));
-      }
-      this.months.set(key, list);
-      this.notices.delete(key);
-      return list;
-    }
-    const offline = await this.offlineTimes.month(location, Number(year), Number(month));
-    if (offline) {
-      this.months.set(key, offline.days);
-      this.notices.set(key, offline.notice);
-    }
-    return offline?.days;
   }
 
   getAddressFromLatLong(latitude: number, longitude: number): void {
@@ -291,10 +249,11 @@ export class HomePage implements OnInit, OnDestroy {
     if (!list) {
       return;
     }
-    const zone = (this.zone = zoneOfMonth(list));
+    const zone = this.zone ?? phoneZone();
     const now = new Date();
-    const today = dateAt(now, zone);
-    const entry = this.entryOn(today);
+    this.monthState.turnDay(now);
+    const today = this.monthState.dateAt(now);
+    const entry = this.monthState.entryOn(today);
     logHighlighted(' Current Data:', entry);
     if (this.shownDate !== dateText(today)) {
       // A new day starts with nothing of the day before on screen.
@@ -309,7 +268,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.shownDate = dateText(today);
-    this.notice.set(this.notices.get(monthKey(today)));
+    this.notice.set(this.monthState.months().get(monthKey(today))?.notice);
     this.currentMonthDay.set(entry);
     this.derived = deriveDay(entry, now, zone);
     this.getFajrTime();
@@ -401,10 +360,10 @@ export class HomePage implements OnInit, OnDestroy {
       return undefined;
     }
     const tomorrow = addDays(shown, 1);
-    if (!this.entryOn(tomorrow)) {
-      await this.fetchMonth(tomorrow);
+    if (!this.monthState.entryOn(tomorrow)) {
+      await this.monthState.loadMonth(tomorrow);
     }
-    const entry = this.entryOn(tomorrow);
+    const entry = this.monthState.entryOn(tomorrow);
     const time = entry && deriveDay(entry, new Date(), this.zone)[which];
     return time && reminderTime(time.at);
   }
@@ -424,7 +383,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const now = new Date();
-    if (dateText(dateAt(now, this.zone)) !== this.shownDate) {
+    if (this.monthState.turnDay(now) || dateText(this.monthState.dateAt(now)) !== this.shownDate) {
       this.refreshUI();
       return;
     }
@@ -446,33 +405,18 @@ export class HomePage implements OnInit, OnDestroy {
     this.ticker = setTimeout(() => this.refreshDay(), 60_000 - (Date.now() % 60_000) + 50);
   }
 
-  private entryOn(date: CalendarDate): CalendarDay | undefined {
-    const text = dateText(date);
-    return this.months.get(monthKey(date))?.find((day) => day.date?.gregorian?.date === text);
-  }
-
   /** Asks once for the month of the date; false when it was asked for already or there is no position. */
   private askMonth(date: CalendarDate): boolean {
-    if (!this.locationObj || this.asked.has(monthKey(date))) {
+    if (!this.locationObj || this.monthState.isAsked(date)) {
       return false;
     }
-    void this.fetchMonth(date).then((list) => {
-      if (list) {
-        this.calenderDates = list;
+    void this.monthState.loadMonth(date).then((shown) => {
+      if (shown) {
+        this.calenderDates = shown.days;
       }
       this.refreshUI();
     });
     return true;
-  }
-
-  /** Asks for the month of the date, unless it was asked for already; yields its list when one came. */
-  private async fetchMonth(date: CalendarDate): Promise<CalendarDay[] | undefined> {
-    const key = monthKey(date);
-    if (!this.locationObj || this.asked.has(key)) {
-      return undefined;
-    }
-    this.asked.add(key);
-    return this.loadMonth(this.locationObj, key);
   }
 
   private clearDay(): void {

@@ -2,7 +2,7 @@ import { isRecord } from '../shared/text';
 
 /**
  * One day of the month calendar, as far as the app reads it. The calendar service's answer is checked once,
- * where it arrives (`calendarDaysOf`): a field is here only when it came as a text.
+ * where it arrives (`calendarDaysOf`): a field is here only when it came with the type written here.
  */
 export interface CalendarDay {
   timings?: {
@@ -10,11 +10,11 @@ export interface CalendarDay {
     Maghrib?: string;
   };
   date?: {
-    hijri?: { day?: string; date?: string };
+    hijri?: { day?: string; date?: string; month?: { number?: number }; holidays?: string[] };
     gregorian?: { date?: string };
   };
-  /** The place's IANA time zone, "Europe/London". */
-  meta?: { timezone?: string };
+  /** The place's IANA time zone, "Europe/London", and the position the service computed the times for. */
+  meta?: { timezone?: string; latitude?: number; longitude?: number };
 }
 
 /** The day list of a calendar answer's "data" field; undefined when it is no list. */
@@ -22,7 +22,7 @@ export function calendarDaysOf(data: unknown): CalendarDay[] | undefined {
   return Array.isArray(data) ? data.map(calendarDayOf) : undefined;
 }
 
-/** Copies the texts the app reads; anything of another type is left out, an entry that is no object is empty. */
+/** Copies the fields the app reads; anything of another type is left out, an entry that is no object is empty. */
 function calendarDayOf(value: unknown): CalendarDay {
   const day: CalendarDay = {};
   if (!isRecord(value)) {
@@ -35,15 +35,23 @@ function calendarDayOf(value: unknown): CalendarDay {
   const date = isRecord(value['date']) ? value['date'] : undefined;
   if (date) {
     day.date = {};
-    if (isRecord(date['hijri'])) {
-      day.date.hijri = pickTexts(date['hijri'], ['day', 'date']);
+    const hijri = date['hijri'];
+    if (isRecord(hijri)) {
+      day.date.hijri = pickTexts(hijri, ['day', 'date']);
+      if (isRecord(hijri['month'])) {
+        day.date.hijri.month = pickNumbers(hijri['month'], ['number']);
+      }
+      const holidays = hijri['holidays'];
+      if (Array.isArray(holidays)) {
+        day.date.hijri.holidays = holidays.filter((name): name is string => typeof name === 'string' && name.trim() !== '');
+      }
     }
     if (isRecord(date['gregorian'])) {
       day.date.gregorian = pickTexts(date['gregorian'], ['date']);
     }
   }
   if (isRecord(value['meta'])) {
-    day.meta = pickTexts(value['meta'], ['timezone']);
+    day.meta = { ...pickTexts(value['meta'], ['timezone']), ...pickNumbers(value['meta'], ['latitude', 'longitude']) };
   }
   return day;
 }
@@ -53,6 +61,17 @@ function pickTexts<K extends string>(record: Record<string, unknown>, keys: read
   for (const key of keys) {
     const value = record[key];
     if (typeof value === 'string') {
+      picked[key] = value;
+    }
+  }
+  return picked;
+}
+
+function pickNumbers<K extends string>(record: Record<string, unknown>, keys: readonly K[]): Partial<Record<K, number>> {
+  const picked: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const value = record[key];
+    if (typeof value === 'number' && Number.isFinite(value)) {
       picked[key] = value;
     }
   }

@@ -12,17 +12,19 @@ describe('calendarRequestUrl', () => {
   });
 
   it.each([
-    [17.385044, '17.385044'],
+    [17.385044, '17.385'],
     [10, '10'],
     [78, '78'],
     [-33.8688, '-33.8688'],
     [0, '0'],
     [-0, '0'],
-    [0.0000001, '1e-7'],
-    [-0.00000025, '-2.5e-7'],
-    [0.000001, '0.000001'],
-    [52.484944770653584, '52.484944770653584'],
-  ])('writes the coordinate %d as %s', (coordinate, text) => {
+    [0.0000001, '0'],
+    [-0.00000025, '0'],
+    [0.00005, '0.0001'],
+    [-1.86278, '-1.8628'],
+    [179.99996, '180'],
+    [52.484944770653584, '52.4849'],
+  ])('writes the coordinate %d to 4 decimals as %s', (coordinate, text) => {
     const url = new URL(calendarRequestUrl(ENDPOINT, { latitude: coordinate, longitude: coordinate }, '01', '2024'));
 
     expect(url.searchParams.get('latitude')).toBe(text);

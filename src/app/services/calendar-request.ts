@@ -1,14 +1,13 @@
-import { Coordinates } from '../shared/coordinates';
+import { Coordinates, fourDecimals } from '../shared/coordinates';
 
 /**
- * The calendar request for one month at one position. Coordinates are written the way JavaScript
- * writes a number: the shortest text that reads back as the same number, "0" for negative zero
- * and the exponent form below 0.000001.
+ * The calendar request for one month at one position. Coordinates go to 4 decimals (about 10 m, the same
+ * times), written the way JavaScript writes a number: no trailing zeros, "0" for negative zero.
  */
 export function calendarRequestUrl(endpoint: string, location: Coordinates, month: string, year: string): string {
   return (
-    `${endpoint}?latitude=${String(location.latitude)}` +
-    `&longitude=${String(location.longitude)}` +
+    `${endpoint}?latitude=${String(fourDecimals(location.latitude))}` +
+    `&longitude=${String(fourDecimals(location.longitude))}` +
     // Method 2 (ISNA, Fajr and Isha at 15°) is the calculation the app's times follow.
     `&method=2&month=${encodeURIComponent(month)}` +
     `&year=${encodeURIComponent(year)}` +

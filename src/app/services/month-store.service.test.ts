@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
-import { KEPT_MONTHS_KEY, MonthStoreService, distanceKm } from './month-store.service';
+import { distanceKm } from '../shared/coordinates';
+import { KEPT_MONTHS_KEY, MonthStoreService } from './month-store.service';
 
 /** An in-memory store that can be told to refuse. */
 class FakeStorage extends KeyValueStorageService {
@@ -72,6 +73,28 @@ describe('MonthStoreService', () => {
     await expect(store.find(birmingham, 2023, 5)).resolves.toBeUndefined();
     await expect(store.find(birmingham, 2024, 4)).resolves.toBeUndefined();
     await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+  });
+
+  describe('a month kept with more readable days stays', () => {
+    /** A month of the days given, each readable unless named in `unreadable`. */
+    function april(count: number, unreadable: number[] = []): unknown[] {
+      return Array.from({ length: count }, (_, i) => ({
+        timings: { Fajr: unreadable.includes(i + 1) ? '' : '04:50 (BST)', Maghrib: '19:50 (BST)' },
+        date: { gregorian: { date: `${String(i + 1).padStart(2, '0')}-04-2023` } },
+      }));
+    }
+
+    it.each([
+      ['a shorter one', april(30), april(4), false],
+      ['one with an unreadable day', april(30), april(30, [12]), false],
+      ['one as good', april(30, [12]), april(30, [3]), true],
+      ['a better one', april(30, [12]), april(30), true],
+    ])('kept over %s: replaced %s', async (_case, before, after, replaced) => {
+      await store.keep(birmingham, 2023, 4, before, april5);
+      await store.keep(birmingham, 2023, 4, after, new Date(2023, 3, 6));
+
+      expect((await store.find(birmingham, 2023, 4))?.days).toEqual(replaced ? after : before);
+    });
   });
 
   it('keeps a newer answer for the same place and month in place of the older one', async () => {
@@ -289,7 +312,6 @@ describe('MonthStoreService', () => {
       ['a thirteenth month', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, month: 13 }] }] })],
       ['a month as a text', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, month: '4' }] }] })],
       ['a fractional year', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, year: 2023.5 }] }] })],
-      ['an unreadable arrival', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 'yesterday' }] }] })],
       ['an arrival as a number', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 1680692400000 }] }] })],
       ['days not a list', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, days: { 0: {} } }] }] })],
       ['no days', JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, days: [] }] }] })],
@@ -303,6 +325,12 @@ describe('MonthStoreService', () => {
       });
     }
 
+    it('a month whose arrival cannot be read is still found, without it', async () => {
+      storage.values.set(KEPT_MONTHS_KEY, JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 'yesterday' }] }] }));
+
+      await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('stored'), savedAt: undefined });
+    });
+
     it('a readable place beside an unreadable one is still found', async () => {
       const broken = { ...place, latitude: 'north' };
       storage.values.set(
@@ -313,15 +341,15 @@ describe('MonthStoreService', () => {
       await expect(store.find(london, 2023, 4)).resolves.toEqual({ days: days('stored'), savedAt: new Date(month.savedAt) });
     });
 
-    it('the text written is the layout read back', async () => {
+    it('the text written is the layout read back, the position to 4 decimals', async () => {
       await store.keep(birmingham, 2023, 4, days('april'), april5);
 
       expect(JSON.parse(storage.values.get(KEPT_MONTHS_KEY)!)).toEqual({
         v: 1,
         places: [
           {
-            latitude: birmingham.latitude,
-            longitude: birmingham.longitude,
+            latitude: 52.4849,
+            longitude: -1.8628,
             months: [{ year: 2023, month: 4, savedAt: april5.toISOString(), days: days('april') }],
           },
         ],

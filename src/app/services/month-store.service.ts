@@ -1,30 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
-import { Coordinates, isValidPosition } from '../shared/coordinates';
+import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
+import { calendarDaysOf } from './calendar-day';
+import { readableDayCount } from './month-check';
 
 /** A month's day list as the calendar service answered it, and the moment that answer arrived. */
 export interface KeptMonth {
   days: unknown[];
-  savedAt: Date;
+  /** Undefined when the stored moment cannot be read. */
+  savedAt?: Date;
 }
 
 /** The one key the kept months live under; the display keys belong to the home screen. */
 export const KEPT_MONTHS_KEY = 'keptCalenderMonths';
-/** A position this close to a kept place, along the earth's surface, counts as that place. */
-export const SAME_PLACE_KM = 25;
 /** How many places are kept; the one least recently kept or found goes first. */
 export const MAX_KEPT_PLACES = 3;
 
-/** Mean radius of the earth (IUGG), for great-circle distances. */
-const EARTH_RADIUS_KM = 6371.0088;
 /** Raised when the stored layout changes, so that an older or foreign layout reads as nothing. */
 const LAYOUT = 1;
 
 interface StoredMonth {
   year: number;
   month: number;
+  /** An ISO moment; kept months stored with an unreadable one still read, without it. */
   savedAt: string;
   days: unknown[];
 }
@@ -43,7 +43,9 @@ interface StoredPlace {
  * just kept. Keeping a month keeps, per place, that month and at most one other month that is the current or the next
  * calendar month (on the phone's clock) at the moment the answer arrived; older months go, and a place left without a
  * month goes with them. At most three places are kept; keeping or finding a month makes its place the most recent one.
- * Nothing here ever rejects: a store that fails or holds something unreadable means nothing is kept.
+ * A month already kept with more readable days than the one arriving stays. Positions are kept to 4 decimals
+ * (about 10 m), which give the same times. Nothing here ever rejects: a store that fails or holds something
+ * unreadable means nothing is kept.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
@@ -60,6 +62,10 @@ export class MonthStoreService {
     return this.inTurn(undefined, async () => {
       const places = await this.read();
       const index = nearestPlace(places, place);
+      const before = index >= 0 ? places[index].months.find((m) => m.year === year && m.month === month) : undefined;
+      if (before && readableDays(before.days) > readableDays(days)) {
+        return;
+      }
       const current = monthNumber(arrivedAt.getFullYear(), arrivedAt.getMonth() + 1);
       const isRecent = (m: StoredMonth) => {
         const n = monthNumber(m.year, m.month);
@@ -69,7 +75,11 @@ export class MonthStoreService {
         .filter((m) => isRecent(m) && !(m.year === year && m.month === month))
         .sort(byNewest)
         .slice(0, 1);
-      const here: StoredPlace = { latitude: place.latitude, longitude: place.longitude, months: [kept, ...other] };
+      const here: StoredPlace = {
+        latitude: fourDecimals(place.latitude),
+        longitude: fourDecimals(place.longitude),
+        months: [kept, ...other],
+      };
       const elsewhere = places
         .filter((_, i) => i !== index)
         .map((p) => ({ ...p, months: p.months.filter(isRecent).sort(byNewest).slice(0, 2) }))
@@ -97,7 +107,8 @@ export class MonthStoreService {
       if (index > 0) {
         await this.write([places[index], ...places.filter((_, i) => i !== index)]);
       }
-      return { days: found.days, savedAt: new Date(found.savedAt) };
+      const savedAt = new Date(found.savedAt);
+      return { days: found.days, savedAt: isNaN(savedAt.getTime()) ? undefined : savedAt };
     });
   }
 
@@ -115,15 +126,6 @@ export class MonthStoreService {
   private write(places: StoredPlace[]): Promise<boolean> {
     return this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
   }
-}
-
-/** Great-circle distance between two positions in kilometres (haversine). */
-export function distanceKm(a: Coordinates, b: Coordinates): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** The index of the kept place nearest to the position within SAME_PLACE_KM, or -1. */
@@ -144,8 +146,13 @@ function monthNumber(year: number, month: number): number {
   return year * 12 + (month - 1);
 }
 
+/** Newest first; a month whose arrival cannot be read counts as the oldest. */
 function byNewest(a: StoredMonth, b: StoredMonth): number {
-  return Date.parse(b.savedAt) - Date.parse(a.savedAt);
+  return (Date.parse(b.savedAt) || 0) - (Date.parse(a.savedAt) || 0);
+}
+
+function readableDays(days: unknown[]): number {
+  return readableDayCount(calendarDaysOf(days) ?? []);
 }
 
 /** The places in a stored text; whatever part of it is not in the layout written here is left out. */
@@ -194,11 +201,5 @@ function isDayList(days: unknown): days is unknown[] {
 }
 
 function isStoredMonth(value: unknown): value is StoredMonth {
-  return (
-    isRecord(value) &&
-    isMonth(value['year'], value['month']) &&
-    typeof value['savedAt'] === 'string' &&
-    !isNaN(Date.parse(value['savedAt'])) &&
-    isDayList(value['days'])
-  );
+  return isRecord(value) && isMonth(value['year'], value['month']) && typeof value['savedAt'] === 'string' && isDayList(value['days']);
 }

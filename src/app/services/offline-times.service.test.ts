@@ -12,6 +12,9 @@ const DAY: CalendarDay = {
   meta: { timezone: 'Europe/London' },
 };
 
+const APRIL_5 = { year: 2023, month: 4, day: 5 };
+const NOW = new Date(2023, 3, 5, 12, 0);
+
 describe('OfflineTimesService', () => {
   let store: { keep: ReturnType<typeof vi.fn>; find: ReturnType<typeof vi.fn> };
   let service: OfflineTimesService;
@@ -23,23 +26,34 @@ describe('OfflineTimesService', () => {
   });
 
   it('serves the kept month, read again as an answer from outside, with the day it arrived', async () => {
-    store.find.mockResolvedValue({ days: [DAY, 'not a day', { timings: { Fajr: 7 } }], savedAt: new Date(2024, 1, 22, 23, 59) });
+    store.find.mockResolvedValue({ days: [DAY, 'not a day', { timings: { Fajr: 7 } }], savedAt: new Date(2023, 3, 4, 23, 59) });
 
-    expect(await service.month(BIRMINGHAM, 2023, 4)).toEqual({
+    expect(await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW)).toEqual({
       days: [DAY, {}, { timings: {} }],
-      notice: 'No connection: times saved on 22-02-2024.',
+      notice: 'No connection: times saved on 04-04-2023.',
     });
     expect(store.find).toHaveBeenCalledWith(BIRMINGHAM, 2023, 4);
+  });
+
+  it.each([
+    ['unreadable', undefined],
+    ['still to come on the phone', new Date(2023, 3, 6, 9, 0)],
+  ])('says the kept times were saved earlier when the moment they came is %s', async (_case, savedAt) => {
+    store.find.mockResolvedValue({ days: [DAY], savedAt });
+
+    expect((await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW))?.notice).toBe('No connection: times saved earlier.');
   });
 
   it.each([
     ['nothing is kept', undefined],
     ['what is kept is no list', { days: 'x', savedAt: new Date() }],
     ['the kept list is empty', { days: [], savedAt: new Date() }],
+    ['the kept list lacks the day wanted', { days: [{ ...DAY, date: { gregorian: { date: '04-04-2023' } } }], savedAt: new Date() }],
+    ['the day wanted is unreadable in the kept list', { days: [{ ...DAY, timings: { Fajr: '4:29' } }], savedAt: new Date() }],
   ])('computes the month on the phone when %s', async (_case, kept) => {
     store.find.mockResolvedValue(kept);
 
-    const month = await service.month(BIRMINGHAM, 2023, 4);
+    const month = await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW);
 
     expect(month?.notice).toBe('No connection: times computed on this phone.');
     expect(month?.days).toHaveLength(30);
@@ -48,7 +62,7 @@ describe('OfflineTimesService', () => {
   });
 
   it('has nothing to serve for a place the phone cannot compute', async () => {
-    expect(await service.month({ latitude: 95, longitude: 0 }, 2023, 4)).toBeUndefined();
+    expect(await service.month({ latitude: 95, longitude: 0 }, 2023, 4, APRIL_5, NOW)).toBeUndefined();
   });
 
   it('keeps through the store', async () => {

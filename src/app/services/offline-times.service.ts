@@ -1,8 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { Coordinates } from '../shared/coordinates';
-import { dateText } from '../shared/zoned-time';
+import { CalendarDate, dateText } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { holdsDay } from './month-check';
 import type { MonthStoreService } from './month-store.service';
 
 /** A month shown without the calendar service, and the notice that says where its times come from. */
@@ -30,12 +31,14 @@ export class OfflineTimesService {
     await (await this.store())?.keep(place, year, month, days, arrivedAt);
   }
 
-  /** The kept or computed month (1 to 12) of the year at the place; undefined when neither can be had. */
-  async month(place: Coordinates, year: number, month: number): Promise<OfflineMonth | undefined> {
-    const kept = await (await this.store())?.find(place, year, month);
-    const keptDays = kept && calendarDaysOf(kept.days);
-    if (kept && keptDays && keptDays.length > 0) {
-      return { days: keptDays, notice: `No connection: times saved on ${savedOn(kept.savedAt)}.` };
+  /**
+   * The kept or computed month (1 to 12) of the year at the place; undefined when neither can be had. A kept month
+   * that has no readable entry for the day wanted is no answer: the month is then computed.
+   */
+  async month(place: Coordinates, year: number, month: number, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
+    const kept = await this.keptMonth(place, year, month, wanted, now);
+    if (kept) {
+      return kept;
     }
     try {
       const { computeCalendarMonth } = await import('./computed-calendar');
@@ -45,6 +48,24 @@ export class OfflineTimesService {
       console.log('The times could not be computed:', error);
       return undefined;
     }
+  }
+
+  /** The kept month (1 to 12) of the year at the place, when it has a readable entry for the day wanted. */
+  async keptMonth(
+    place: Coordinates,
+    year: number,
+    month: number,
+    wanted: CalendarDate,
+    now = new Date(),
+  ): Promise<OfflineMonth | undefined> {
+    const kept = await (await this.store())?.find(place, year, month);
+    const days = kept && calendarDaysOf(kept.days);
+    if (!kept || !days || !holdsDay(days, wanted)) {
+      return undefined;
+    }
+    // A moment that cannot be read, or one still to come on this phone's clock, tells the user nothing true.
+    const saved = kept.savedAt && kept.savedAt.getTime() <= now.getTime() ? `on ${savedOn(kept.savedAt)}` : 'earlier';
+    return { days, notice: `No connection: times saved ${saved}.` };
   }
 
   /** The store's code comes after the first screen: it is needed only once an answer has come or failed. */

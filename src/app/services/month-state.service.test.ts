@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Coordinates } from '../shared/coordinates';
+import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { CalenderService } from './calender.service';
+import birminghamAnswer from './fixtures/aladhan/birmingham-2023-04.json';
+import { MonthStateService } from './month-state.service';
+import { OfflineTimesService } from './offline-times.service';
+
+const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
+const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
+const APRIL = calendarDaysOf(birminghamAnswer)!;
+const APRIL_5 = { year: 2023, month: 4, day: 5 };
+
+/** The April days naming the zone given, or none. */
+function naming(days: CalendarDay[], timezone?: string): CalendarDay[] {
+  return days.map((day) => ({ ...day, meta: { ...day.meta, timezone } }));
+}
+
+describe('MonthStateService', () => {
+  let requests: Subject<CalendarDay[] | undefined>[];
+  let offline: { keep: Mock; month: Mock; keptMonth: Mock };
+  let months: MonthStateService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
+    requests = [];
+    offline = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined), keptMonth: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CalenderService,
+          useValue: {
+            getData: () => {
+              const answer = new Subject<CalendarDay[] | undefined>();
+              requests.push(answer);
+              return answer;
+            },
+          },
+        },
+        { provide: OfflineTimesService, useValue: offline },
+      ],
+    });
+    months = TestBed.inject(MonthStateService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function answer(days: CalendarDay[] | undefined): Promise<void> {
+    // The zone lookup loads its data on its own first.
+    await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
+    const request = requests.shift()!;
+    request.next(days);
+    request.complete();
+  }
+
+  describe("the place's zone", () => {
+    it.each([
+      ['the zone the answer names', BIRMINGHAM, naming(APRIL, 'Europe/London'), 'Europe/London'],
+      ['the looked-up zone over a named zone of another offset', BIRMINGHAM, naming(APRIL, 'Asia/Tokyo'), 'Europe/London'],
+      ['the looked-up zone over an unknown one', BIRMINGHAM, naming(APRIL, 'Mars/Olympus'), 'Europe/London'],
+      ["the looked-up zone, never the phone's, when the answer names none", KARACHI, naming(APRIL, undefined), 'Asia/Karachi'],
+    ])('%s', async (_case, place, days, zone) => {
+      months.choosePlace(place);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(days.map((day) => ({ ...day, meta: { ...day.meta, ...place } })));
+      await loaded;
+
+      expect(months.zone()).toBe(zone);
+    });
+
+    it('is the looked-up one for the month computed on the phone when the service fails', async () => {
+      offline.month.mockResolvedValue({ days: naming(APRIL, undefined), notice: 'No connection: times computed on this phone.' });
+      months.choosePlace(KARACHI);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(undefined);
+
+      expect((await loaded)?.notice).toBe('No connection: times computed on this phone.');
+      expect(months.zone()).toBe('Asia/Karachi');
+    });
+  });
+
+  it("shows Birmingham's 5 April, not Tokyo's 6 April, at 8 p.m. for an answer naming Tokyo", async () => {
+    months.choosePlace(BIRMINGHAM);
+    const loaded = months.loadMonth(APRIL_5);
+    await answer(naming(APRIL, 'Asia/Tokyo'));
+    await loaded;
+
+    expect(months.dateAt(new Date())).toEqual(APRIL_5);
+    expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
+  });
+
+  it('asks for a month once, and again only when asked afresh', async () => {
+    months.choosePlace(BIRMINGHAM);
+    const first = months.loadMonth(APRIL_5);
+    expect(months.loadMonth(APRIL_5)).toBe(first);
+    await answer(APRIL);
+    await first;
+    expect(months.isAsked(APRIL_5)).toBe(true);
+
+    const again = months.loadMonth(APRIL_5, true);
+    await answer(APRIL);
+    await again;
+    expect(requests).toEqual([]);
+    expect(offline.keep).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that comes after another place was chosen', async () => {
+    months.choosePlace(BIRMINGHAM);
+    const loaded = months.loadMonth(APRIL_5);
+    months.choosePlace(KARACHI);
+    await answer(APRIL);
+
+    expect(await loaded).toBeUndefined();
+    expect(months.months().size).toBe(0);
+    expect(months.isAsked(APRIL_5)).toBe(false);
+  });
+
+  it('turns the day at the place, once each date', () => {
+    months.choosePlace(BIRMINGHAM);
+    expect(months.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);
+    expect(months.turnDay(new Date('2023-04-05T22:30:00Z'))).toBe(false);
+    expect(months.today()).toEqual(APRIL_5);
+  });
+});
