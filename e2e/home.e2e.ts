@@ -62,7 +62,7 @@ test.describe('home screen', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     expect(calendar.urls).toEqual([
-      'https://api.aladhan.com/v1/calendar?latitude=52.484944770653584&longitude=-1.8627842408110806&method=2&month=04&year=2023&adjustment=-1',
+      'https://api.aladhan.com/v1/calendar?latitude=52.4849&longitude=-1.8628&method=2&month=04&year=2023&adjustment=-1',
     ]);
     expect(errors).toEqual([]);
   });

@@ -24,6 +24,7 @@ interface Timings {
 interface Day {
   timings?: Timings;
   date?: { hijri?: unknown };
+  meta?: Record<string, unknown>;
 }
 
 interface HostileCase {
@@ -124,6 +125,23 @@ const cases: HostileCase[] = [
     name: 'calendar: 1 MB time texts, a readable Fajr and an unreadable Maghrib',
     days: withTimes({ Fajr: readableMegabyte, Maghrib: '1'.repeat(MEGABYTE) }),
     seher: seherOf(readableMegabyte),
+  },
+  {
+    name: 'calendar: an answer computed for New York',
+    days: everyDay((day) => ({ ...day, meta: { ...day.meta, latitude: 40.7128, longitude: -74.006 } })),
+    failed: true,
+  },
+  {
+    name: 'calendar: a zone of another offset (Asia/Tokyo)',
+    days: everyDay((day) => ({ ...day, meta: { ...day.meta, timezone: 'Asia/Tokyo' } })),
+    seher: SEHER,
+    iftar: IFTAR,
+  },
+  {
+    name: "calendar: today's date twice, the unreadable entry first",
+    days: [...month.slice(0, TODAY), { ...month[TODAY], timings: { Fajr: fixtureTimings.Fajr, Maghrib: 'later' } }, ...month.slice(TODAY)],
+    seher: SEHER,
+    iftar: IFTAR,
   },
   { name: 'calendar: 10,000 entries', days: Array.from({ length: 10_000 }, (_, i) => month[i % month.length]), seher: SEHER, iftar: IFTAR },
   { name: 'calendar: status 429', calendar: status(429, '{"code":429,"status":"Too Many Requests","data":"Slow down"}'), failed: true },
