@@ -6,6 +6,9 @@ import { CapacitorAppStateService } from './app-state/app-state.capacitor';
 import { EmailComposerService } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
 import { WebEmailComposerService } from './email/email.web';
+import { FileShareService } from './file-share/file-share';
+import { CapacitorFileShareService } from './file-share/file-share.capacitor';
+import { WebFileShareService } from './file-share/file-share.web';
 import { GeocoderService } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
 import { WebGeocoderService } from './geocoder/geocoder.web';
@@ -37,5 +40,6 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: NetworkService, useClass: CapacitorNetworkService },
     { provide: AppStateService, useClass: CapacitorAppStateService },
     { provide: EmailComposerService, useClass: isNative ? CapacitorEmailComposerService : WebEmailComposerService },
+    { provide: FileShareService, useClass: isNative ? CapacitorFileShareService : WebFileShareService },
   ];
 }

@@ -1,0 +1,118 @@
+import { ICalCalendar, ICalCalendarMethod, ICalEventTransparency } from 'ical-generator';
+
+import { CalendarDate } from '../shared/zoned-time';
+
+export type FastMoment = 'seher' | 'iftar';
+
+/** One moment of the timetable to put in the user's calendar. */
+export interface CalendarEvent {
+  kind: FastMoment;
+  /** The fast's day at the place; Seher and Iftar of one fast share it. */
+  date: CalendarDate;
+  at: Date;
+}
+
+/** The place the timetable is for, as the screen names it. */
+export interface CalendarPlace {
+  label: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const CALENDAR_MIME_TYPE = 'text/calendar';
+
+/** Calendar apps draw a quarter of an hour as a readable block; a zero-length event shrinks to a line or a dot. */
+export const EVENT_MINUTES = 15;
+
+const SUMMARY: Record<FastMoment, string> = { seher: 'Seher', iftar: 'Iftar' };
+const UID_DOMAIN = 'qadrel.app';
+const PRODUCT = '//Qadrel//Ramadan timetable//EN';
+
+/**
+ * The timetable's Seher and Iftar as an iCalendar file (RFC 5545), in UTC. Each event's UID is made from its kind,
+ * day and place alone, so importing a newer file updates the events instead of adding them again. An event whose
+ * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
+ * Throws a RangeError for a place without finite coordinates, which has no UID to give.
+ */
+export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, events: readonly CalendarEvent[], now: Date): string {
+  const placeKey = placeUidPart(place);
+  const calendar = new ICalCalendar({ prodId: PRODUCT, method: ICalCalendarMethod.PUBLISH, name: calendarName(hijriYear) });
+  const label = place.label.trim();
+  const made = new Set<string>();
+  for (const event of events) {
+    if (!isReadable(event)) {
+      continue;
+    }
+    const uid = `${event.kind}-${compactDate(event.date)}-${placeKey}@${UID_DOMAIN}`;
+    if (made.has(uid)) {
+      continue;
+    }
+    made.add(uid);
+    calendar.createEvent({
+      id: uid,
+      stamp: now,
+      start: event.at,
+      end: new Date(event.at.getTime() + EVENT_MINUTES * 60_000),
+      summary: SUMMARY[event.kind],
+      location: label === '' ? null : label,
+      // A reminder of a meal's time should not mark the user busy.
+      transparency: ICalEventTransparency.TRANSPARENT,
+    });
+  }
+  // The library leaves the last line without its CRLF, which RFC 5545 gives every content line.
+  return `${calendar.toString()}\r\n`;
+}
+
+/** The name the file is saved or shared under: "qadrel-ramadan-1444.ics". */
+export function ramadanCalendarFileName(hijriYear: number): string {
+  return isHijriYear(hijriYear) ? `qadrel-ramadan-${hijriYear}.ics` : 'qadrel-ramadan.ics';
+}
+
+function calendarName(hijriYear: number): string {
+  return isHijriYear(hijriYear) ? `Ramadan ${hijriYear}` : 'Ramadan';
+}
+
+function isHijriYear(year: number): boolean {
+  return Number.isSafeInteger(year) && year > 0;
+}
+
+/** The coordinates to 2 decimals (about a kilometre), so the same town gives the same UIDs from one fix to the next. */
+function placeUidPart({ latitude, longitude }: CalendarPlace): string {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw new RangeError('The place has no coordinates to name its events by.');
+  }
+  return `${roundedCoordinate(latitude)}_${roundedCoordinate(longitude)}`;
+}
+
+/** Rounds before writing, so that a value just below zero reads "0.00", as just above does, not "-0.00". */
+function roundedCoordinate(value: number): string {
+  return (Math.round(value * 100) / 100 + 0).toFixed(2);
+}
+
+function isReadable(event: CalendarEvent): boolean {
+  return (
+    (event.kind === 'seher' || event.kind === 'iftar') &&
+    event.at instanceof Date &&
+    Number.isFinite(event.at.getTime()) &&
+    isCalendarDate(event.date)
+  );
+}
+
+function isCalendarDate(date: CalendarDate | undefined): date is CalendarDate {
+  if (!date || ![date.year, date.month, date.day].every(Number.isInteger)) {
+    return false;
+  }
+  const probe = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  return (
+    date.year >= 1 &&
+    date.year <= 9999 &&
+    probe.getUTCFullYear() === date.year &&
+    probe.getUTCMonth() === date.month - 1 &&
+    probe.getUTCDate() === date.day
+  );
+}
+
+/** "20230323", the form iCalendar writes a date in. */
+function compactDate({ year, month, day }: CalendarDate): string {
+  return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+}
