@@ -44,6 +44,20 @@ describe('ramadanCalendarFile read back by a parser', () => {
     }
   });
 
+  it('is made where the web view has no crypto.randomUUID, as before iOS 15.4', () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { configurable: true, value: undefined });
+    try {
+      expect(readBack(makeFile()).events).toHaveLength(EVENTS.length);
+    } finally {
+      if (own) {
+        Object.defineProperty(crypto, 'randomUUID', own);
+      } else {
+        delete (crypto as { randomUUID?: unknown }).randomUUID;
+      }
+    }
+  });
+
   it('writes the start times as UTC text, not in a zone of the reader', () => {
     const text = makeFile();
 

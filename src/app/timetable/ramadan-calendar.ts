@@ -35,6 +35,7 @@ const PRODUCT = '//Qadrel//Ramadan timetable//EN';
  * Throws a RangeError for a place without finite coordinates, which has no UID to give.
  */
 export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, events: readonly CalendarEvent[], now: Date): string {
+  provideRandomUuid();
   const placeKey = placeUidPart(place);
   const calendar = new ICalCalendar({ prodId: PRODUCT, method: ICalCalendarMethod.PUBLISH, name: calendarName(hijriYear) });
   const label = place.label.trim();
@@ -115,4 +116,26 @@ function isCalendarDate(date: CalendarDate | undefined): date is CalendarDate {
 /** "20230323", the form iCalendar writes a date in. */
 function compactDate({ year, month, day }: CalendarDate): string {
   return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
+}
+
+/**
+ * The library draws a throwaway id for each event with `crypto.randomUUID`, which web views before iOS 15.4 and pages
+ * outside a secure context lack; every event gets its own UID right after, so a version 4 UUID from
+ * `getRandomValues` (there everywhere) serves.
+ */
+function provideRandomUuid(): void {
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (!crypto || typeof crypto.randomUUID === 'function') {
+    return;
+  }
+  Object.defineProperty(crypto, 'randomUUID', {
+    configurable: true,
+    value: () => {
+      const bytes = crypto.getRandomValues(new Uint8Array(16));
+      bytes[6] = (bytes[6] & 0x0f) | 0x40;
+      bytes[8] = (bytes[8] & 0x3f) | 0x80;
+      const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    },
+  });
 }
