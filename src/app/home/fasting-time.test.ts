@@ -223,7 +223,24 @@ describe('the day of Ramadan', () => {
     ['x1', undefined],
     [undefined, undefined],
   ])('Hijri day %j gives %j', (day, label) => {
-    expect(rozaLabel(leadingInteger(day))).toBe(label);
+    expect(rozaLabel(leadingInteger(day), 9)).toBe(label);
+  });
+
+  it.each([
+    [{ day: '14', month: { number: 9 }, date: '14-09-1444' }, '14th Ramadan'],
+    [{ day: '01', month: { number: 10 }, date: '01-10-1444' }, '1st Shawwal'],
+    [{ day: '09', date: '09-10-1444' }, '9th Shawwal'],
+    [{ day: '10', month: { number: 1 } }, '10th Muharram'],
+    [{ day: '12', date: '12-12-1444' }, '12th Dhu al-Hijjah'],
+    [{ day: '27', month: { number: 7 }, date: '27-08-1444' }, '27th Rajab'],
+    [{ day: '14', month: { number: 13 }, date: '14-09-1444' }, '14th Ramadan'],
+    [{ day: '14', date: '14-13-1444' }, '14th'],
+    [{ day: '14', date: '1444-09-14' }, '14th'],
+    [{ day: '14' }, '14th'],
+  ])('the day of %j is labelled %j, by its Hijri month', (hijri, label) => {
+    expect(
+      deriveDay({ ...entry('05:10', '18:57'), date: { gregorian: { date: '05-04-2023' }, hijri } }, NOW, 'Asia/Kolkata').rozaLabel,
+    ).toBe(label);
   });
 
   it.each([

@@ -171,7 +171,7 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
     return times;
   }
   times.rozaNumber = leadingInteger(hijri.day);
-  times.rozaLabel = rozaLabel(times.rozaNumber);
+  times.rozaLabel = rozaLabel(times.rozaNumber, hijriMonthOf(hijri));
   return times;
 }
 
@@ -194,7 +194,41 @@ export function ordinal(n: number): string {
   return `${n}${suffixes[n % 10] ?? 'th'}`;
 }
 
-/** The label of a Hijri day of the month, "21st Ramadan"; undefined for a number that is no such day. */
-export function rozaLabel(hijriDay: number): string | undefined {
-  return Number.isInteger(hijriDay) && hijriDay >= 1 && hijriDay <= 30 ? `${ordinal(hijriDay)} Ramadan` : undefined;
+/** The Hijri months by number, as the app names them. */
+export const HIJRI_MONTHS = [
+  'Muharram',
+  'Safar',
+  'Rabi al-Awwal',
+  'Rabi al-Thani',
+  'Jumada al-Ula',
+  'Jumada al-Akhirah',
+  'Rajab',
+  'Shaban',
+  'Ramadan',
+  'Shawwal',
+  'Dhu al-Qadah',
+  'Dhu al-Hijjah',
+] as const;
+
+/** The Hijri month (1 to 12) of an entry: its month number, else the month of its date text "14-09-1444". */
+export function hijriMonthOf(hijri: { month?: { number?: number }; date?: string } | undefined): number | undefined {
+  const number = hijri?.month?.number;
+  if (Number.isInteger(number) && number! >= 1 && number! <= 12) {
+    return number;
+  }
+  const fromText = /^\d{1,2}-(\d{1,2})-\d{1,5}$/.exec(hijri?.date ?? '');
+  const month = fromText ? Number(fromText[1]) : NaN;
+  return month >= 1 && month <= 12 ? month : undefined;
+}
+
+/**
+ * The label of a Hijri day of its month, "21st Ramadan", "1st Shawwal"; the day alone, "21st", when the month is not
+ * known; undefined for a number that is no such day.
+ */
+export function rozaLabel(hijriDay: number, hijriMonth?: number): string | undefined {
+  if (!Number.isInteger(hijriDay) || hijriDay < 1 || hijriDay > 30) {
+    return undefined;
+  }
+  const month = hijriMonth === undefined ? undefined : HIJRI_MONTHS[hijriMonth - 1];
+  return month ? `${ordinal(hijriDay)} ${month}` : ordinal(hijriDay);
 }

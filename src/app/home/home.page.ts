@@ -81,6 +81,9 @@ export class HomePage implements OnInit, OnDestroy {
   /** How long until Seher and Iftar, kept current each minute. */
   readonly seherLeft = signal<string | undefined>(undefined);
   readonly iftarLeft = signal<string | undefined>(undefined);
+  /** Once today's time has passed: "Tomorrow: 4:04 (BST)", from tomorrow's entry. */
+  readonly seherTomorrow = signal<string | undefined>(undefined);
+  readonly iftarTomorrow = signal<string | undefined>(undefined);
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   readonly notice = signal<string | undefined>(undefined);
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
@@ -93,6 +96,13 @@ export class HomePage implements OnInit, OnDestroy {
     const text = textOf(this.currentMonthDay()?.timings?.Fajr);
     return readClockTime(text) ? text : '';
   });
+  /** The calendar's Maghrib text as it came, when it is a clock time. */
+  protected readonly maghribText = computed(() => {
+    const text = textOf(this.currentMonthDay()?.timings?.Maghrib);
+    return readClockTime(text) ? text : '';
+  });
+  /** The days the calendar names, "Eid-ul-Fitr". */
+  protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
 
@@ -171,8 +181,13 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.locationObj = { latitude: place.latitude, longitude: place.longitude };
-    this.locationAddress.set(chosenPlaceLabel(place));
     this.getCalData(this.locationObj);
+    this.nameLocation(chosenPlaceLabel(place));
+  }
+
+  private nameLocation(name: string): void {
+    this.locationAddress.set(name);
+    this.monthState.namePlace(name);
   }
 
   private locatePhone(): void {
@@ -228,7 +243,7 @@ export class HomePage implements OnInit, OnDestroy {
           this.showAlert(GEOCODER_ALERT);
           return;
         }
-        this.locationAddress.set(placeLabel(first));
+        this.nameLocation(placeLabel(first));
         console.log('address found:', JSON.stringify(first));
       },
       () => this.showAlert(GEOCODER_ALERT),
@@ -274,6 +289,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.getFajrTime();
     this.getMaghribTime();
     this.getTodayRozaNumber();
+    this.lookAhead(now);
     this.tickEachMinute();
     logHighlighted(' refresh UI');
   }
@@ -314,6 +330,38 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.derived.rozaLabel) {
       this.todayRozaStr.set(this.derived.rozaLabel);
     }
+  }
+
+  /** Once a time of today has passed, tomorrow's stands under it; tomorrow's month is asked for once when needed. */
+  private lookAhead(now: Date): void {
+    const shown = readDateText(this.shownDate);
+    const zone = this.zone;
+    if (!shown || !zone) {
+      return;
+    }
+    const passed = (time: Date | undefined) => time !== undefined && time.getTime() <= now.getTime();
+    if (!passed(this.seherDateTime) && !passed(this.iftarDateTime)) {
+      this.seherTomorrow.set(undefined);
+      this.iftarTomorrow.set(undefined);
+      return;
+    }
+    const tomorrow = addDays(shown, 1);
+    const entry = this.monthState.entryOn(tomorrow);
+    if (!entry && !this.monthState.isAsked(tomorrow)) {
+      void this.monthState.loadMonth(tomorrow).then(() => {
+        if (!this.left && this.shownDate === dateText(shown)) {
+          this.lookAhead(new Date());
+        }
+      });
+    }
+    const times = entry ? deriveDay(entry, now, zone) : {};
+    const line = (time: { text: string } | undefined) => time && `Tomorrow: ${time.text}`;
+    this.seherTomorrow.set(passed(this.seherDateTime) ? line(times.seher) : undefined);
+    this.iftarTomorrow.set(passed(this.iftarDateTime) ? line(times.iftar) : undefined);
+  }
+
+  protected openTimetable(): void {
+    void this.navController.navigateForward('/timetable');
   }
 
   protected choosePlace(): void {
@@ -392,6 +440,7 @@ export class HomePage implements OnInit, OnDestroy {
       const times = deriveDay(entry, now, this.zone);
       this.seherLeft.set(times.seher?.left);
       this.iftarLeft.set(times.iftar?.left);
+      this.lookAhead(now);
     }
     this.tickEachMinute();
   }
@@ -428,6 +477,8 @@ export class HomePage implements OnInit, OnDestroy {
     this.todayRozaStr.set(undefined);
     this.seherLeft.set(undefined);
     this.iftarLeft.set(undefined);
+    this.seherTomorrow.set(undefined);
+    this.iftarTomorrow.set(undefined);
   }
 
   private store(key: string, value: string): void {

@@ -32,12 +32,15 @@ export class MonthStateService {
   private readonly offlineTimes = inject(OfflineTimesService);
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
+  private readonly placeNameState = signal<string | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
   private readonly zoneState = signal<string | undefined>(undefined);
   private readonly todayState = signal<CalendarDate | undefined>(undefined);
 
   /** The position whose months are shown. */
   readonly place = this.placeState.asReadonly();
+  /** The place's name, as the home screen's location line gives it. */
+  readonly placeName = this.placeNameState.asReadonly();
   /** Every month list that has come for the place, by `monthKey`. */
   readonly months = this.monthsState.asReadonly();
   /** The place's IANA zone, once a month has come. */
@@ -56,11 +59,17 @@ export class MonthStateService {
       return;
     }
     this.placeState.set({ latitude: position.latitude, longitude: position.longitude });
+    this.placeNameState.set(undefined);
     this.monthsState.set(new Map());
     this.zoneState.set(undefined);
     this.todayState.set(undefined);
     this.requests.clear();
     this.lookedUp = undefined;
+  }
+
+  /** Names the place shown. */
+  namePlace(name: string): void {
+    this.placeNameState.set(name);
   }
 
   /** Whether the month of the date was asked for at the place. */

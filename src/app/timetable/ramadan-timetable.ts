@@ -1,0 +1,166 @@
+import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from '../home/fasting-time';
+import { CalendarDay } from '../services/calendar-day';
+import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
+
+const RAMADAN = 9;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const EID = 'Eid-ul-Fitr';
+/** The odd nights of the last ten, by the Hijri day whose entry carries them, as the calendar service marks them. */
+const ODD_NIGHTS = [21, 23, 25, 27, 29];
+const ODD_NIGHT = 'Odd night of the last ten';
+/** The service's Hijri dates may stand a day or two off the phone's reckoning: its months are asked with this margin. */
+const MARGIN_DAYS = 2;
+const MINUTE_MS = 60_000;
+
+/** Where the phone's own Hijri calendar puts a Ramadan: its year and its first and last Gregorian days. */
+export interface RamadanEstimate {
+  hijriYear: number;
+  first: CalendarDate;
+  last: CalendarDate;
+}
+
+/** One day of the timetable; a time that cannot be read is missing, never made up. */
+export interface TimetableRow {
+  date: CalendarDate;
+  /** "1st" */
+  day: string;
+  /** "Thu 23-03-2023" */
+  dateLabel: string;
+  seher?: FastingTime;
+  iftar?: FastingTime;
+  /** From Seher to Iftar, "14 h 41 min". */
+  length?: string;
+  /** The night's name, "Lailat-ul-Qadr". */
+  night?: string;
+}
+
+export interface RamadanTimetable {
+  hijriYear: number;
+  rows: TimetableRow[];
+  /** "Eid-ul-Fitr: Sat 22-04-2023", once the month's last day is known. */
+  eid?: string;
+}
+
+type HijriDate = { year: number; month: number; day: number };
+
+let umalqura: Intl.DateTimeFormat | undefined;
+
+/** The Umm al-Qura date of a Gregorian day. */
+function hijriOn(date: CalendarDate): HijriDate {
+  umalqura ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  });
+  const parts = umalqura.formatToParts(new Date(Date.UTC(date.year, date.month - 1, date.day, 12)));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** The Ramadan under way on the date, else the next one, by the phone's own Hijri calendar. */
+export function estimateRamadan(today: CalendarDate): RamadanEstimate {
+  // A Ramadan that ended a day or two ago by this reckoning may still be under way by the service's.
+  let day = addDays(today, -MARGIN_DAYS);
+  for (let i = 0; i < 400 && hijriOn(day).month !== RAMADAN; i++) {
+    day = addDays(day, 1);
+  }
+  let first = day;
+  while (hijriOn(addDays(first, -1)).month === RAMADAN) {
+    first = addDays(first, -1);
+  }
+  let last = day;
+  while (hijriOn(addDays(last, 1)).month === RAMADAN) {
+    last = addDays(last, 1);
+  }
+  return { hijriYear: hijriOn(day).year, first, last };
+}
+
+/** The days whose entries may hold that Ramadan and the day after it, with the service's margin. */
+export function daysAround({ first, last }: RamadanEstimate): CalendarDate[] {
+  const days: CalendarDate[] = [];
+  for (let day = addDays(first, -MARGIN_DAYS); dateText(day) !== dateText(addDays(last, MARGIN_DAYS + 2)); day = addDays(day, 1)) {
+    days.push(day);
+  }
+  return days;
+}
+
+/** The Gregorian months that hold those days, each as its first wanted day. */
+export function monthsAround(estimate: RamadanEstimate): CalendarDate[] {
+  const months = new Map<string, CalendarDate>();
+  for (const day of daysAround(estimate)) {
+    const key = `${day.year}-${day.month}`;
+    if (!months.has(key)) {
+      months.set(key, day);
+    }
+  }
+  return [...months.values()];
+}
+
+/** "Thu 23-03-2023" */
+export function dateLabel(date: CalendarDate): string {
+  return `${WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()]} ${dateText(date)}`;
+}
+
+/** "14 h 41 min" */
+export function fastLength(seher: Date, iftar: Date): string | undefined {
+  const minutes = Math.round((iftar.getTime() - seher.getTime()) / MINUTE_MS);
+  return minutes > 0 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : undefined;
+}
+
+/**
+ * The Ramadan's days as the calendar service dates them: every entry around the estimate whose Hijri month is 9, in
+ * order. A day with no entry is left out; a time that cannot be read is not shown.
+ */
+export function ramadanTimetable(
+  estimate: RamadanEstimate,
+  entryOn: (date: CalendarDate) => CalendarDay | undefined,
+  zone: string,
+  now: Date,
+): RamadanTimetable {
+  const rows: TimetableRow[] = [];
+  let eid: CalendarDate | undefined;
+  let year: number | undefined;
+  for (const date of daysAround(estimate)) {
+    const entry = entryOn(date);
+    const hijri = entry?.date?.hijri;
+    if (!entry || readDateText(entry.date?.gregorian?.date) === undefined) {
+      continue;
+    }
+    if (hijriMonthOf(hijri) === RAMADAN + 1 && hijri?.holidays?.includes(EID)) {
+      eid ??= date;
+    }
+    const hijriDay = leadingInteger(hijri?.day);
+    if (hijriMonthOf(hijri) !== RAMADAN || !Number.isInteger(hijriDay) || hijriDay < 1 || hijriDay > 30) {
+      continue;
+    }
+    year ??= hijriYearOf(hijri?.date);
+    const { seher, iftar } = deriveDay(entry, now, zone);
+    rows.push({
+      date,
+      day: ordinal(hijriDay),
+      dateLabel: dateLabel(date),
+      seher,
+      iftar,
+      length: seher && iftar ? fastLength(seher.at, iftar.at) : undefined,
+      night: hijri?.holidays?.join(', ') || undefined,
+    });
+  }
+  if (!rows.some((row) => row.night)) {
+    for (const row of rows) {
+      if (ODD_NIGHTS.includes(Number.parseInt(row.day, 10))) {
+        row.night = ODD_NIGHT;
+      }
+    }
+  }
+  // Without the service's name for it, Eid is the day after the last day, once an entry shows that day in Shawwal.
+  const lastRow = rows.at(-1);
+  const dayAfter = lastRow && addDays(lastRow.date, 1);
+  const eidDay = lastRow && (eid ?? (dayAfter && hijriMonthOf(entryOn(dayAfter)?.date?.hijri) === RAMADAN + 1 ? dayAfter : undefined));
+  return { hijriYear: year ?? estimate.hijriYear, rows, eid: eidDay && `${EID}: ${dateLabel(eidDay)}` };
+}
+
+function hijriYearOf(text: string | undefined): number | undefined {
+  const year = /^\d{1,2}-\d{1,2}-(\d{1,5})$/.exec(text ?? '')?.[1];
+  return year ? Number(year) : undefined;
+}

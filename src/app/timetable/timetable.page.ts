@@ -1,0 +1,140 @@
+import { Component, ElementRef, OnInit, afterRenderEffect, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+
+import { FileShareService } from '../native/file-share/file-share';
+import { placeLabel } from '../native/geocoder/place-search';
+import { AlertService } from '../services/alert.service';
+import { ChosenPlaceService } from '../services/chosen-place.service';
+import { MonthStateService } from '../services/month-state.service';
+import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
+import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
+import { RamadanEstimate, estimateRamadan, monthsAround, ramadanTimetable } from './ramadan-timetable';
+
+const SHARE_FAILED = 'The calendar file could not be made. Please try again.';
+
+/** The Ramadan under way, else the next one, day by day at the place: to look ahead, print or put in a calendar. */
+@Component({
+  selector: 'app-timetable',
+  templateUrl: './timetable.page.html',
+  styleUrl: './timetable.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
+})
+export class TimetablePage implements OnInit {
+  private readonly monthState = inject(MonthStateService);
+  private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly fileShare = inject(FileShareService);
+  private readonly alerts = inject(AlertService);
+  private readonly navController = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Printing is the browser's; a phone's web view has no print dialog. */
+  protected readonly canPrint = !inject(Platform).is('capacitor');
+
+  private readonly estimate = signal<RamadanEstimate | undefined>(undefined);
+  /** Set once every month asked for has come or failed. */
+  protected readonly loaded = signal(false);
+  protected readonly placeName = this.monthState.placeName;
+  private readonly now = new Date();
+
+  protected readonly timetable = computed(() => {
+    const estimate = this.estimate();
+    return estimate && ramadanTimetable(estimate, (date) => this.monthState.entryOn(date), this.zone(), this.now);
+  });
+  protected readonly title = computed(() => {
+    const year = this.timetable()?.hijriYear;
+    return year ? `Ramadan ${year}` : 'Ramadan timetable';
+  });
+  /** The notices of the months shown, where their times did not come from the calendar service. */
+  protected readonly notices = computed(() => {
+    const notices = [...this.monthState.months().values()].map((month) => month.notice).filter((notice) => notice !== undefined);
+    return [...new Set(notices)];
+  });
+  protected readonly today = computed(() => dateText(this.monthState.dateAt(this.now)));
+  private scrolled = false;
+
+  constructor() {
+    // Today's row is brought into view once, when it is first on screen.
+    afterRenderEffect(() => {
+      if (this.timetable() && !this.scrolled) {
+        const row = this.host.nativeElement.querySelector<HTMLElement>('[aria-current="date"]');
+        if (row) {
+          this.scrolled = true;
+          row.scrollIntoView({ block: 'center' });
+        }
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    void this.loadMonths();
+  }
+
+  private zone(): string {
+    return this.monthState.zone() ?? phoneZone();
+  }
+
+  /** Asks for the Gregorian months that hold the Ramadan, each once, as the home screen asks for its month. */
+  private async loadMonths(): Promise<void> {
+    if (!this.monthState.place()) {
+      const place = await this.chosenPlace.get();
+      if (!place) {
+        // The phone's position is found, and asked for with its alerts, by the home screen.
+        void this.navController.navigateRoot('/home');
+        return;
+      }
+      this.monthState.choosePlace(place);
+      this.monthState.namePlace(placeLabel(place));
+    }
+    const estimate = estimateRamadan(this.monthState.dateAt(this.now));
+    this.estimate.set(estimate);
+    await Promise.all(monthsAround(estimate).map((month) => this.monthState.loadMonth(month)));
+    this.loaded.set(true);
+  }
+
+  protected isToday(date: CalendarDate): boolean {
+    return dateText(date) === this.today();
+  }
+
+  protected isPast(date: CalendarDate): boolean {
+    return compare(date, this.monthState.dateAt(this.now)) < 0;
+  }
+
+  protected async addToCalendar(): Promise<void> {
+    const timetable = this.timetable();
+    const place = this.monthState.place();
+    if (!timetable || !place) {
+      return;
+    }
+    const events: CalendarEvent[] = timetable.rows.flatMap((row) => [
+      ...(row.seher ? [{ kind: 'seher' as const, date: row.date, at: row.seher.at }] : []),
+      ...(row.iftar ? [{ kind: 'iftar' as const, date: row.date, at: row.iftar.at }] : []),
+    ]);
+    let file: string;
+    try {
+      file = ramadanCalendarFile(timetable.hijriYear, { label: this.placeName() ?? '', ...place }, events, new Date());
+    } catch (error) {
+      console.log('The calendar file could not be made:', error);
+      void this.alerts.show(SHARE_FAILED);
+      return;
+    }
+    if ((await this.fileShare.shareFile(ramadanCalendarFileName(timetable.hijriYear), CALENDAR_MIME_TYPE, file)) === 'failed') {
+      void this.alerts.show(SHARE_FAILED);
+    }
+  }
+
+  protected print(): void {
+    window.print();
+  }
+}
+
+function compare(a: CalendarDate, b: CalendarDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
