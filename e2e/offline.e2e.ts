@@ -179,6 +179,19 @@ test.describe('the browser build with its service worker', () => {
         }),
       }),
     },
+    {
+      name: 'another site’s manifest',
+      answer: (good) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ...good,
+          timestamp: good.timestamp + 1,
+          assetGroups: [{ name: 'portal', installMode: 'prefetch', updateMode: 'prefetch', urls: ['/portal.js'], patterns: [] }],
+          hashTable: { '/portal.js': createHash('sha1').update('portal').digest('hex') },
+        }),
+      }),
+    },
   ];
   for (const { name, answer } of badManifests) {
     test(`after ${name} for ngsw.json, the next start with no network opens from the cache with the kept times`, async ({
@@ -190,9 +203,11 @@ test.describe('the browser build with its service worker', () => {
       await grantPosition(context, birmingham.latitude, birmingham.longitude);
       await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
       let online = true;
-      await context.route(`${CALENDAR_HOST}**`, (route) =>
-        online ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'),
-      );
+      let askedOffline = 0;
+      await context.route(`${CALENDAR_HOST}**`, async (route) => {
+        askedOffline += online ? 0 : 1;
+        await (online ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'));
+      });
       await page.goto('/home');
       await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
@@ -223,10 +238,12 @@ test.describe('the browser build with its service worker', () => {
       await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
       await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
       await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+      // The calendar was asked again and found no network: its answers are never served from the worker's caches.
+      await expect.poll(() => askedOffline).toBeGreaterThan(0);
+      expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
       // Another screen's code comes from the cache too.
       await page.goto('/about-us');
       await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
-      expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
