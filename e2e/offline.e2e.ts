@@ -2,7 +2,18 @@ import { createHash } from 'node:crypto';
 
 import { Page, expect, test } from '@playwright/test';
 
-type ManifestAnswer = { status: number; contentType: string; body: string };
+/** What the server answers for a request: status, type and text. */
+interface ManifestAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+/** The parts of the worker's manifest (ngsw.json) that the tests change. */
+interface NgswManifest {
+  timestamp: number;
+  hashTable: Record<string, string>;
+}
 
 import {
   CALENDAR_HOST,
@@ -124,7 +135,7 @@ test.describe('the browser build with its service worker', () => {
       '<head>',
       '<head><meta name="qadrel-build" content="next" />',
     );
-    const manifest = (await (await request.get('/ngsw.json')).json()) as { timestamp: number; hashTable: Record<string, string> };
+    const manifest = (await (await request.get('/ngsw.json')).json()) as NgswManifest;
     manifest.timestamp += 1;
     manifest.hashTable['/index.html'] = createHash('sha1').update(nextIndex).digest('hex');
     await context.route(
@@ -161,7 +172,7 @@ test.describe('the browser build with its service worker', () => {
   });
 
   // What a bad network answers for the worker's manifest; each leaves Angular's worker in its degraded state.
-  const badManifests: { name: string; answer: (good: { timestamp: number; hashTable: Record<string, string> }) => ManifestAnswer }[] = [
+  const badManifests: { name: string; answer: (good: NgswManifest) => ManifestAnswer }[] = [
     {
       name: 'a captive portal’s page answered with 200',
       answer: () => ({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to Station Wi-Fi</body></html>' }),
@@ -213,7 +224,7 @@ test.describe('the browser build with its service worker', () => {
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
       await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
 
-      const bad = answer((await (await request.get('/ngsw.json')).json()) as { timestamp: number; hashTable: Record<string, string> });
+      const bad = answer((await (await request.get('/ngsw.json')).json()) as NgswManifest);
       await context.route(
         (url) => url.pathname === '/ngsw.json',
         (route) => route.fulfill(bad),
