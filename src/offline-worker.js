@@ -1,8 +1,6 @@
-// The app's service worker: Angular's (ngsw-worker.js), and one fallback of its own. After a bad ngsw.json (a captive
-// portal's page, a server error, files that do not match their hashes) Angular's worker stops serving new pages from
-// its caches and sends their requests to the network; with no network the app would not open, although its files are
-// kept. So when Angular's worker answers one of the page's own requests with "no network", the kept version's copy
-// answers instead. Nothing is written to any cache here, and only the app's own files (same origin) are looked up.
+// The app's service worker: Angular's ngsw-worker.js, which after a bad ngsw.json (a portal's page, a server error, a
+// manifest whose files do not match or are another site's) sends new pages to the network until it restarts; when that
+// network is not there, the latest kept version's copy answers the page's own requests. No cache is written here.
 'use strict';
 
 const scopeUrl = self.registration.scope;
@@ -10,8 +8,7 @@ const scopePath = new URL(scopeUrl).pathname;
 
 /** Reads an entry of Angular's worker's control table (the kept versions' manifests and which is the latest). */
 async function readControl(key) {
-  const table = await caches.open(`ngsw:${scopePath}:db:control`);
-  const entry = await table.match(new Request(`/${key}`));
+  const entry = await caches.match(new Request(`/${key}`), { cacheName: `ngsw:${scopePath}:db:control` });
   return entry ? entry.json() : undefined;
 }
 
@@ -46,7 +43,7 @@ async function keptAnswer(request) {
   const prefix = `ngsw:${scopePath}:${latest}:assets:`;
   for (const name of await caches.keys()) {
     if (name.startsWith(prefix) && name.endsWith(':cache')) {
-      const kept = await (await caches.open(name)).match(wanted);
+      const kept = await caches.match(wanted, { cacheName: name });
       if (kept) {
         return kept;
       }
@@ -60,7 +57,7 @@ function isNoNetwork(response) {
   return response.status === 504 && response.type === 'default';
 }
 
-// Registered before Angular's listener, so that its answer to each request passes through here first.
+// Registered before Angular's listener: its respondWith is wrapped so that Angular's answer passes through here.
 self.addEventListener('fetch', (event) => {
   const respondWith = event.respondWith.bind(event);
   const request = event.request;
