@@ -2,6 +2,19 @@ import { createHash } from 'node:crypto';
 
 import { Page, expect, test } from '@playwright/test';
 
+/** What the server answers for a request: status, type and text. */
+interface ManifestAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+/** The parts of the worker's manifest (ngsw.json) that the tests change. */
+interface NgswManifest {
+  timestamp: number;
+  hashTable: Record<string, string>;
+}
+
 import {
   CALENDAR_HOST,
   answerCalendar,
@@ -122,7 +135,7 @@ test.describe('the browser build with its service worker', () => {
       '<head>',
       '<head><meta name="qadrel-build" content="next" />',
     );
-    const manifest = (await (await request.get('/ngsw.json')).json()) as { timestamp: number; hashTable: Record<string, string> };
+    const manifest = (await (await request.get('/ngsw.json')).json()) as NgswManifest;
     manifest.timestamp += 1;
     manifest.hashTable['/index.html'] = createHash('sha1').update(nextIndex).digest('hex');
     await context.route(
@@ -157,6 +170,94 @@ test.describe('the browser build with its service worker', () => {
     await expect(page.locator('meta[name="qadrel-build"]')).toHaveAttribute('content', 'next');
     await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
   });
+
+  // What a bad network answers for the worker's manifest; each leaves Angular's worker in its degraded state.
+  const badManifests: { name: string; answer: (good: NgswManifest) => ManifestAnswer }[] = [
+    {
+      name: 'a captive portal’s page answered with 200',
+      answer: () => ({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to Station Wi-Fi</body></html>' }),
+    },
+    { name: 'a server error', answer: () => ({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) },
+    {
+      name: 'a manifest whose page does not match its hash',
+      answer: (good) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ...good,
+          timestamp: good.timestamp + 1,
+          hashTable: { ...good.hashTable, '/index.html': createHash('sha1').update('another page').digest('hex') },
+        }),
+      }),
+    },
+    {
+      name: 'another site’s manifest',
+      answer: (good) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ...good,
+          timestamp: good.timestamp + 1,
+          assetGroups: [{ name: 'portal', installMode: 'prefetch', updateMode: 'prefetch', urls: ['/portal.js'], patterns: [] }],
+          hashTable: { '/portal.js': createHash('sha1').update('portal').digest('hex') },
+        }),
+      }),
+    },
+  ];
+  for (const { name, answer } of badManifests) {
+    test(`after ${name} for ngsw.json, the next start with no network opens from the cache with the kept times`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const errors = watchPageErrors(page);
+      await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+      let online = true;
+      let askedOffline = 0;
+      await context.route(`${CALENDAR_HOST}**`, async (route) => {
+        askedOffline += online ? 0 : 1;
+        await (online ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'));
+      });
+      await page.goto('/home');
+      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+
+      const bad = answer((await (await request.get('/ngsw.json')).json()) as NgswManifest);
+      await context.route(
+        (url) => url.pathname === '/ngsw.json',
+        (route) => route.fulfill(bad),
+      );
+      // The worker looks for a new version, gets the bad answer and stops taking new pages.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
+              return (await fetch('ngsw/state')).text();
+            }),
+          { timeout: 20_000, intervals: [500] },
+        )
+        .toContain('Driver state: EXISTING_CLIENTS_ONLY');
+
+      await context.setOffline(true);
+      online = false;
+      await page.reload();
+
+      await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+      await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
+      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+      // The calendar was asked again and found no network: its answers are never served from the worker's caches.
+      await expect.poll(() => askedOffline).toBeGreaterThan(0);
+      expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
+      // Another screen's code comes from the cache too.
+      await page.goto('/about-us');
+      await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('names its manifest with the app’s name, colour and icons, all served', async ({ page, request }) => {
     await page.goto('/about-us');

@@ -22,20 +22,34 @@ describe('provideOfflineShell', () => {
 describe('the service worker registration', () => {
   let register: ReturnType<typeof vi.fn>;
   let listened: string[];
+  let listeners: { type: string; listener: (event: MessageEvent) => void }[];
 
   beforeEach(() => {
     register = vi.fn(async () => ({}));
     listened = [];
+    listeners = [];
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
       value: {
         register,
         controller: null,
-        addEventListener: (type: string) => listened.push(type),
+        addEventListener: (type: string, listener: (event: MessageEvent) => void) => {
+          listened.push(type);
+          listeners.push({ type, listener });
+        },
         removeEventListener: () => undefined,
       },
     });
   });
+
+  /** A message from the worker to this page, as the browser hands it to the page's listeners. */
+  function fromWorker(data: unknown): void {
+    for (const { type, listener } of listeners) {
+      if (type === 'message') {
+        listener(new MessageEvent('message', { data }));
+      }
+    }
+  }
 
   afterEach(() => {
     delete (navigator as unknown as Record<string, unknown>)['serviceWorker'];
@@ -52,6 +66,27 @@ describe('the service worker registration', () => {
     expect(injector.get(SwUpdate).isEnabled).toBe(true);
   });
 
+  it('loads the page again when the worker says its version cannot serve it any more, and only then', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const reload = vi.fn();
+    startServiceWorker(TestBed.inject(EnvironmentInjector), reload);
+    await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
+
+    for (const data of [
+      { type: 'VERSION_INSTALLATION_FAILED', version: { hash: 'b' }, error: 'Hash mismatch' },
+      { type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'a' } },
+      { type: 'VERSION_DETECTED', version: { hash: 'b' } },
+      { reason: 'no type' },
+      'UNRECOVERABLE_STATE',
+    ]) {
+      fromWorker(data);
+    }
+    expect(reload).not.toHaveBeenCalled();
+
+    fromWorker({ type: 'UNRECOVERABLE_STATE', reason: 'Failed to retrieve hashed resource from the server.' });
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
   it('the browser build’s start registers once the page is idle and no request is pending, and does not wait for it', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideOfflineShell(false, true)] });
     const request = TestBed.inject(PendingTasks).add();
@@ -61,7 +96,7 @@ describe('the service worker registration', () => {
 
     request();
     await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
-    expect(register.mock.calls[0][0]).toBe('ngsw-worker.js');
+    expect(register.mock.calls[0][0]).toBe('offline-worker.js');
   });
 
   it('names the manifest once the page is idle, before the app is stable, and only once', async () => {
