@@ -217,7 +217,7 @@ describe('HomePage', () => {
       today: 'Today: 14th Ramadan',
       dates: 'Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023',
       'iftar-time': '19:02 (IST)',
-      'maghrib-starts': 'Maghrib Starts:19:02 (IST)',
+      'maghrib-starts': 'Maghrib Starts:18:57 (IST)',
     });
     expect(stored).toEqual([
       ['seherRevisedTime', '4:48 (IST)'],
@@ -442,6 +442,49 @@ describe('HomePage', () => {
     });
   });
 
+  describe('looking ahead', () => {
+    it("shows tomorrow's times under each time that has passed, and none before", async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      expect([shown('seher-tomorrow'), shown('iftar-tomorrow')]).toEqual(['Tomorrow: 2:38', undefined]);
+
+      vi.setSystemTime(new Date('2023-04-05T22:00:00+05:30'));
+      page.refreshUI();
+      await settle();
+      expect([shown('seher-left'), shown('seher-tomorrow')]).toEqual(['passed', 'Tomorrow: 2:38']);
+      expect([shown('iftar-left'), shown('iftar-tomorrow')]).toEqual(['passed', 'Tomorrow: 20:05']);
+      expect(calendarCalls).toHaveLength(1);
+    });
+
+    it("takes tomorrow's times from the next month on the last day, asked for once, and adds nothing without it", async () => {
+      vi.setSystemTime(new Date('2023-04-30T22:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      expect(shown('seher-tomorrow')).toBeUndefined();
+
+      await answer(MAY);
+      expect([shown('seher-tomorrow'), shown('iftar-tomorrow')]).toEqual(['Tomorrow: 3:48 (IST)', 'Tomorrow: 19:05 (IST)']);
+      page.refreshUI();
+      await settle();
+      expect(calendarCalls).toHaveLength(2);
+    });
+  });
+
+  describe('the day by its month', () => {
+    it.each([
+      [{ day: '01', date: '01-10-1444', month: { number: 10 }, holidays: ['Eid-ul-Fitr'] }, 'Today: 1st Shawwal', 'Eid-ul-Fitr'],
+      [{ day: '09', date: '09-10-1444', month: { number: 10 }, holidays: [] }, 'Today: 9th Shawwal', undefined],
+      [{ day: '27', date: '27-09-1444', holidays: ['Lailat-ul-Qadr'] }, 'Today: 27th Ramadan', 'Lailat-ul-Qadr'],
+      [{ day: '14' }, 'Today: 14th', undefined],
+    ])('%j is %s', async (hijri, today, holiday) => {
+      await open();
+      await answer(monthWith({ ...FIFTH, date: { ...FIFTH.date, hijri } }));
+
+      expect([shown('today'), shown('holiday')]).toEqual([today, holiday]);
+    });
+  });
+
   describe('without the calendar service', () => {
     it('keeps a whole month that arrives, and no other', async () => {
       await open();
@@ -610,8 +653,7 @@ describe('HomePage', () => {
 
   describe('Notify Me', () => {
     function press(card: 'seher' | 'iftar'): void {
-      const buttons = fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>;
-      buttons[card === 'seher' ? 0 : 1].click();
+      (fixture.nativeElement.querySelector(`.${card}-card ion-button`) as HTMLElement).click();
     }
 
     it('does nothing before the times are known', async () => {

@@ -349,8 +349,14 @@ export class HomePage implements OnInit, OnDestroy {
     const entry = this.monthState.entryOn(tomorrow);
     if (!entry && !this.monthState.isAsked(tomorrow)) {
       void this.monthState.loadMonth(tomorrow).then(() => {
-        if (!this.left && this.shownDate === dateText(shown)) {
+        if (this.left) {
+          return;
+        }
+        // The day may have turned while the month was on its way: it then holds the new today.
+        if (this.shownDate === dateText(shown)) {
           this.lookAhead(new Date());
+        } else {
+          this.refreshUI();
         }
       });
     }

@@ -1,0 +1,83 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test } from '@playwright/test';
+
+import { computeCalendarMonth } from '../src/app/services/computed-calendar';
+import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+
+test.use({ timezoneId: birmingham.timezoneId });
+
+/** March 2023 at Birmingham as the phone computes it, standing in for the service's answer: Ramadan 1444 began in it. */
+const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
+
+test.describe('the Ramadan timetable', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await page.route(`${CALENDAR_HOST}**`, (route) => {
+      const month = new URL(route.request().url()).searchParams.get('month');
+      return month === '04'
+        ? withJson(calendarAnswer(birmingham.days))(route)
+        : month === '03'
+          ? withJson(calendarAnswer(march))(route)
+          : route.abort();
+    });
+  });
+
+  test('opens from the Today card with every day of Ramadan from both months, today marked, and Eid after it', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await page.getByTestId('open-timetable').click();
+
+    await expect(page.locator('app-timetable ion-title')).toHaveText('Ramadan 1444');
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    const rows = page.getByTestId('timetable-row');
+    await expect(rows.first()).toContainText('1st');
+    const count = await rows.count();
+    expect(count).toBeGreaterThanOrEqual(29);
+    await expect(rows.last()).toContainText('Fri 21-04-2023');
+
+    const today = page.locator('[aria-current="date"]');
+    await expect(today).toHaveCount(1);
+    await expect(today).toContainText('14th');
+    await expect(today).toContainText('Wed 05-04-2023');
+    await expect(today.getByTestId('row-seher')).toHaveText('4:07 (BST)');
+    await expect(today.getByTestId('row-iftar')).toHaveText('19:55 (BST)');
+    await expect(today.getByTestId('row-length')).toHaveText('15 h 48 min');
+    await expect(today).toBeInViewport();
+    await expect(page.locator('tr.past').first()).toHaveCSS('opacity', '0.55');
+    await expect(rows.filter({ hasText: '27th' }).getByTestId('night')).toHaveText('Lailat-ul-Qadr');
+    await expect(page.getByTestId('eid')).toHaveText('Eid-ul-Fitr: Sat 22-04-2023');
+    expect(errors).toEqual([]);
+  });
+
+  test('downloads the calendar file with a Seher and an Iftar for each day', async ({ page }) => {
+    await page.goto('/home');
+    await page.getByTestId('open-timetable').click();
+    await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+    const rows = await page.getByTestId('timetable-row').count();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('add-to-calendar').click()]);
+    expect(download.suggestedFilename()).toBe('qadrel-ramadan-1444.ics');
+    const text = await readFile(await download.path(), 'utf8');
+    expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rows * 2);
+    expect(text).toContain('SUMMARY:Seher\r\n');
+    expect(text).toContain('DTSTART:20230405T030700Z\r\n');
+    expect(text).toContain('LOCATION:Aston\\, England\\, GB\r\n');
+  });
+
+  test('prints on one A4 page, without the menu or the buttons', async ({ page }) => {
+    await page.goto('/home');
+    await page.getByTestId('open-timetable').click();
+    await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.getByTestId('add-to-calendar')).toBeHidden();
+    await expect(page.locator('ion-menu')).toBeHidden();
+    await expect(page.locator('app-timetable h1')).toHaveText('Qadrel: Ramadan 1444');
+
+    const pdf = await page.pdf({ format: 'A4', printBackground: true });
+    const pages = pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
+    expect(pages).toHaveLength(1);
+  });
+});
