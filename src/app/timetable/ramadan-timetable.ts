@@ -41,7 +41,11 @@ export interface RamadanTimetable {
   eid?: string;
 }
 
-type HijriDate = { year: number; month: number; day: number };
+interface HijriDate {
+  year: number;
+  month: number;
+  day: number;
+}
 
 let umalqura: Intl.DateTimeFormat | undefined;
 
