@@ -17,6 +17,8 @@ export const MAX_FOUND_PLACES = 20;
 /** The places to search, read one at a time so that no object is made for a place that is not found. */
 export interface SearchablePlaces {
   readonly length: number;
+  /** Each place's name as searchKey gives it, made ahead; else made on the first search. */
+  readonly keys?: readonly string[];
   name(index: number): string;
   area(index: number): string;
   countryCode(index: number): string;
@@ -52,14 +54,48 @@ const FOLDED: Record<string, string> = {
  * other run of signs that are no letter or digit (blanks, hyphens, commas) one blank.
  */
 export function searchKey(text: string): string {
+  return folded(text).trim();
+}
+
+/** The text as searchKey makes it, before its ends are trimmed. */
+function folded(text: string): string {
   return text
     .toLowerCase()
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .replace(/[ßæœøłđðþıħŧŀŋ]/g, (letter) => FOLDED[letter])
     .replace(/['‘’ʻʼʾʿ`´]/g, '')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+    .replace(/[^\p{L}\p{N}]+/gu, ' ');
+}
+
+/** The signs searchKeys leaves as they are: lower-case Latin letters, digits, blanks and line breaks. */
+const PLAIN = /[^a-z0-9 \n]/gu;
+
+/**
+ * A sign of a lower-case text as searchKey makes it, run together with its neighbours' forms: a letter without its
+ * accent ("ü" is "u"), an accent or apostrophe nothing, any other sign that is no letter or digit a blank.
+ */
+export function letterForm(sign: string): string {
+  return folded(sign);
+}
+
+/** The signs of the text, one a code point, that searchKeys has to look up in letter forms. */
+export function formedSigns(text: string): Set<string> {
+  return new Set(text.toLowerCase().match(PLAIN));
+}
+
+/**
+ * The search key of each line of the text, as searchKey gives it, in one pass over all of them: each sign outside
+ * plain Latin letters and digits takes its letter form from forms (made at build time) or, failing that, from
+ * letterForm, so that no line is folded on its own.
+ */
+export function searchKeys(lines: string, forms: ReadonlyMap<string, string>): string[] {
+  return lines
+    .toLowerCase()
+    .replace(PLAIN, (sign) => forms.get(sign) ?? letterForm(sign))
+    .replace(/ {2,}/g, ' ')
+    .replace(/^ | $/gm, '')
+    .split('\n');
 }
 
 // How a name matches, best first; a name that matches in none of these ways is not found.
@@ -81,7 +117,7 @@ const SIZE_CLASSES = 36;
  */
 export function placeSearch(places: SearchablePlaces): (text: string, maxResults?: number) => FoundPlace[] {
   // Made on the first search, so that a run that only reverse-geocodes never pays for them.
-  let keys: string[] | undefined;
+  let keys: readonly string[] | undefined;
   let areaKeys: string[] | undefined;
   // What the text before matched: a text typed on from it can only match among those.
   let previous: { wanted: string; within: string; matched: number[] } | undefined;
@@ -94,7 +130,7 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
     if (wanted.length < MIN_SEARCH_LENGTH || !(limit >= 1)) {
       return [];
     }
-    keys ??= Array.from({ length: places.length }, (_, index) => searchKey(places.name(index)));
+    keys ??= places.keys ?? Array.from({ length: places.length }, (_, index) => searchKey(places.name(index)));
     areaKeys ??= areaKeysOf(places);
 
     const wordStart = ` ${wanted}`;
