@@ -1,4 +1,4 @@
-import { FoundPlace, placeSearch, searchKeys } from './place-search';
+import { FoundPlace, placeSearch, searchKeyLines } from './place-search';
 
 const FORMAT = 'QADREL-PLACES';
 const FORMAT_VERSION = 2;
@@ -22,7 +22,8 @@ export interface Places {
   areas: Area[];
   /** Each place's area, as its position in areas. */
   areaOf: Uint32Array;
-  names: string[];
+  /** A place's name, cut from the names block when it is wanted. */
+  nameOf: (id: number) => string;
   /** The names block as the file holds it, one name a line, from which the search keys are made in one pass. */
   nameLines: string;
   /** The search form of each sign of the names outside plain Latin letters and digits, as the build made it. */
@@ -77,11 +78,20 @@ export function parsePlaces(text: string): Places {
   );
 
   const namesStart = at;
+  // Where each name starts in the names block, and one more past the last.
+  const nameStarts = new Uint32Array(placeCount + 1);
   for (let i = 0; i < placeCount; i++) {
-    required('a name line');
+    nameStarts[i] = at - namesStart;
+    const end = text.indexOf('\n', at);
+    if (end < 0) {
+      throw new PlaceDataError(`it ends after ${lineCount + i} lines, before a name line`);
+    }
+    at = end + 1;
   }
+  lineCount += placeCount;
+  nameStarts[placeCount] = at - namesStart;
   const nameLines = placeCount > 0 ? text.slice(namesStart, at - 1) : '';
-  const names = placeCount > 0 ? nameLines.split('\n') : [];
+  const nameOf = (id: number): string => nameLines.slice(nameStarts[id], nameStarts[id + 1] - 1);
   const { latitudes, longitudes, next } = parseSteps(text, at, placeCount, units);
   at = next;
   const sizes = required('the size line');
@@ -97,7 +107,7 @@ export function parsePlaces(text: string): Places {
     }
     letterForms.set(formLine.slice(0, tab), formLine.slice(tab + 1));
   }
-  return { count: placeCount, areas, areaOf, names, nameLines, letterForms, sizes, latitudes, longitudes };
+  return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, latitudes, longitudes };
 }
 
 /** The area lines ("code, name, count"), each holding the next count places. */
@@ -172,19 +182,19 @@ function parseSteps(
   return { latitudes, longitudes, next: i };
 }
 
-/** The search by name over the places, with every name's search key made now, in one pass. */
-export function placesNamed({ count, areas, areaOf, names, nameLines, letterForms, sizes, latitudes, longitudes }: Places): PlacesNamed {
-  const keys = count > 0 ? searchKeys(nameLines, letterForms) : [];
+/** The search by name over the places, with its index made now, from every name's search key made in one pass. */
+export function placesNamed({ count, areas, areaOf, nameOf, nameLines, letterForms, sizes, latitudes, longitudes }: Places): PlacesNamed {
   const countryOf = (id: number): string => areas[areaOf[id]].countryCode;
   return placeSearch({
     length: count,
-    keys,
-    name: (id) => names[id],
+    keyLines: searchKeyLines(nameLines, letterForms),
+    areaNumbers: { of: areaOf, names: areas.map((area) => area.name) },
+    name: nameOf,
     area: (id) => areas[areaOf[id]].name,
     countryCode: countryOf,
     sizeClass: (id) => parseInt(sizes[id], 36),
     place: (id) => ({
-      name: names[id],
+      name: nameOf(id),
       area: areas[areaOf[id]].name,
       countryCode: countryOf(id),
       latitude: latitudes[id],

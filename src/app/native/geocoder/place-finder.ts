@@ -41,7 +41,7 @@ function indexPlaces({ count, latitudes, longitudes }: Places): KDBush {
 
 /** The reverse geocoder over the places, indexed by position now. */
 export function addressFinder(places: Places): PlaceFinder['addressesAt'] {
-  const { areas, areaOf, names } = places;
+  const { areas, areaOf, nameOf } = places;
   const index = indexPlaces(places);
   const knownCountries = new Set(areas.map((area) => area.countryCode));
   const countryOf = (id: number): string => areas[areaOf[id]].countryCode;
@@ -62,7 +62,7 @@ export function addressFinder(places: Places): PlaceFinder['addressesAt'] {
       ids = nearestIn(latitude, longitude, limit, countryOf(nearest));
     }
     const countryCode = borderCountry ?? countryOf(ids[0]);
-    return ids.map((id) => ({ subLocality: names[id], subAdministrativeArea: areas[areaOf[id]].name, countryCode }));
+    return ids.map((id) => ({ subLocality: nameOf(id), subAdministrativeArea: areas[areaOf[id]].name, countryCode }));
   };
 }
 
