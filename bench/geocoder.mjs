@@ -33,7 +33,9 @@ mkdirSync(join(site, 'geocoder'));
 writeFileSync(join(site, 'geocoder', 'places.txt'), readFileSync(join(root, 'src', 'generated', 'root', 'geocoder', 'places.txt')));
 writeFileSync(
   join(site, 'entry.ts'),
-  `import { loadPlaceFinder } from ${JSON.stringify(join(root, 'src', 'app', 'native', 'geocoder', 'place-loader.ts'))};
+  `import { loadPlaces } from ${JSON.stringify(join(root, 'src', 'app', 'native', 'geocoder', 'place-loader.ts'))};
+   import { addressFinder } from ${JSON.stringify(join(root, 'src', 'app', 'native', 'geocoder', 'place-finder.ts'))};
+   const loadPlaceFinder = async (baseUri) => ({ addressesAt: addressFinder(await loadPlaces(baseUri)) });
    Object.assign(window, { loadPlaceFinder });`,
 );
 await build({

@@ -104,6 +104,16 @@ describe('the country of a position', () => {
   });
 });
 
+describe('the letter forms of a places file', () => {
+  it('stand for the signs of the names in the search', () => {
+    // A form no sign would have, so that only the file's own forms find the place.
+    const file = placesFile([['CH', 'Canton', [['Zürich', 47.37, 8.55, 14]]]]).replace('\n1 1\n', '\n1 1 1\n') + 'ü\tue\n';
+    const finder = createPlaceFinder(file);
+    expect(finder.placesNamed('zuerich', 20).map((place) => place.name)).toEqual(['Zürich']);
+    expect(finder.placesNamed('zurich', 20)).toEqual([]);
+  });
+});
+
 describe('a places file that is not the build’s', () => {
   const good = placesFile([['GB', 'England', [['Dover', 51.13, 1.31]]]]);
 
@@ -118,6 +128,8 @@ describe('a places file that is not the build’s', () => {
     ['no size line', good.replace('5113\t131\n0\n', '5113\t131\n')],
     ['more sizes than places', good.replace('5113\t131\n0\n', '5113\t131\n00\n')],
     ['a size that is no base-36 digit', good.replace('5113\t131\n0\n', '5113\t131\n#\n')],
+    ['more letter forms counted than it holds', good.replace('\n1 1\n', '\n1 1 1\n')],
+    ['a letter form line without its tab', good.replace('\n1 1\n', '\n1 1 1\n').replace(/\n$/, '\nü\n')],
   ])('is refused: %s', (_case, text) => {
     expect(() => createPlaceFinder(text)).toThrow(PlaceDataError);
   });

@@ -1,4 +1,4 @@
-import type { PlaceFinder } from './place-finder';
+import { Places, parsePlaces } from './place-data';
 
 /** Where the build puts the places file (scripts/build-geocoder-data.mjs), beside index.html. */
 export const PLACES_URL = 'geocoder/places.txt';
@@ -11,10 +11,12 @@ export class PlaceDataUnavailableError extends Error {
   }
 }
 
-/** Loads the finder's code and the places file beside the page at baseUri, together, and indexes the places. */
-export async function loadPlaceFinder(baseUri: string): Promise<PlaceFinder> {
-  const [{ createPlaceFinder }, text] = await Promise.all([import('./place-finder'), fetchPlaces(baseUri)]);
-  return createPlaceFinder(text);
+/**
+ * Fetches and reads the places file beside the page at baseUri. The reverse geocoder's code (place-finder, with the
+ * countries' borders) is not part of it: the search by name never waits for it.
+ */
+export async function loadPlaces(baseUri: string): Promise<Places> {
+  return parsePlaces(await fetchPlaces(baseUri));
 }
 
 async function fetchPlaces(baseUri: string): Promise<string> {

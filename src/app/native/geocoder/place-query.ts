@@ -1,6 +1,7 @@
 import type { AddressRecord } from './geocoder';
 import type { PlaceFinder } from './place-finder';
-import { loadPlaceFinder } from './place-loader';
+import { PlacesNamed, placesNamed } from './place-data';
+import { loadPlaces } from './place-loader';
 import type { FoundPlace } from './place-search';
 
 /** A reverse-geocoding request sent to the place worker. */
@@ -35,29 +36,44 @@ export type PlaceSearchReply = { id: number; places: FoundPlace[] } | PlaceWorke
 
 /**
  * Answers place queries and searches from the places file, loaded on the first of them and kept; a failed load is
- * tried again on the next one. Runs inside the place worker, away from the screen's thread.
+ * tried again on the next one. A search waits only for the places and their names' keys, a position also for the
+ * reverse geocoder's code and index, each made on the first query that needs it. Runs inside the place worker, away
+ * from the screen's thread.
  */
 export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promise<PlaceReply | PlaceSearchReply> {
-  let finder: Promise<PlaceFinder> | undefined;
+  const places = kept(loadPlaces);
+  const search = kept(async (baseUri: string): Promise<PlacesNamed> => placesNamed(await places(baseUri)));
+  const addresses = kept(async (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
+    // The code loads beside the places, as it is wanted at the same time.
+    const [{ addressFinder }, loaded] = await Promise.all([import('./place-finder'), places(baseUri)]);
+    return addressFinder(loaded);
+  });
   return async (query) => {
     const { id, baseUri } = query;
-    const loading = (finder ??= loadPlaceFinder(baseUri));
     try {
-      const placeFinder = await loading.catch((error: unknown) => {
-        if (finder === loading) {
-          finder = undefined;
-        }
-        throw error;
-      });
       if ('text' in query) {
-        return { id, places: placeFinder.placesNamed(query.text, query.maxResults) };
+        return { id, places: (await search(baseUri))(query.text, query.maxResults) };
       }
-      return { id, addresses: placeFinder.addressesAt(query.latitude, query.longitude, query.maxResults) };
+      return { id, addresses: (await addresses(baseUri))(query.latitude, query.longitude, query.maxResults) };
     } catch (error) {
       return {
         id,
         error: error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) },
       };
     }
+  };
+}
+
+/** The first call's promise, kept for the later calls unless it fails, so that the next call tries again. */
+function kept<T>(make: (baseUri: string) => Promise<T>): (baseUri: string) => Promise<T> {
+  let promise: Promise<T> | undefined;
+  return (baseUri) => {
+    const current = (promise ??= make(baseUri));
+    current.catch(() => {
+      if (promise === current) {
+        promise = undefined;
+      }
+    });
+    return current;
   };
 }

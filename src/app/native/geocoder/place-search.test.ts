@@ -3,7 +3,19 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { createPlaceFinder } from './place-finder';
-import { FoundPlace, MAX_FOUND_PLACES, SearchablePlaces, isSearchable, placeLabel, placeSearch, searchKey } from './place-search';
+import { parsePlaces } from './place-data';
+import {
+  FoundPlace,
+  MAX_FOUND_PLACES,
+  SearchablePlaces,
+  formedSigns,
+  isSearchable,
+  letterForm,
+  placeLabel,
+  placeSearch,
+  searchKey,
+  searchKeyLines,
+} from './place-search';
 
 /** Places as [name, area, country code, size class]; each one's position tells them apart in the answers. */
 function searchable(list: [string, string, string, number][]): SearchablePlaces {
@@ -153,6 +165,40 @@ describe('the search key', () => {
     ['東京', '東京'],
   ])('%s is %s', (text, key) => {
     expect(searchKey(text)).toBe(key);
+  });
+});
+
+describe('the search keys of many names in one pass', () => {
+  const names = [
+    'Zürich',
+    'ΑΓΙΟΣ ΝΙΚΟΛΑΟΣ',
+    'İstanbul',
+    "'A'ala",
+    ' -Lead- ',
+    'Straße',
+    '',
+    '𠀀 Town',
+    'N’Djamena',
+    'Ḩattā',
+    'Œuf  -  Île',
+    '東京',
+  ];
+  const lines = names.join('\n');
+
+  it.each([
+    ['with the letter forms made ahead', new Map([...formedSigns(lines)].map((sign) => [sign, letterForm(sign)]))],
+    ['with no letter forms', new Map<string, string>()],
+  ])('are each name’s own search key, %s', (_case, forms) => {
+    expect(searchKeyLines(lines, forms).split('\n')).toEqual(names.map(searchKey));
+  });
+
+  it('are each shipped name’s own search key, with the shipped letter forms', () => {
+    const { count, nameOf, nameLines, letterForms } = parsePlaces(readFileSync('src/generated/root/geocoder/places.txt', 'utf8'));
+    const keys = searchKeyLines(nameLines, letterForms).split('\n');
+    expect(keys).toHaveLength(count);
+    expect(letterForms.size).toBeGreaterThan(0);
+    const wrong = keys.flatMap((key, id) => (key === searchKey(nameOf(id)) ? [] : [nameOf(id)]));
+    expect(wrong).toEqual([]);
   });
 });
 

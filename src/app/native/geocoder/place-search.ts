@@ -17,6 +17,10 @@ export const MAX_FOUND_PLACES = 20;
 /** The places to search, read one at a time so that no object is made for a place that is not found. */
 export interface SearchablePlaces {
   readonly length: number;
+  /** Each place's name as searchKey gives it, one a line in place order (see searchKeyLines); else made on the first search. */
+  readonly keyLines?: string;
+  /** Each place's area as a number, with each number's area name; else found from area() on the first search. */
+  readonly areaNumbers?: { of: Uint32Array; names: readonly string[] };
   name(index: number): string;
   area(index: number): string;
   countryCode(index: number): string;
@@ -52,14 +56,47 @@ const FOLDED: Record<string, string> = {
  * other run of signs that are no letter or digit (blanks, hyphens, commas) one blank.
  */
 export function searchKey(text: string): string {
+  return folded(text).trim();
+}
+
+/** The text as searchKey makes it, before its ends are trimmed. */
+function folded(text: string): string {
   return text
     .toLowerCase()
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .replace(/[ßæœøłđðþıħŧŀŋ]/g, (letter) => FOLDED[letter])
     .replace(/['‘’ʻʼʾʿ`´]/g, '')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+    .replace(/[^\p{L}\p{N}]+/gu, ' ');
+}
+
+/** The signs searchKeys leaves as they are: lower-case Latin letters, digits, blanks and line breaks. */
+const PLAIN = /[^a-z0-9 \n]/gu;
+
+/**
+ * A sign of a lower-case text as searchKey makes it, run together with its neighbours' forms: a letter without its
+ * accent ("ü" is "u"), an accent or apostrophe nothing, any other sign that is no letter or digit a blank.
+ */
+export function letterForm(sign: string): string {
+  return folded(sign);
+}
+
+/** The signs of the text, one a code point, that searchKeys has to look up in letter forms. */
+export function formedSigns(text: string): Set<string> {
+  return new Set(text.toLowerCase().match(PLAIN));
+}
+
+/**
+ * The search key of each line of the text, as searchKey gives it, one a line, in one pass over all of them: each sign
+ * outside plain Latin letters and digits takes its letter form from forms (made at build time) or, failing that, from
+ * letterForm, so that no line is folded on its own.
+ */
+export function searchKeyLines(lines: string, forms: ReadonlyMap<string, string>): string {
+  return lines
+    .toLowerCase()
+    .replace(PLAIN, (sign) => forms.get(sign) ?? letterForm(sign))
+    .replace(/ {2,}/g, ' ')
+    .replace(/^ | $/gm, '');
 }
 
 // How a name matches, best first; a name that matches in none of these ways is not found.
@@ -80,11 +117,8 @@ const SIZE_CLASSES = 36;
  * that a label as the list shows it finds its own place again.
  */
 export function placeSearch(places: SearchablePlaces): (text: string, maxResults?: number) => FoundPlace[] {
-  // Made on the first search, so that a run that only reverse-geocodes never pays for them.
-  let keys: string[] | undefined;
-  let areaKeys: string[] | undefined;
-  // What the text before matched: a text typed on from it can only match among those.
-  let previous: { wanted: string; within: string; matched: number[] } | undefined;
+  // Made now: the place worker makes the search only when a search or its getting ready asks for it.
+  const { lines, starts, areaOf, areaKeys } = nameIndex(places);
 
   return (text, maxResults = MAX_FOUND_PLACES) => {
     const [name, ...qualifiers] = text.split(',');
@@ -94,54 +128,77 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
     if (wanted.length < MIN_SEARCH_LENGTH || !(limit >= 1)) {
       return [];
     }
-    keys ??= Array.from({ length: places.length }, (_, index) => searchKey(places.name(index)));
-    areaKeys ??= areaKeysOf(places);
+    const count = places.length;
+    const lineAt = (offset: number): number => {
+      let low = 0;
+      let high = count - 1;
+      while (low < high) {
+        const middle = (low + high + 1) >>> 1;
+        if (starts[middle] <= offset) {
+          low = middle;
+        } else {
+          high = middle - 1;
+        }
+      }
+      return low;
+    };
 
+    // Each place's best match, found from where the text occurs among all the keys rather than key by key.
+    const best = new Uint8Array(count).fill(NO_MATCH);
+    const hits: number[] = [];
+    const mark = (place: number, match: number): void => {
+      if (best[place] === NO_MATCH) {
+        hits.push(place);
+      }
+      if (match < best[place]) {
+        best[place] = match;
+      }
+    };
+    const occurrences = (needle: string, found: (at: number) => void): void => {
+      for (let at = lines.indexOf(needle); at >= 0; at = lines.indexOf(needle, at + 1)) {
+        found(at);
+      }
+    };
+    occurrences(`\n${wanted}`, (at) =>
+      mark(lineAt(at + 1), lines.charCodeAt(at + 1 + wanted.length) === LINE_BREAK ? WHOLE_NAME : START_OF_NAME),
+    );
     const wordStart = ` ${wanted}`;
-    const anywhere = wanted.length >= 3;
-    const withinText = within.join(',');
-    // Under three letters inside-word matches are left out, so only a longer text can narrow its matches.
-    const candidates =
-      previous && previous.wanted.length >= 3 && previous.within === withinText && wanted.startsWith(previous.wanted)
-        ? previous.matched
-        : undefined;
-    const matched: number[] = [];
+    occurrences(wordStart, (at) => mark(lineAt(at), START_OF_WORD));
+    if (wanted.length >= 3) {
+      occurrences(wanted, (at) => mark(lineAt(at), INSIDE_WORD));
+      const areaMatches = areaKeys.map((key) => key.includes(wordStart));
+      if (areaMatches.includes(true)) {
+        for (let place = 0; place < count; place++) {
+          if (areaMatches[areaOf[place]]) {
+            mark(place, IN_AREA);
+          }
+        }
+      }
+    }
+
+    const areaHolds = (place: number, part: string): boolean => areaKeys[areaOf[place]].includes(` ${part}`);
     // One bucket per match and size class, emptied best first: only the buckets taken from are sorted.
     const buckets: number[][] = [];
-    const total = candidates ? candidates.length : keys.length;
-    for (let n = 0; n < total; n++) {
-      const index = candidates ? candidates[n] : n;
-      const key = keys[index];
-      let match: number;
-      if (key.startsWith(wanted)) {
-        match = key.length === wanted.length ? WHOLE_NAME : START_OF_NAME;
-      } else if (key.includes(wordStart)) {
-        match = START_OF_WORD;
-      } else if (anywhere && key.includes(wanted)) {
-        match = INSIDE_WORD;
-      } else if (anywhere && areaKeys[index].includes(wordStart)) {
-        match = IN_AREA;
-      } else {
+    for (const place of Uint32Array.from(hits).sort()) {
+      if (!within.every((part) => places.countryCode(place).toLowerCase() === part || areaHolds(place, part))) {
         continue;
       }
-      if (!within.every((part) => places.countryCode(index).toLowerCase() === part || areaKeys![index].includes(` ${part}`))) {
-        continue;
-      }
-      matched.push(index);
-      const bucket = match * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(index));
-      (buckets[bucket] ??= []).push(index);
+      const bucket = best[place] * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(place));
+      (buckets[bucket] ??= []).push(place);
     }
-    previous = { wanted, within: withinText, matched };
 
     const found: FoundPlace[] = [];
     for (const bucket of buckets) {
       if (!bucket) {
         continue;
       }
-      const byName = (a: number, b: number): number =>
-        compare(keys![a], keys![b]) || compare(places.area(a), places.area(b)) || compare(places.countryCode(a), places.countryCode(b));
-      for (const index of bucket.sort(byName)) {
-        found.push(places.place(index));
+      const named = bucket.map((place) => ({ place, key: lines.slice(starts[place], starts[place + 1] - 1) }));
+      const byName = (a: { place: number; key: string }, b: { place: number; key: string }): number =>
+        compare(a.key, b.key) ||
+        compare(places.area(a.place), places.area(b.place)) ||
+        compare(places.countryCode(a.place), places.countryCode(b.place));
+      for (const { place } of named.sort(byName)) {
+        found.push(places.place(place));
         if (found.length === limit) {
           return found;
         }
@@ -151,18 +208,45 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
   };
 }
 
-/** Each place's area as a search key after a blank, made once per area. */
-function areaKeysOf(places: SearchablePlaces): string[] {
-  const byArea = new Map<string, string>();
-  return Array.from({ length: places.length }, (_, index) => {
-    const area = places.area(index);
-    let key = byArea.get(area);
-    if (key === undefined) {
-      key = ` ${searchKey(area)}`;
-      byArea.set(area, key);
+const NO_MATCH = 255;
+const LINE_BREAK = 10;
+
+/** Every key one a line, between line breaks, with where each place's key starts (and one more past the last). */
+interface NameIndex {
+  lines: string;
+  starts: Uint32Array;
+  areaOf: Uint32Array;
+  /** Each area number's name as a search key after a blank. */
+  areaKeys: string[];
+}
+
+function nameIndex(places: SearchablePlaces): NameIndex {
+  const count = places.length;
+  const lines = `\n${places.keyLines ?? Array.from({ length: count }, (_, place) => searchKey(places.name(place))).join('\n')}\n`;
+  const starts = new Uint32Array(count + 1);
+  let at = 0;
+  for (let place = 0; place < count; place++) {
+    starts[place] = at + 1;
+    at = lines.indexOf('\n', at + 1);
+  }
+  starts[count] = lines.length;
+  const { of: areaOf, names } = places.areaNumbers ?? areaNumbersOf(places);
+  return { lines, starts, areaOf, areaKeys: names.map((area) => ` ${searchKey(area)}`) };
+}
+
+/** Each place's area as a number, the same for the same name. */
+function areaNumbersOf(places: SearchablePlaces): { of: Uint32Array; names: string[] } {
+  const numbers = new Map<string, number>();
+  const of = Uint32Array.from({ length: places.length }, (_, place) => {
+    const area = places.area(place);
+    let number = numbers.get(area);
+    if (number === undefined) {
+      number = numbers.size;
+      numbers.set(area, number);
     }
-    return key;
+    return number;
   });
+  return { of, names: [...numbers.keys()] };
 }
 
 function compare(a: string, b: string): number {
