@@ -46,6 +46,19 @@ describe('Seher and Iftar of a day at the place', () => {
     ['Fajr', '04:52 (BST)', 'Europe/London', '31-03-2024', '4:30 (BST)', '2024-03-31T03:30:00Z'],
     ['Maghrib', '19:33 (BST)', 'Europe/London', '31-03-2024', '19:38 (BST)', '2024-03-31T18:38:00Z'],
     ['Fajr', '05:44 (GMT)', 'Europe/London', '27-10-2024', '5:22 (GMT)', '2024-10-27T05:22:00Z'],
+    // Seher before the spring change: the app names the zone it derives as the zone database does, never "GMT+2" or "CHAST".
+    ['Fajr', '04:10 (EEST)', 'Europe/Athens', '31-03-2024', '2:48 (EET)', '2024-03-31T00:48:00Z'],
+    ['Fajr', '04:00 (+1345)', 'Pacific/Chatham', '29-09-2024', '2:38 (+1245)', '2024-09-28T13:53:00Z'],
+    // A Maghrib written before noon is after midnight, on the next day; 12:00 and later is the entry's own day.
+    ['Maghrib', '00:04 (GMT)', 'Atlantic/Reykjavik', '28-06-2024', '0:09 (GMT)', '2024-06-29T00:09:00Z'],
+    ['Maghrib', '11:59 (GMT)', 'Atlantic/Reykjavik', '30-06-2024', '12:04 (GMT)', '2024-07-01T12:04:00Z'],
+    ['Maghrib', '12:00 (GMT)', 'Atlantic/Reykjavik', '30-06-2024', '12:05 (GMT)', '2024-06-30T12:05:00Z'],
+    ['Maghrib', '23:59 (GMT)', 'Atlantic/Reykjavik', '29-06-2024', '0:04 (GMT)', '2024-06-30T00:04:00Z'],
+    ['Maghrib', '00:15 (CEST)', 'Europe/Oslo', '31-05-2024', '0:20 (CEST)', '2024-05-31T22:20:00Z'],
+    // A Fajr written after noon is on the evening before (a clock far behind the sun, or the middle-of-the-night rule).
+    ['Fajr', '23:50 (+12)', 'Etc/GMT-12', '01-05-2024', '23:28 (+12)', '2024-04-30T11:28:00Z'],
+    ['Fajr', '12:01 (+12)', 'Etc/GMT-12', '01-05-2024', '11:39 (+12)', '2024-04-29T23:39:00Z'],
+    ['Fajr', '12:00 (+12)', 'Etc/GMT-12', '01-05-2024', '11:38 (+12)', '2024-04-30T23:38:00Z'],
   ])('%s %j in %s on %s is %s', (prayer, text, zone, date, shown, instant) => {
     const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone);
     const time = prayer === 'Fajr' ? times.seher : times.iftar;

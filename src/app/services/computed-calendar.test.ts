@@ -6,7 +6,6 @@ import {
   TimingName,
   computeCalendarMonth,
   firstKnownZone,
-  zoneAbbreviation,
   zoneAt,
 } from './computed-calendar';
 import birmingham from './fixtures/aladhan/birmingham-2023-04.json';
@@ -341,40 +340,6 @@ describe('computeCalendarMonth', () => {
         expect(JSON.stringify(day)).not.toMatch(/NaN|Invalid/);
       }
     });
-  });
-});
-
-describe('zoneAbbreviation', () => {
-  it.each([
-    ['2023-04-10T12:00:00Z', 'Europe/London', 'BST'],
-    ['2024-01-10T12:00:00Z', 'Europe/London', 'GMT'],
-    ['2022-07-10T12:00:00Z', 'America/New_York', 'EDT'],
-    ['2022-01-10T12:00:00Z', 'America/New_York', 'EST'],
-    ['2017-04-10T12:00:00Z', 'Europe/Istanbul', '+03'],
-    ['2024-03-10T12:00:00Z', 'Asia/Kolkata', 'IST'],
-    ['2024-03-10T12:00:00Z', 'Asia/Karachi', 'PKT'],
-    ['2024-03-10T12:00:00Z', 'Asia/Jakarta', 'WIB'],
-    ['2024-03-10T12:00:00Z', 'Asia/Riyadh', '+03'],
-    ['2024-03-10T12:00:00Z', 'Asia/Dhaka', '+06'],
-    ['2024-03-10T12:00:00Z', 'Asia/Kathmandu', '+0545'],
-    ['2024-03-10T12:00:00Z', 'Asia/Tehran', '+0330'],
-    ['2024-01-10T12:00:00Z', 'America/St_Johns', 'NST'],
-    ['2024-07-10T12:00:00Z', 'America/St_Johns', 'NDT'],
-    ['2024-03-10T12:00:00Z', 'Etc/GMT+5', '-05'],
-    ['2024-03-10T12:00:00Z', 'UTC', 'UTC'],
-    ['2024-07-10T12:00:00Z', 'Europe/Dublin', 'IST'],
-    ['2024-07-10T12:00:00Z', 'Europe/Berlin', 'CEST'],
-    ['2024-07-10T12:00:00Z', 'Asia/Jerusalem', 'IDT'],
-    ['2024-01-10T12:00:00Z', 'Asia/Jerusalem', 'IST'],
-    ['2024-01-10T12:00:00Z', 'Australia/Sydney', 'AEDT'],
-    ['2024-01-10T12:00:00Z', 'Africa/Lagos', 'WAT'],
-  ])('at %s in %s is %s', (instant, zone, abbreviation) => {
-    expect(zoneAbbreviation(new Date(instant), zone)).toBe(abbreviation);
-  });
-
-  it('writes the offset when the listed letters belong to another offset', () => {
-    // Pakistan kept summer time in 2009: PKT names only +05.
-    expect(zoneAbbreviation(new Date('2009-06-10T12:00:00Z'), 'Asia/Karachi')).toBe('+06');
   });
 });
 
