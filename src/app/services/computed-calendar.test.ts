@@ -329,6 +329,24 @@ describe('computeCalendarMonth', () => {
       });
     });
 
+    it("writes a Maghrib after midnight as its clock time in the day's own entry, as the service does", () => {
+      const june = computeCalendarMonth(64.1466, -21.9426, 2027, 6);
+      june.forEach((day, index) => {
+        // The sun sets after midnight in Reykjavik from the evening of 15 June to that of 28 June.
+        const afterMidnight = index + 1 >= 15 && index + 1 <= 28;
+        expect(day.timings.Maghrib, `${index + 1} June`).toMatch(afterMidnight ? /^00:0\d \(GMT\)$/ : /^23:\d\d \(GMT\)$/);
+        expect(day.timings.Sunrise, `${index + 1} June`).toMatch(/^0[23]:\d\d \(GMT\)$/);
+      });
+    });
+
+    it("writes a Fajr before midnight as its clock time in the day's own entry, where the clock runs far behind the sun", () => {
+      // A made-up zone six hours east of UTC at 134.3 E: the sun is at its lowest about 21:00 on the clock.
+      for (const day of computeCalendarMonth(48.36, 134.3, 2027, 6, { timeZone: 'Etc/GMT-6' })) {
+        expect(day.timings.Fajr, day.date.readable).toMatch(/^23:0\d \(\+06\)$/);
+        expect(day.timings.Dhuhr, day.date.readable).toMatch(/^09:0\d \(\+06\)$/);
+      }
+    });
+
     it('leaves out the times that do not happen in polar day, and never writes a broken time', () => {
       const june = computeCalendarMonth(78.22, 15.65, 2024, 6);
       expect(june.length).toBe(30);
