@@ -13,6 +13,7 @@ import { KeyValueStorageService } from '../native/storage/storage';
 import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
+import { computeCalendarMonth } from '../services/computed-calendar';
 import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
 import { OfflineTimesService } from '../services/offline-times.service';
@@ -495,6 +496,40 @@ describe('HomePage', () => {
       await settle();
       await answer(monthWith(FIFTH));
       expect(shown('notice')).toBeUndefined();
+    });
+  });
+
+  describe('far north in summer, where Maghrib comes after midnight', () => {
+    // June 2027 in Reykjavik as the service writes it (adhan, the angle-based rule): Maghrib "00:01" on the 28th,
+    // "23:59" on the 29th.
+    const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
+    const june = computeCalendarMonth(REYKJAVIK.latitude, REYKJAVIK.longitude, 2027, 6);
+
+    it.each([
+      ['15 June', '2027-06-15T12:00:00Z', '0:05 (GMT)', 'in 12 h 5 min'],
+      ['28 June', '2027-06-28T12:00:00Z', '0:06 (GMT)', 'in 12 h 6 min'],
+    ])('on %s at %s shows Iftar after the coming midnight, %j, %j', async (_day, now, iftar, left) => {
+      vi.setSystemTime(new Date(now));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      expect([shown('iftar-time'), shown('iftar-left')]).toEqual([iftar, left]);
+    });
+
+    it("reminds on 28 June before that night's Iftar, not the next night's", async () => {
+      vi.setSystemTime(new Date('2027-06-28T12:00:00Z'));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      (fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>)[1].click();
+      await settle();
+
+      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2027-06-28T23:51:00Z') }]);
+      expect(calendarCalls).toHaveLength(1);
     });
   });
 
