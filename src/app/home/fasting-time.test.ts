@@ -5,6 +5,7 @@ import {
   clockText,
   dateAt,
   deriveDay,
+  fastingDate,
   leadingInteger,
   ordinal,
   readClockTime,
@@ -17,7 +18,7 @@ import {
   zoneOfMonth,
 } from './fasting-time';
 import { computeCalendarMonth } from '../services/computed-calendar';
-import { dateText, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 
 /** Noon at the place in India on 5 April 2023. */
 const NOW = new Date('2023-04-05T12:00:00+05:30');
@@ -150,6 +151,26 @@ describe('far north in summer, where Maghrib comes after midnight', () => {
     const iftar = on(month, day, '2027-05-01T00:00:00Z').iftar;
 
     expect(iftar && reminderTime(iftar.at).toISOString()).toBe(new Date(reminder).toISOString());
+  });
+
+  it.each([
+    ['before midnight', '2027-06-28T23:59:00Z', '28-06-2027'],
+    ["after midnight, before the 28th's Iftar at 0:06", '2027-06-29T00:03:00Z', '28-06-2027'],
+    ['at that Iftar', '2027-06-29T00:06:00Z', '29-06-2027'],
+    ['after it', '2027-06-29T00:07:00Z', '29-06-2027'],
+  ])('shows in Reykjavik %s (%s) the entry of %s', (_case, now, date) => {
+    const entryOn = (day: CalendarDate) => reykjavik.find((entry) => entry.date.gregorian.date === dateText(day));
+
+    expect(dateText(fastingDate(new Date(now), 'Atlantic/Reykjavik', entryOn))).toBe(date);
+  });
+
+  it("shows the place's own date where Iftar is before midnight, or the day before has no entry", () => {
+    const april = [entry('05:10 (IST)', '18:55 (IST)', '04-04-2023'), entry('05:09 (IST)', '18:56 (IST)', '05-04-2023')];
+    const entryOn = (day: CalendarDate) => april.find((item) => item.date?.gregorian?.date === dateText(day));
+    const now = new Date('2023-04-05T00:03:00+05:30');
+
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', entryOn))).toBe('05-04-2023');
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', () => undefined))).toBe('05-04-2023');
   });
 
   it('gives every day of June a fast of 21 to 23 hours, each Iftar about a day after the one before', () => {

@@ -188,6 +188,18 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
   return times;
 }
 
+/**
+ * The date whose entry the screen shows at the moment: the place's date, or the day before while that day's Iftar,
+ * after midnight far north in summer, is still ahead.
+ */
+export function fastingDate(now: Date, zone: string, entryOn: (date: CalendarDate) => CalendarDay | undefined): CalendarDate {
+  const today = dateAt(now, zone);
+  const yesterday = addDays(today, -1);
+  const entry = entryOn(yesterday);
+  const iftar = entry && deriveDay(entry, now, zone).iftar;
+  return iftar && iftar.at.getTime() > now.getTime() ? yesterday : today;
+}
+
 /** Optional blanks and sign, then the longest run of digits; the rest is ignored. NaN without a digit. */
 export function leadingInteger(text: unknown): number {
   if (typeof text !== 'string') {

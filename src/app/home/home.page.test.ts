@@ -518,6 +518,30 @@ describe('HomePage', () => {
       expect([shown('iftar-time'), shown('iftar-left')]).toEqual([iftar, left]);
     });
 
+    it("after midnight shows the day before until its Iftar has come, then the new day's", async () => {
+      vi.setSystemTime(new Date('2027-06-29T00:03:00Z'));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      expect([shown('dates'), shown('iftar-time'), shown('iftar-left')]).toEqual([
+        expect.stringContaining('Gregorian Date: 28-06-2027'),
+        '0:06 (GMT)',
+        'in 3 min',
+      ]);
+      vi.setSystemTime(new Date('2027-06-29T00:07:00Z'));
+      // The app comes back to the front.
+      resumeListeners.forEach((listener) => listener());
+      await settle();
+      expect([shown('dates'), shown('iftar-time'), shown('iftar-left')]).toEqual([
+        expect.stringContaining('Gregorian Date: 29-06-2027'),
+        '0:04 (GMT)',
+        'in 23 h 57 min',
+      ]);
+      expect(calendarCalls).toHaveLength(1);
+    });
+
     it("reminds on 28 June before that night's Iftar, not the next night's", async () => {
       vi.setSystemTime(new Date('2027-06-28T12:00:00Z'));
       phoneOffset = '+0000';

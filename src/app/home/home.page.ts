@@ -33,8 +33,8 @@ import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
 import {
   DayTimes,
-  dateAt,
   deriveDay,
+  fastingDate,
   isUsableMonth,
   loadZoneData,
   readClockTime,
@@ -283,7 +283,7 @@ export class HomePage implements OnInit, OnDestroy {
     void this.alerts.show(message);
   }
 
-  /** Shows the entry of the place's today, from whichever month list holds it. */
+  /** Shows the entry of the place's today (or of the day before, while its Iftar after midnight is ahead), from whichever month list holds it. */
   refreshUI(): void {
     this.waiting = false;
     void this.loaderService.dismiss();
@@ -293,7 +293,7 @@ export class HomePage implements OnInit, OnDestroy {
     }
     const zone = (this.zone = zoneOfMonth(list));
     const now = new Date();
-    const today = dateAt(now, zone);
+    const today = fastingDate(now, zone, (date) => this.entryOn(date));
     const entry = this.entryOn(today);
     logHighlighted(' Current Data:', entry);
     if (this.shownDate !== dateText(today)) {
@@ -424,7 +424,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const now = new Date();
-    if (dateText(dateAt(now, this.zone)) !== this.shownDate) {
+    if (dateText(fastingDate(now, this.zone, (date) => this.entryOn(date))) !== this.shownDate) {
       this.refreshUI();
       return;
     }
