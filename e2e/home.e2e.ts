@@ -191,6 +191,23 @@ test.describe('far north in summer, where Maghrib comes after midnight', () => {
     expect(errors).toEqual([]);
   });
 
+  test("after midnight shows the day before until its Iftar has come, then the new day's", async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2027-06-29T00:03:30Z') });
+    await grantPosition(context, 64.1466, -21.9426);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(reykjavikJune)));
+    await page.goto('/home');
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 28-06-2027');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:06 (GMT)');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in [12] min$/);
+
+    await page.clock.runFor('03:00');
+
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 29-06-2027');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:04 (GMT)');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in 23 h 5[67] min$/);
+    expect(calendar.urls).toHaveLength(1);
+  });
+
   test("reminds on 28 June before that night's Iftar, not the next night's", async ({ page, context }) => {
     await recordNotifications(page);
     await page.clock.install({ time: new Date('2027-06-28T12:00:00Z') });
