@@ -5,6 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { format, resolveConfig } from 'prettier';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const zoneinfo = process.argv[2] ?? '/usr/share/zoneinfo';
 const source = readFileSync(join(zoneinfo, 'tzdata.zi'), 'utf8');
@@ -77,5 +79,6 @@ export const ZONE_LETTERS: readonly (readonly [letters: string, zones: string])[
 ${rows.join('\n')}
 ];
 `;
-writeFileSync(join(root, 'src', 'app', 'shared', 'zone-letters.ts'), text);
+const file = join(root, 'src', 'app', 'shared', 'zone-letters.ts');
+writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
 console.log(`tzdata ${version}: ${[...groups.values()].flat().length} zones with letters in ${groups.size} rows`);
