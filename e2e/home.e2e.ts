@@ -162,6 +162,74 @@ test.describe('home screen', () => {
   });
 });
 
+/** June 2027 in Reykjavik as the service writes it: from the 15th to the 28th the sun sets after midnight. */
+const reykjavikJune = Array.from({ length: 30 }, (_, i) => {
+  const day = String(i + 1).padStart(2, '0');
+  const maghrib = i + 1 < 15 || i + 1 > 28 ? '23:59' : i + 1 === 15 ? '00:00' : '00:01';
+  return {
+    timings: { Fajr: '02:14 (GMT)', Maghrib: `${maghrib} (GMT)` },
+    date: { gregorian: { date: `${day}-06-2027` }, hijri: { day, date: `${day}-12-1448` } },
+    meta: { timezone: 'Atlantic/Reykjavik' },
+  };
+});
+
+test.describe('far north in summer, where Maghrib comes after midnight', () => {
+  test.use({ timezoneId: 'Atlantic/Reykjavik' });
+
+  test('at noon shows Iftar after the coming midnight, hours ahead', async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    await page.clock.install({ time: new Date('2027-06-15T12:00:00Z') });
+    await grantPosition(context, 64.1466, -21.9426);
+    await answerCalendar(page, withJson(calendarAnswer(reykjavikJune)));
+
+    await page.goto('/home');
+
+    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:0:05 (GMT)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:05 (GMT)');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in 12 h [45] min$/);
+    await expect(page.getByTestId('seher-left')).toHaveText('passed');
+    expect(errors).toEqual([]);
+  });
+
+  test("after midnight shows the day before until its Iftar has come, then the new day's", async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2027-06-29T00:03:30Z') });
+    await grantPosition(context, 64.1466, -21.9426);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(reykjavikJune)));
+    await page.goto('/home');
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 28-06-2027');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:06 (GMT)');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in [12] min$/);
+
+    await page.clock.runFor('03:00');
+
+    await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 29-06-2027');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:04 (GMT)');
+    await expect(page.getByTestId('iftar-left')).toHaveText(/^in 23 h 5[67] min$/);
+    expect(calendar.urls).toHaveLength(1);
+  });
+
+  test("reminds on 28 June before that night's Iftar, not the next night's", async ({ page, context }) => {
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2027-06-28T12:00:00Z') });
+    await grantPosition(context, 64.1466, -21.9426);
+    await answerCalendar(page, withJson(calendarAnswer(reykjavikJune)));
+    await page.goto('/home');
+    await expect(page.getByTestId('iftar-time')).toHaveText('0:06 (GMT)');
+
+    await page
+      .locator('.iftar-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
+    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await page.clock.fastForward('11:50:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:10');
+    const shown = await shownNotifications(page);
+    expect(shown.map((n) => n.title)).toEqual(['Iftar will start shortly. ']);
+    expect(new Date(shown[0].at).toISOString()).toMatch(/^2027-06-28T23:51/);
+  });
+});
+
 test.describe('a phone on another clock than the place', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
 

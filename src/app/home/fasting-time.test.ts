@@ -5,6 +5,7 @@ import {
   clockText,
   dateAt,
   deriveDay,
+  fastingDate,
   leadingInteger,
   ordinal,
   readClockTime,
@@ -16,7 +17,8 @@ import {
   zoneLabelOf,
   zoneOfMonth,
 } from './fasting-time';
-import { dateText, phoneZone } from '../shared/zoned-time';
+import { computeCalendarMonth } from '../services/computed-calendar';
+import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 
 /** Noon at the place in India on 5 April 2023. */
 const NOW = new Date('2023-04-05T12:00:00+05:30');
@@ -46,6 +48,19 @@ describe('Seher and Iftar of a day at the place', () => {
     ['Fajr', '04:52 (BST)', 'Europe/London', '31-03-2024', '4:30 (BST)', '2024-03-31T03:30:00Z'],
     ['Maghrib', '19:33 (BST)', 'Europe/London', '31-03-2024', '19:38 (BST)', '2024-03-31T18:38:00Z'],
     ['Fajr', '05:44 (GMT)', 'Europe/London', '27-10-2024', '5:22 (GMT)', '2024-10-27T05:22:00Z'],
+    // Seher before the spring change: the app names the zone it derives as the zone database does, never "GMT+2" or "CHAST".
+    ['Fajr', '04:10 (EEST)', 'Europe/Athens', '31-03-2024', '2:48 (EET)', '2024-03-31T00:48:00Z'],
+    ['Fajr', '04:00 (+1345)', 'Pacific/Chatham', '29-09-2024', '2:38 (+1245)', '2024-09-28T13:53:00Z'],
+    // A Maghrib written before noon is after midnight, on the next day; 12:00 and later is the entry's own day.
+    ['Maghrib', '00:04 (GMT)', 'Atlantic/Reykjavik', '28-06-2024', '0:09 (GMT)', '2024-06-29T00:09:00Z'],
+    ['Maghrib', '11:59 (GMT)', 'Atlantic/Reykjavik', '30-06-2024', '12:04 (GMT)', '2024-07-01T12:04:00Z'],
+    ['Maghrib', '12:00 (GMT)', 'Atlantic/Reykjavik', '30-06-2024', '12:05 (GMT)', '2024-06-30T12:05:00Z'],
+    ['Maghrib', '23:59 (GMT)', 'Atlantic/Reykjavik', '29-06-2024', '0:04 (GMT)', '2024-06-30T00:04:00Z'],
+    ['Maghrib', '00:15 (CEST)', 'Europe/Oslo', '31-05-2024', '0:20 (CEST)', '2024-05-31T22:20:00Z'],
+    // A Fajr written after noon is on the evening before (a clock far behind the sun, or the middle-of-the-night rule).
+    ['Fajr', '23:50 (+12)', 'Etc/GMT-12', '01-05-2024', '23:28 (+12)', '2024-04-30T11:28:00Z'],
+    ['Fajr', '12:01 (+12)', 'Etc/GMT-12', '01-05-2024', '11:39 (+12)', '2024-04-29T23:39:00Z'],
+    ['Fajr', '12:00 (+12)', 'Etc/GMT-12', '01-05-2024', '11:38 (+12)', '2024-04-30T23:38:00Z'],
   ])('%s %j in %s on %s is %s', (prayer, text, zone, date, shown, instant) => {
     const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone);
     const time = prayer === 'Fajr' ? times.seher : times.iftar;
@@ -105,6 +120,86 @@ describe('Seher and Iftar of a day at the place', () => {
 
   it('accepts a zone label of any length after the blank', () => {
     expect(readClockTime(`04:29 ${'(BST)'.repeat(200_000)}`)).toEqual({ hour: 4, minute: 29 });
+  });
+});
+
+describe('far north in summer, where Maghrib comes after midnight', () => {
+  // Months as the service writes them (adhan, method 2, the angle-based rule): June 2027 in Reykjavik has Maghrib
+  // "00:00" on the 15th and "00:01" on the 28th, "23:59" on the 29th; May 2027 in Tromso "00:15" on the 17th.
+  const reykjavik = computeCalendarMonth(64.1466, -21.9426, 2027, 6);
+  const tromso = computeCalendarMonth(69.6492, 18.9553, 2027, 5);
+  const on = (month: CalendarDay[], day: number, now: string) =>
+    deriveDay(month[day - 1], new Date(now), zoneOfMonth(month, undefined, new Date(now)));
+
+  it.each([
+    ['Reykjavik', 15, '00:00 (GMT)', '0:05 (GMT)', '2027-06-16T00:05:00Z', 'in 12 h 5 min', '2027-06-15T12:00:00Z', reykjavik],
+    ['Reykjavik', 28, '00:01 (GMT)', '0:06 (GMT)', '2027-06-29T00:06:00Z', 'in 12 h 6 min', '2027-06-28T12:00:00Z', reykjavik],
+    ['Reykjavik', 29, '23:59 (GMT)', '0:04 (GMT)', '2027-06-30T00:04:00Z', 'in 12 h 4 min', '2027-06-29T12:00:00Z', reykjavik],
+    ['Tromso', 17, '00:15 (CEST)', '0:20 (CEST)', '2027-05-18T00:20:00+02:00', 'in 12 h 20 min', '2027-05-17T12:00:00+02:00', tromso],
+  ])('%s on the %i: after Maghrib %j, Iftar %j at %s, %j at noon', (_place, day, maghrib, shown, at, left, now, month) => {
+    const iftar = on(month, day, now).iftar;
+
+    expect(month[day - 1].timings.Maghrib).toBe(maghrib);
+    expect(iftar?.text).toBe(shown);
+    expect(iftar?.at.toISOString()).toBe(new Date(at).toISOString());
+    expect(iftar?.left).toBe(left);
+  });
+
+  it.each([
+    ['Reykjavik on 28 June', reykjavik, 28, '2027-06-28T23:51:00Z'],
+    ['Tromso on 17 May', tromso, 17, '2027-05-18T00:05:00+02:00'],
+  ])("reminds %s 15 minutes before that night's Iftar", (_case, month, day, reminder) => {
+    const iftar = on(month, day, '2027-05-01T00:00:00Z').iftar;
+
+    expect(iftar && reminderTime(iftar.at).toISOString()).toBe(new Date(reminder).toISOString());
+  });
+
+  it.each([
+    ['before midnight', '2027-06-28T23:59:00Z', '28-06-2027'],
+    ["after midnight, before the 28th's Iftar at 0:06", '2027-06-29T00:03:00Z', '28-06-2027'],
+    ['at that Iftar', '2027-06-29T00:06:00Z', '29-06-2027'],
+    ['after it', '2027-06-29T00:07:00Z', '29-06-2027'],
+  ])('shows in Reykjavik %s (%s) the entry of %s', (_case, now, date) => {
+    const entryOn = (day: CalendarDate) => reykjavik.find((entry) => entry.date.gregorian.date === dateText(day));
+
+    expect(dateText(fastingDate(new Date(now), 'Atlantic/Reykjavik', entryOn))).toBe(date);
+  });
+
+  it("shows the place's own date where Iftar is before midnight, or the day before has no entry", () => {
+    const april = [entry('05:10 (IST)', '18:55 (IST)', '04-04-2023'), entry('05:09 (IST)', '18:56 (IST)', '05-04-2023')];
+    const entryOn = (day: CalendarDate) => april.find((item) => item.date?.gregorian?.date === dateText(day));
+    const now = new Date('2023-04-05T00:03:00+05:30');
+
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', entryOn))).toBe('05-04-2023');
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', () => undefined))).toBe('05-04-2023');
+  });
+
+  it('gives every day of June a fast of 21 to 23 hours, each Iftar about a day after the one before', () => {
+    const days = reykjavik.map((entry) => deriveDay(entry, new Date('2027-06-01T00:00:00Z'), 'Atlantic/Reykjavik'));
+    days.forEach(({ seher, iftar }, index) => {
+      const hours = ((iftar?.at.getTime() ?? NaN) - (seher?.at.getTime() ?? NaN)) / 3_600_000;
+      expect(hours, `${index + 1} June`).toBeGreaterThan(21);
+      expect(hours, `${index + 1} June`).toBeLessThan(23);
+      if (index > 0) {
+        const step = ((iftar?.at.getTime() ?? NaN) - (days[index - 1].iftar?.at.getTime() ?? NaN)) / 60_000;
+        expect(Math.abs(step - 24 * 60), `${index + 1} June`).toBeLessThanOrEqual(3);
+      }
+    });
+  });
+});
+
+describe('where the clock runs far behind the sun, so that Fajr comes before midnight', () => {
+  // A made-up zone six hours east of UTC at 134.3 E: its entries write Fajr as "23:04", the evening before their date.
+  const june = computeCalendarMonth(48.36, 134.3, 2027, 6, { timeZone: 'Etc/GMT-6' });
+
+  it("puts Seher on the evening before, and the fast between it and that day's Iftar", () => {
+    const { seher, iftar } = deriveDay(june[0], new Date('2027-05-31T12:00:00+06:00'), 'Etc/GMT-6');
+
+    expect(june[0].timings.Fajr).toBe('23:04 (+06)');
+    expect(seher?.text).toBe('22:42 (+06)');
+    expect(seher?.at.toISOString()).toBe(new Date('2027-05-31T22:42:00+06:00').toISOString());
+    expect(seher?.left).toBe('in 10 h 42 min');
+    expect(iftar?.at.toISOString()).toBe(new Date('2027-06-01T17:00:00+06:00').toISOString());
   });
 });
 

@@ -1,8 +1,15 @@
-// The functions alone: the package's index also brings its Date subclass, which the app does not use.
-import { tzName } from '@date-fns/tz/tzName';
-
 import { CalendarDay } from '../services/calendar-day';
-import { CalendarDate, ClockTime, addDays, isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt } from '../shared/zoned-time';
+import {
+  CalendarDate,
+  ClockTime,
+  addDays,
+  isTimeZone,
+  momentAt,
+  phoneZone,
+  tzOffset,
+  wallClockAt,
+  zoneAbbreviation,
+} from '../shared/zoned-time';
 
 /** Seher ends this long before Fajr. */
 export const SEHER_MINUTES_BEFORE_FAJR = 22;
@@ -12,6 +19,7 @@ export const IFTAR_MINUTES_AFTER_MAGHRIB = 5;
 export const REMINDER_MINUTES_BEFORE = 15;
 
 const MINUTE_MS = 60_000;
+const NOON_MINUTES = 12 * 60;
 
 /** A derived time: the moment, its display text, and how long until it. */
 export interface FastingTime {
@@ -135,24 +143,47 @@ export function reminderTime(time: Date): Date {
 }
 
 /**
- * A time a number of minutes off the clock time of a calendar text, on the date at the place.
+ * The date on which a time of the day's entry falls. The service writes each time as its clock time in the entry of
+ * the day it belongs to: a Maghrib written before noon is after that night's midnight, a Fajr written after noon is on
+ * the evening before (far north in summer, or where the zone's clock runs far from the sun's).
+ */
+export function dateOfTime(prayer: 'Fajr' | 'Maghrib', clock: ClockTime, entryDate: CalendarDate): CalendarDate {
+  const minutes = clock.hour * 60 + clock.minute;
+  if (prayer === 'Maghrib' && minutes < NOON_MINUTES) {
+    return addDays(entryDate, 1);
+  }
+  if (prayer === 'Fajr' && minutes > NOON_MINUTES) {
+    return addDays(entryDate, -1);
+  }
+  return entryDate;
+}
+
+/**
+ * A time a number of minutes off the clock time of a calendar text, on the day's date at the place.
  * The display keeps the text's own zone label, unless the clock changes between the two moments.
  */
-function fastingTime(text: string, date: CalendarDate, zone: string, offsetMinutes: number, now: Date): FastingTime | undefined {
+function fastingTime(
+  prayer: 'Fajr' | 'Maghrib',
+  text: string,
+  date: CalendarDate,
+  zone: string,
+  offsetMinutes: number,
+  now: Date,
+): FastingTime | undefined {
   const clock = readClockTime(text);
   if (!clock) {
     return undefined;
   }
-  const base = momentAt(date, clock, zone);
+  const base = momentAt(dateOfTime(prayer, clock, date), clock, zone);
   const at = new Date(base.getTime() + offsetMinutes * MINUTE_MS);
   const local = wallClockAt(at, zone);
-  const label = tzOffset(zone, at) === tzOffset(zone, base) ? zoneLabelOf(text) : `(${tzName(zone, at, 'short')})`;
+  const label = tzOffset(zone, at) === tzOffset(zone, base) ? zoneLabelOf(text) : `(${zoneAbbreviation(at, zone)})`;
   return { at, text: clockText(local.hour, local.minute) + (label && ` ${label}`), left: timeLeftText(at, now) };
 }
 
 /**
- * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day;
- * a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
+ * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day
+ * (a time after midnight or before the evening's, on the day it falls: see `dateOfTime`); a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
  */
 export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes {
   const date = readDateText(entry.date?.gregorian?.date);
@@ -160,12 +191,12 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
   if (!date || fajr === undefined) {
     return {};
   }
-  const times: DayTimes = { seher: fastingTime(fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now) };
+  const times: DayTimes = { seher: fastingTime('Fajr', fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now) };
   const maghrib = entry.timings?.Maghrib;
   if (maghrib === undefined) {
     return times;
   }
-  times.iftar = fastingTime(maghrib, date, zone, IFTAR_MINUTES_AFTER_MAGHRIB, now);
+  times.iftar = fastingTime('Maghrib', maghrib, date, zone, IFTAR_MINUTES_AFTER_MAGHRIB, now);
   const hijri = entry.date?.hijri;
   if (!hijri) {
     return times;
@@ -173,6 +204,18 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
   times.rozaNumber = leadingInteger(hijri.day);
   times.rozaLabel = rozaLabel(times.rozaNumber, hijriMonthOf(hijri));
   return times;
+}
+
+/**
+ * The date whose entry the screen shows at the moment: the place's date, or the day before while that day's Iftar,
+ * after midnight far north in summer, is still ahead.
+ */
+export function fastingDate(now: Date, zone: string, entryOn: (date: CalendarDate) => CalendarDay | undefined): CalendarDate {
+  const today = dateAt(now, zone);
+  const yesterday = addDays(today, -1);
+  const entry = entryOn(yesterday);
+  const iftar = entry && deriveDay(entry, now, zone).iftar;
+  return iftar && iftar.at.getTime() > now.getTime() ? yesterday : today;
 }
 
 /** Optional blanks and sign, then the longest run of digits; the rest is ignored. NaN without a digit. */

@@ -13,6 +13,7 @@ import { KeyValueStorageService } from '../native/storage/storage';
 import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
 import { CalenderService } from '../services/calender.service';
+import { computeCalendarMonth } from '../services/computed-calendar';
 import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
 import { OfflineTimesService } from '../services/offline-times.service';
@@ -578,6 +579,64 @@ describe('HomePage', () => {
       await settle();
       await answer(monthWith(FIFTH));
       expect(shown('notice')).toBeUndefined();
+    });
+  });
+
+  describe('far north in summer, where Maghrib comes after midnight', () => {
+    // June 2027 in Reykjavik as the service writes it (adhan, the angle-based rule): Maghrib "00:01" on the 28th,
+    // "23:59" on the 29th.
+    const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
+    const june = computeCalendarMonth(REYKJAVIK.latitude, REYKJAVIK.longitude, 2027, 6);
+
+    it.each([
+      ['15 June', '2027-06-15T12:00:00Z', '0:05 (GMT)', 'in 12 h 5 min'],
+      ['28 June', '2027-06-28T12:00:00Z', '0:06 (GMT)', 'in 12 h 6 min'],
+    ])('on %s at %s shows Iftar after the coming midnight, %j, %j', async (_day, now, iftar, left) => {
+      vi.setSystemTime(new Date(now));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      expect([shown('iftar-time'), shown('iftar-left')]).toEqual([iftar, left]);
+    });
+
+    it("after midnight shows the day before until its Iftar has come, then the new day's", async () => {
+      vi.setSystemTime(new Date('2027-06-29T00:03:00Z'));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      expect([shown('dates'), shown('iftar-time'), shown('iftar-left')]).toEqual([
+        expect.stringContaining('Gregorian Date: 28-06-2027'),
+        '0:06 (GMT)',
+        'in 3 min',
+      ]);
+      vi.setSystemTime(new Date('2027-06-29T00:07:00Z'));
+      // The app comes back to the front.
+      resumeListeners.forEach((listener) => listener());
+      await settle();
+      expect([shown('dates'), shown('iftar-time'), shown('iftar-left')]).toEqual([
+        expect.stringContaining('Gregorian Date: 29-06-2027'),
+        '0:04 (GMT)',
+        'in 23 h 57 min',
+      ]);
+      expect(calendarCalls).toHaveLength(1);
+    });
+
+    it("reminds on 28 June before that night's Iftar, not the next night's", async () => {
+      vi.setSystemTime(new Date('2027-06-28T12:00:00Z'));
+      phoneOffset = '+0000';
+      position.getCurrentPosition.mockResolvedValue(REYKJAVIK);
+      await open();
+      await answer(june);
+
+      (fixture.nativeElement.querySelector('.iftar-card ion-button') as HTMLElement).click();
+      await settle();
+
+      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2027-06-28T23:51:00Z') }]);
+      expect(calendarCalls).toHaveLength(1);
     });
   });
 

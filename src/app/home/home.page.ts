@@ -30,7 +30,16 @@ import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
-import { DayTimes, deriveDay, loadZoneData, readClockTime, readDateText, reminderTime, sameTimeDaysLater } from './fasting-time';
+import {
+  DayTimes,
+  deriveDay,
+  fastingDate,
+  loadZoneData,
+  readClockTime,
+  readDateText,
+  reminderTime,
+  sameTimeDaysLater,
+} from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
@@ -256,7 +265,7 @@ export class HomePage implements OnInit, OnDestroy {
     void this.alerts.show(message);
   }
 
-  /** Shows the entry of the place's today, from whichever month list holds it. */
+  /** Shows the entry of the place's today (or of the day before, while its Iftar after midnight is ahead), from whichever month list holds it. */
   refreshUI(): void {
     this.waiting = false;
     void this.loaderService.dismiss();
@@ -267,7 +276,7 @@ export class HomePage implements OnInit, OnDestroy {
     const zone = this.zone ?? phoneZone();
     const now = new Date();
     this.monthState.turnDay(now);
-    const today = this.monthState.dateAt(now);
+    const today = fastingDate(now, zone, (date) => this.monthState.entryOn(date));
     const entry = this.monthState.entryOn(today);
     logHighlighted(' Current Data:', entry);
     if (this.shownDate !== dateText(today)) {
@@ -437,7 +446,8 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const now = new Date();
-    if (this.monthState.turnDay(now) || dateText(this.monthState.dateAt(now)) !== this.shownDate) {
+    this.monthState.turnDay(now);
+    if (dateText(fastingDate(now, this.zone, (date) => this.monthState.entryOn(date))) !== this.shownDate) {
       this.refreshUI();
       return;
     }

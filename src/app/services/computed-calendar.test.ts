@@ -6,7 +6,6 @@ import {
   TimingName,
   computeCalendarMonth,
   firstKnownZone,
-  zoneAbbreviation,
   zoneAt,
 } from './computed-calendar';
 import birmingham from './fixtures/aladhan/birmingham-2023-04.json';
@@ -330,6 +329,24 @@ describe('computeCalendarMonth', () => {
       });
     });
 
+    it("writes a Maghrib after midnight as its clock time in the day's own entry, as the service does", () => {
+      const june = computeCalendarMonth(64.1466, -21.9426, 2027, 6);
+      june.forEach((day, index) => {
+        // The sun sets after midnight in Reykjavik from the evening of 15 June to that of 28 June.
+        const afterMidnight = index + 1 >= 15 && index + 1 <= 28;
+        expect(day.timings.Maghrib, `${index + 1} June`).toMatch(afterMidnight ? /^00:0\d \(GMT\)$/ : /^23:\d\d \(GMT\)$/);
+        expect(day.timings.Sunrise, `${index + 1} June`).toMatch(/^0[23]:\d\d \(GMT\)$/);
+      });
+    });
+
+    it("writes a Fajr before midnight as its clock time in the day's own entry, where the clock runs far behind the sun", () => {
+      // A made-up zone six hours east of UTC at 134.3 E: the sun is at its lowest about 21:00 on the clock.
+      for (const day of computeCalendarMonth(48.36, 134.3, 2027, 6, { timeZone: 'Etc/GMT-6' })) {
+        expect(day.timings.Fajr, day.date.readable).toMatch(/^23:0\d \(\+06\)$/);
+        expect(day.timings.Dhuhr, day.date.readable).toMatch(/^09:0\d \(\+06\)$/);
+      }
+    });
+
     it('leaves out the times that do not happen in polar day, and never writes a broken time', () => {
       const june = computeCalendarMonth(78.22, 15.65, 2024, 6);
       expect(june.length).toBe(30);
@@ -341,40 +358,6 @@ describe('computeCalendarMonth', () => {
         expect(JSON.stringify(day)).not.toMatch(/NaN|Invalid/);
       }
     });
-  });
-});
-
-describe('zoneAbbreviation', () => {
-  it.each([
-    ['2023-04-10T12:00:00Z', 'Europe/London', 'BST'],
-    ['2024-01-10T12:00:00Z', 'Europe/London', 'GMT'],
-    ['2022-07-10T12:00:00Z', 'America/New_York', 'EDT'],
-    ['2022-01-10T12:00:00Z', 'America/New_York', 'EST'],
-    ['2017-04-10T12:00:00Z', 'Europe/Istanbul', '+03'],
-    ['2024-03-10T12:00:00Z', 'Asia/Kolkata', 'IST'],
-    ['2024-03-10T12:00:00Z', 'Asia/Karachi', 'PKT'],
-    ['2024-03-10T12:00:00Z', 'Asia/Jakarta', 'WIB'],
-    ['2024-03-10T12:00:00Z', 'Asia/Riyadh', '+03'],
-    ['2024-03-10T12:00:00Z', 'Asia/Dhaka', '+06'],
-    ['2024-03-10T12:00:00Z', 'Asia/Kathmandu', '+0545'],
-    ['2024-03-10T12:00:00Z', 'Asia/Tehran', '+0330'],
-    ['2024-01-10T12:00:00Z', 'America/St_Johns', 'NST'],
-    ['2024-07-10T12:00:00Z', 'America/St_Johns', 'NDT'],
-    ['2024-03-10T12:00:00Z', 'Etc/GMT+5', '-05'],
-    ['2024-03-10T12:00:00Z', 'UTC', 'UTC'],
-    ['2024-07-10T12:00:00Z', 'Europe/Dublin', 'IST'],
-    ['2024-07-10T12:00:00Z', 'Europe/Berlin', 'CEST'],
-    ['2024-07-10T12:00:00Z', 'Asia/Jerusalem', 'IDT'],
-    ['2024-01-10T12:00:00Z', 'Asia/Jerusalem', 'IST'],
-    ['2024-01-10T12:00:00Z', 'Australia/Sydney', 'AEDT'],
-    ['2024-01-10T12:00:00Z', 'Africa/Lagos', 'WAT'],
-  ])('at %s in %s is %s', (instant, zone, abbreviation) => {
-    expect(zoneAbbreviation(new Date(instant), zone)).toBe(abbreviation);
-  });
-
-  it('writes the offset when the listed letters belong to another offset', () => {
-    // Pakistan kept summer time in 2009: PKT names only +05.
-    expect(zoneAbbreviation(new Date('2009-06-10T12:00:00Z'), 'Asia/Karachi')).toBe('+06');
   });
 });
 

@@ -2,7 +2,7 @@ import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTim
 import tzlookup from '@photostructure/tz-lookup';
 
 import { isValidPosition } from '../shared/coordinates';
-import { isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt } from '../shared/zoned-time';
+import { isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
@@ -189,49 +189,6 @@ export function firstKnownZone(names: readonly (string | undefined)[]): string |
   return names.find(isTimeZone);
 }
 
-/**
- * The zone's abbreviation at that moment, in the service's style (the tz database's): letters where the zone
- * has them ("BST", "EDT", "IST", "PKT"), else the offset as "+03", "+0530" or "-05".
- * Letters come from the browser's CLDR names in a few English regions (a zone gets the same letters in every one
- * of them), then from a short list of tz-database letters CLDR does not give in English; the list applies only at
- * the offset it names, so a changed rule falls back to the offset instead of a wrong name.
- * Known differences from the tz database: CLDR's "GST" (Dubai, Muscat), "MYT" (Malaysia), "SGT" (Singapore)
- * where the tz database writes "+04" and "+08", and "HAST"/"HADT" (Adak) for "HST"/"HDT"; zones with letters in
- * neither source (e.g. Asia/Manila's "PST") get the offset form. Browsers with older CLDR data may differ.
- */
-export function zoneAbbreviation(instant: Date, zone: string): string {
-  for (const locale of LETTER_LOCALES) {
-    const name = zoneNamePart(instant, zone, locale);
-    if (name !== undefined && /^[A-Z]{2,5}$/.test(name)) {
-      return name;
-    }
-  }
-  const offsetMinutes = tzOffset(zone, instant);
-  const letters = TZDB_LETTERS[zone]?.[offsetMinutes];
-  if (letters !== undefined) {
-    return letters;
-  }
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const hours = pad2(Math.floor(Math.abs(offsetMinutes) / 60));
-  const minutes = Math.abs(offsetMinutes) % 60;
-  return `${sign}${hours}${minutes === 0 ? '' : pad2(minutes)}`;
-}
-
-const LETTER_LOCALES = ['en-US', 'en-CA', 'en-GB', 'en-IE', 'en-IN', 'en-AU', 'en-NZ', 'en-ZA', 'en-SG', 'en-HK'];
-/** Tz-database letters that CLDR has no English abbreviation for, by zone and UTC offset in minutes. */
-const TZDB_LETTERS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
-  'Asia/Karachi': { 300: 'PKT' },
-  'Asia/Jakarta': { 420: 'WIB' },
-  'Asia/Pontianak': { 420: 'WIB' },
-  'Asia/Makassar': { 480: 'WITA' },
-  'Asia/Jayapura': { 540: 'WIT' },
-  'Asia/Jerusalem': { 120: 'IST', 180: 'IDT' },
-  'Europe/Moscow': { 180: 'MSK' },
-  'Europe/Simferopol': { 180: 'MSK' },
-  'Asia/Tokyo': { 540: 'JST' },
-  'Asia/Seoul': { 540: 'KST' },
-};
-
 /** The adhan times of the place's local date: the solar day whose noon falls on that date in the zone. */
 function prayerTimesOn(
   coordinates: Coordinates,
@@ -330,22 +287,6 @@ function timeText(instant: Date, zone: string, abbreviations: Map<number, string
     abbreviations.set(offset, abbreviation);
   }
   return `${pad2(clock.hour)}:${pad2(clock.minute)} (${abbreviation})`;
-}
-
-const zoneNameFormats = new Map<string, Intl.DateTimeFormat | null>();
-
-function zoneNamePart(instant: Date, zone: string, locale: string): string | undefined {
-  const key = `${locale} ${zone}`;
-  let format = zoneNameFormats.get(key);
-  if (format === undefined) {
-    try {
-      format = new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'short' });
-    } catch {
-      format = null;
-    }
-    zoneNameFormats.set(key, format);
-  }
-  return format?.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value;
 }
 
 function partsOf(format: Intl.DateTimeFormat, instant: Date): Record<string, string> {

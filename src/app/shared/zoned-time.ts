@@ -2,6 +2,8 @@
 // has it, else by Intl (through @date-fns/tz's functions).
 import { tzOffset as intlOffset } from '@date-fns/tz/tzOffset';
 
+import { ZONE_LETTERS } from './zone-letters';
+
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const NANOSECONDS_PER_MINUTE = 60e9;
@@ -102,4 +104,40 @@ export function momentAt(date: CalendarDate, time: ClockTime, zone: string): Dat
 /** The date as the calendar writes it: "05-04-2023". */
 export function dateText({ year, month, day }: CalendarDate): string {
   return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${String(year).padStart(4, '0')}`;
+}
+
+/**
+ * The zone's abbreviation at the moment as the zone database writes it, and so the calendar service: its letters
+ * where it has them at that offset ("BST", "EET", "IST"), else the offset, "+03", "+0545", "-0930".
+ * Letters come from the database's own table, not from Intl, whose short names are one locale's ("GMT+2", "CHAST").
+ */
+export function zoneAbbreviation(moment: Date, zone: string): string {
+  const offset = Math.round(tzOffset(zone, moment));
+  const letters = zoneLetters().get(zone.toLowerCase())?.get(offset);
+  if (letters !== undefined) {
+    return letters;
+  }
+  const hours = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+  const minutes = Math.abs(offset) % 60;
+  return `${offset < 0 ? '-' : '+'}${hours}${minutes === 0 ? '' : String(minutes).padStart(2, '0')}`;
+}
+
+let lettersByZone: Map<string, Map<number, string>> | undefined;
+
+/** The table read once into letters by zone (in lower case, as zone names are matched) and offset. */
+function zoneLetters(): Map<string, Map<number, string>> {
+  if (!lettersByZone) {
+    lettersByZone = new Map();
+    for (const [row, zones] of ZONE_LETTERS) {
+      const fields = row.split(' ');
+      const byOffset = new Map<number, string>();
+      for (let index = 0; index < fields.length; index += 2) {
+        byOffset.set(Number(fields[index]), fields[index + 1]);
+      }
+      for (const zone of zones.split(' ')) {
+        lettersByZone.set(zone.toLowerCase(), byOffset);
+      }
+    }
+  }
+  return lettersByZone;
 }
