@@ -8,7 +8,6 @@ export const MAIL_HANDLER_WAIT_MS = 2500;
  */
 export function openMailHandler(href: string, waitMs = MAIL_HANDLER_WAIT_MS): Promise<boolean> {
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const finish = (opened: boolean): void => {
       clearTimeout(timer);
       window.removeEventListener('blur', left);
@@ -17,6 +16,7 @@ export function openMailHandler(href: string, waitMs = MAIL_HANDLER_WAIT_MS): Pr
       resolve(opened);
     };
     const left = (): void => finish(true);
+    const timer = setTimeout(() => finish(false), waitMs);
     window.addEventListener('blur', left);
     window.addEventListener('pagehide', left);
     document.addEventListener('visibilitychange', left);
@@ -24,8 +24,6 @@ export function openMailHandler(href: string, waitMs = MAIL_HANDLER_WAIT_MS): Pr
       window.open(href, '_self');
     } catch {
       finish(false);
-      return;
     }
-    timer = setTimeout(() => finish(false), waitMs);
   });
 }
