@@ -11,6 +11,7 @@ import { FeedbackPage } from './feedback/feedback.page';
 import { HomePage } from './home/home.page';
 import { ListPage } from './list/list.page';
 import { PlacePage } from './place/place.page';
+import { PrivacyPage } from './privacy/privacy.page';
 import { ReferencesPage } from './references/references.page';
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 
@@ -59,6 +60,7 @@ describe('route table', () => {
     ['/feedback', '/feedback', FeedbackPage],
     ['/references', '/references', ReferencesPage],
     ['/place', '/place', PlacePage],
+    ['/privacy', '/privacy', PrivacyPage],
     ['/nowhere', '/home', HomePage],
     ['/home/more', '/home', HomePage],
   ])('%j leads to %s, showing %o', async (address, url, screen) => {
@@ -73,11 +75,12 @@ describe('route table', () => {
       'feedback',
       'references',
       'place',
+      'privacy',
     ]);
     expect(routes.find((r) => r.path === 'home')?.children).toBeDefined();
   });
 
-  it('keeps its eight rows in order, then sends the rest home', () => {
+  it('keeps its nine rows in order, then sends the rest home', () => {
     expect(routes.map((r) => r.path)).toEqual([
       '',
       'home',
@@ -87,6 +90,7 @@ describe('route table', () => {
       'feedback',
       'references',
       'place',
+      'privacy',
       '**',
     ]);
   });

@@ -20,6 +20,7 @@ export const routes: Routes = [
   { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes').then((m) => m.routes) },
   { path: 'references', loadChildren: () => import('./references/references.routes').then((m) => m.routes) },
   { path: 'place', loadChildren: () => import('./place/place.routes').then((m) => m.routes) },
+  { path: 'privacy', loadChildren: () => import('./privacy/privacy.routes').then((m) => m.routes) },
   // Addresses the app does not know lead home, like the empty one.
   { path: '**', redirectTo: 'home' },
 ];
