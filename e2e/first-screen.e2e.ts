@@ -207,6 +207,8 @@ test.describe('page host', () => {
     await page.goto('/about-us');
 
     await expect(page.getByRole('alert')).toHaveText(START_FAILED);
+    // Files still on their way when the test ends are no failure of it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 

@@ -51,14 +51,16 @@ for (const [name, viewport] of screens) {
           await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
           await expect(page.getByTestId('location')).toContainText('GB');
         }
-        const { outer, inner } = await contentBox(page, first);
-
-        // Cards keep Ionic's own margin inside the readable column; text blocks fill it less their padding.
-        expect(inner.width).toBeLessThanOrEqual(READABLE + 1);
-        expect(inner.width).toBeGreaterThanOrEqual(Math.min(READABLE, outer.width) - 40);
-        const left = inner.x - outer.x;
-        const right = outer.x + outer.width - (inner.x + inner.width);
-        expect(Math.abs(left - right)).toBeLessThanOrEqual(2);
+        // Measured once the screen's entrance has ended.
+        await expect
+          .poll(async () => {
+            const { outer, inner } = await contentBox(page, first);
+            const left = inner.x - outer.x;
+            const right = outer.x + outer.width - (inner.x + inner.width);
+            // Cards keep Ionic's own margin inside the readable column; text blocks fill it less their padding.
+            return inner.width <= READABLE + 1 && inner.width >= Math.min(READABLE, outer.width) - 40 && Math.abs(left - right) <= 2;
+          })
+          .toBe(true);
         await page.screenshot({ path: testInfo.outputPath(`${address.slice(1)}.png`), animations: 'disabled' });
       });
     }
