@@ -176,6 +176,28 @@ test.describe('page host', () => {
     expect(await page.locator('.app-start-failed').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(234, 248, 254)');
   });
 
+  test('on a phone, a start that fails takes the native splash screen away so that its message is seen', async ({ page }) => {
+    // The bridge a phone's web view has before any of the app's code; the app's own code never loads here.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        nativeCalls: calls,
+        Capacitor: {
+          isNativePlatform: () => true,
+          nativePromise: (plugin: string, method: string) => {
+            calls.push(`${plugin}.${method}`);
+            return Promise.resolve({});
+          },
+        },
+      });
+    });
+    await page.route('**/main-*.js', (route) => route.abort());
+    await page.goto('/home');
+
+    await expect(page.getByRole('alert')).toHaveText(START_FAILED);
+    expect(await page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls)).toEqual(['SplashScreen.hide']);
+  });
+
   test('a start whose first screen does not load says so', async ({ page }) => {
     // The About Us screen's own file, which only that address needs at start.
     await page.route('**/*.js', async (route) => {
@@ -185,6 +207,8 @@ test.describe('page host', () => {
     await page.goto('/about-us');
 
     await expect(page.getByRole('alert')).toHaveText(START_FAILED);
+    // Files still on their way when the test ends are no failure of it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 

@@ -1,4 +1,4 @@
-// Runs every test: the unit tests, then the browser tests against a fresh production build.
+// Runs every test: the unit tests, the scripts' own tests, then the browser tests against a fresh production build.
 // Ends with one line "N passed, N failed" over both, and fails when any test or step fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +16,20 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
+/** Vitest over scripts/*.test.mjs in Node, with its report in the given file. */
+function scriptTestArgs(report) {
+  return [
+    'run',
+    '--root',
+    join(root, 'scripts'),
+    '--environment',
+    'node',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ];
+}
+
 function readReport(file) {
   const path = join(reports, file);
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
@@ -25,6 +39,12 @@ const unitOk = run('unit tests', bin('ng'), ['test', '--watch=false']);
 const unit = readReport('unit.json');
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 1;
+
+// The phone-project checks and other scripts, in Node rather than jsdom.
+const scriptsOk = run('script tests', bin('vitest'), scriptTestArgs(join(reports, 'scripts.json')));
+const scripts = readReport('scripts.json');
+const scriptsPassed = scripts?.numPassedTests ?? 0;
+const scriptsFailed = scripts ? scripts.numFailedTests : 1;
 
 // As `npm run build` makes it: the initial chunks merged.
 const buildOk = run('production build', bin('ng'), ['build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
@@ -40,9 +60,18 @@ if (buildOk) {
   }
 }
 
-const passed = unitPassed + e2ePassed;
+const passed = unitPassed + scriptsPassed + e2ePassed;
 // A step that failed without a failing test (a build error, a crashed runner) still counts as one failure.
-const failed = unitFailed + e2eFailed + (unitOk || unitFailed > 0 ? 0 : 1) + (e2eOk || e2eFailed > 0 ? 0 : 1);
-console.log(`\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`);
+const failed =
+  unitFailed +
+  scriptsFailed +
+  e2eFailed +
+  (unitOk || unitFailed > 0 ? 0 : 1) +
+  (scriptsOk || scriptsFailed > 0 ? 0 : 1) +
+  (e2eOk || e2eFailed > 0 ? 0 : 1);
+console.log(
+  `\nunit: ${unitPassed} passed, ${unitFailed} failed; scripts: ${scriptsPassed} passed, ${scriptsFailed} failed; ` +
+    `browser: ${e2ePassed} passed, ${e2eFailed} failed`,
+);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(unitOk && buildOk && e2eOk && failed === 0 ? 0 : 1);
+process.exit(unitOk && scriptsOk && buildOk && e2eOk && failed === 0 ? 0 : 1);

@@ -11,6 +11,7 @@ import { FeedbackPage } from './feedback/feedback.page';
 import { HomePage } from './home/home.page';
 import { ListPage } from './list/list.page';
 import { PlacePage } from './place/place.page';
+import { PrivacyPage } from './privacy/privacy.page';
 import { ReferencesPage } from './references/references.page';
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 import { TimetablePage } from './timetable/timetable.page';
@@ -61,6 +62,7 @@ describe('route table', () => {
     ['/references', '/references', ReferencesPage],
     ['/place', '/place', PlacePage],
     ['/timetable', '/timetable', TimetablePage],
+    ['/privacy', '/privacy', PrivacyPage],
     ['/nowhere', '/home', HomePage],
     ['/home/more', '/home', HomePage],
   ])('%j leads to %s, showing %o', async (address, url, screen) => {
@@ -76,6 +78,7 @@ describe('route table', () => {
       'references',
       'place',
       'timetable',
+      'privacy',
     ]);
     expect(routes.find((r) => r.path === 'home')?.children).toBeDefined();
   });
@@ -91,6 +94,7 @@ describe('route table', () => {
       'references',
       'place',
       'timetable',
+      'privacy',
       '**',
     ]);
   });

@@ -21,6 +21,7 @@ export const routes: Routes = [
   { path: 'references', loadChildren: () => import('./references/references.routes').then((m) => m.routes) },
   { path: 'place', loadChildren: () => import('./place/place.routes').then((m) => m.routes) },
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes').then((m) => m.routes) },
+  { path: 'privacy', loadChildren: () => import('./privacy/privacy.routes').then((m) => m.routes) },
   // Addresses the app does not know lead home, like the empty one.
   { path: '**', redirectTo: 'home' },
 ];

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -8,6 +9,6 @@ import { PageHeaderComponent } from '../shared/page-header.component';
   selector: 'app-about-us',
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, RouterLink],
 })
 export class AboutUsPage {}

@@ -3,17 +3,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Mock, MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { EmailComposerService, EmailDraft } from '../native/email/email';
+import { environment } from '../../environments/environment';
+import { EmailComposerService, EmailDraft, EmailOutcome } from '../native/email/email';
 import { FeedbackPage } from './feedback.page';
 
 describe('FeedbackPage', () => {
   let fixture: ComponentFixture<FeedbackPage>;
-  let open: Mock<(draft: EmailDraft) => Promise<void>>;
+  let open: Mock<(draft: EmailDraft) => Promise<EmailOutcome>>;
   let create: Mock<(options: { message: string }) => Promise<{ present: () => Promise<void> }>>;
   let log: MockInstance<typeof console.log>;
 
   beforeEach(async () => {
-    open = vi.fn(async () => undefined);
+    open = vi.fn(async (): Promise<EmailOutcome> => 'composer');
     create = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -143,8 +144,8 @@ describe('FeedbackPage', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('says nothing while the composer has not answered, as one that could not open keeps that to itself', async () => {
-    open.mockReturnValue(new Promise<void>(() => undefined));
+  it('says nothing while the composer has not answered', async () => {
+    open.mockReturnValue(new Promise<EmailOutcome>(() => undefined));
     await type('Full Name', 'Ann');
     await type('Comments:', 'Salaam');
 
@@ -152,5 +153,22 @@ describe('FeedbackPage', () => {
 
     expect(open).toHaveBeenCalledOnce();
     expect(alerts()).toEqual([]);
+  });
+
+  it.each<[EmailOutcome, string[]]>([
+    ['composer', []],
+    ['mail-handler', []],
+    ['not-opened', [`No mail application opened for your message. Please write to ${environment.feedbackRecipient}.`]],
+  ])('once the draft went to %s, says %j', async (outcome, shown) => {
+    open.mockResolvedValue(outcome);
+    await type('Full Name', 'Ann');
+    await type('Comments:', 'Salaam');
+
+    await submit();
+    await fixture.whenStable();
+
+    expect(alerts()).toEqual(shown);
+    expect(field('Full Name').value).toBe('Ann');
+    expect(field('Comments:').value).toBe('Salaam');
   });
 });

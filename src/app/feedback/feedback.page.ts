@@ -59,12 +59,14 @@ export class FeedbackPage {
       void this.alerts.show('Your comments are too long for an e-mail. Please shorten them.');
       return;
     }
-    this.sendEmail();
+    void this.sendEmail();
   }
 
-  sendEmail(): void {
+  async sendEmail(): Promise<void> {
     const draft = feedbackDraft(this.fullname() ?? '', this.comments() ?? '');
-    // What the mail application does with the draft, or whether it opens at all, is not the screen's business.
-    void this.emailComposer.open(draft);
+    // What the mail application then does with the draft is not the screen's business; that none opened is.
+    if ((await this.emailComposer.open(draft)) === 'not-opened') {
+      void this.alerts.show(`No mail application opened for your message. Please write to ${draft.to}.`);
+    }
   }
 }

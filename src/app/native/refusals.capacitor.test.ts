@@ -8,14 +8,18 @@ import { CapacitorStatusBarService } from './status-bar/status-bar.capacitor';
 describe('the fire-and-forget facilities resolve when their plugin refuses', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['styling the status bar', () => new CapacitorStatusBarService().setDefaultStyle()],
-    [
-      'opening the mail composer',
-      () => new CapacitorEmailComposerService().open({ to: 'a@qadrel.example', cc: [], subject: 'Hi', body: 'Hello', isHtml: true }),
-    ],
-  ])('%s', async (_case, call) => {
-    await expect(call()).resolves.toBeUndefined();
+  it('styling the status bar', async () => {
+    await expect(new CapacitorStatusBarService().setDefaultStyle()).resolves.toBeUndefined();
+  });
+
+  it('opening the mail composer, which then says the draft went nowhere', async () => {
+    // The address it falls back to cannot open here either.
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('not implemented');
+    });
+    const draft = { to: 'a@qadrel.example', cc: [], subject: 'Hi', body: 'Hello', isHtml: true };
+
+    await expect(new CapacitorEmailComposerService().open(draft)).resolves.toBe('not-opened');
   });
 
   it('the network watch answers null when the browser cannot tell whether it is online', async () => {

@@ -1,12 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
 
 describe('TermsAndConditionsPage', () => {
   it('shows its title, five conditions and the disclaimer in capitals, on the primary colour', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([])] });
     const fixture = TestBed.createComponent(TermsAndConditionsPage);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
@@ -20,5 +21,15 @@ describe('TermsAndConditionsPage', () => {
     const disclaimer = Array.from(element.querySelectorAll('.disclaimer'), (p) => p.textContent ?? '');
     expect(disclaimer).toHaveLength(2);
     disclaimer.forEach((text) => expect(text).toBe(text.toUpperCase()));
+  });
+
+  it('links to the privacy policy', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([])] });
+    const fixture = TestBed.createComponent(TermsAndConditionsPage);
+    await fixture.whenStable();
+    const link = (fixture.nativeElement as HTMLElement).querySelector('a.privacy-link, .privacy-link a');
+
+    expect(link?.textContent).toBe('Privacy Policy');
+    expect(link?.getAttribute('href')).toBe('/privacy');
   });
 });

@@ -9,8 +9,11 @@ export interface EmailDraft {
   isHtml: boolean;
 }
 
-/** Opens the phone's e-mail composer with a draft; it resolves and never rejects. */
+/** Where a draft went: the phone's mail composer, the mail handler of its mailto: address, or nowhere the app could see. */
+export type EmailOutcome = 'composer' | 'mail-handler' | 'not-opened';
+
+/** Opens the phone's e-mail composer with a draft, or else its mailto: address; it resolves and never rejects. */
 export abstract class EmailComposerService {
-  /** Shows the draft in the mail application; tells nothing of whether one took it or what the user then does. */
-  abstract open(draft: EmailDraft): Promise<void>;
+  /** Shows the draft in the mail application and says where it went; tells nothing of what the user then does. */
+  abstract open(draft: EmailDraft): Promise<EmailOutcome>;
 }

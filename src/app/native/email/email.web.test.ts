@@ -66,20 +66,23 @@ describe('mailtoHref', () => {
 describe('WebEmailComposerService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('hands the mailto: address to the page itself', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('hands the mailto: address to the page itself, and says so once a mail program takes it', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      window.dispatchEvent(new Event('blur'));
+      return null;
+    });
     const sent = draft({ subject: 'Qadrel Comments by Ann', body: 'Hello Qadrel,<br><br>Salaam' });
 
-    await new WebEmailComposerService().open(sent);
+    await expect(new WebEmailComposerService().open(sent)).resolves.toBe('mail-handler');
 
     expect(open).toHaveBeenCalledExactlyOnceWith(mailtoHref(sent), '_self');
   });
 
-  it('resolves when the page may not open the address', async () => {
+  it('resolves, as not opened, when the page may not open the address', async () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new DOMException('Not allowed to navigate.', 'SecurityError');
     });
 
-    await expect(new WebEmailComposerService().open(draft())).resolves.toBeUndefined();
+    await expect(new WebEmailComposerService().open(draft())).resolves.toBe('not-opened');
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { EmailComposerService, EmailDraft } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
+import { openMailHandler } from './mail-handler';
 
 /** HTML line breaks, in any case and with or without the closing slash. */
 const HTML_BREAK = /<br\s*\/?>/gi;
@@ -9,12 +10,8 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 /** Browser version: real, hands the draft to the browser's mail handler as a mailto: address. */
 @Injectable()
 export class WebEmailComposerService extends EmailComposerService {
-  async open(draft: EmailDraft): Promise<void> {
-    try {
-      window.open(mailtoHref(draft), '_self');
-    } catch {
-      // A page that may not leave for a mail handler has nowhere else to put the draft.
-    }
+  async open(draft: EmailDraft): Promise<EmailOutcome> {
+    return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
   }
 }
 

@@ -1,0 +1,208 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { runNativeChecks } from './native-checks.mjs';
+
+const project = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PLIST = 'ios/App/App/Info.plist';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const GRADLE = 'android/app/build.gradle';
+const PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+
+/** A checkout of the committed phone projects and app code in a fresh folder, with a web build's two files. */
+function copyProject() {
+  const root = mkdtempSync(join(tmpdir(), 'qadrel-native-'));
+  // Synced copies and build output are not the project's.
+  const kept = (path) => !['public', 'build', '.gradle', 'capacitor-cordova-android-plugins'].includes(basename(path));
+  for (const path of ['android', 'ios', 'src/app', 'package.json', 'capacitor.config.json', '.gitignore']) {
+    cpSync(join(project, path), join(root, path), { recursive: true, filter: kept });
+  }
+  symlinkSync(join(project, 'node_modules'), join(root, 'node_modules'), 'dir');
+  mkdirSync(join(root, 'dist/qadrel/browser'), { recursive: true });
+  writeFileSync(join(root, 'dist/qadrel/browser/index.html'), '<!doctype html>');
+  writeFileSync(join(root, 'dist/qadrel/browser/3rdpartylicenses.txt'), 'licences');
+  execFileSync('git', ['init', '-q'], { cwd: root });
+  return root;
+}
+
+function edit(root, path, change) {
+  const file = join(root, path);
+  const before = readFileSync(file, 'utf8');
+  const after = change(before);
+  expect(after, `the case changes ${path}`).not.toBe(before);
+  writeFileSync(file, after);
+}
+
+const withTools = (manifest, element) =>
+  manifest
+    .replace('<manifest xmlns:android', '<manifest xmlns:tools="http://schemas.android.com/tools" xmlns:android')
+    .replace('</manifest>', `    ${element}\n</manifest>`);
+
+describe('check:native', () => {
+  let root;
+  beforeEach(() => {
+    root = copyProject();
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const failing = () => runNativeChecks(root).filter(({ problems }) => problems.length);
+
+  it('holds for the committed projects', () => {
+    expect(failing()).toEqual([]);
+  });
+
+  it.each([
+    [/privacy manifest/, 'no privacy manifest', (r) => rmSync(join(r, PRIVACY))],
+    [/privacy manifest/, 'a privacy manifest that is not a property list', (r) => edit(r, PRIVACY, (t) => t.slice(0, 300))],
+    [/privacy manifest/, 'UserDefaults without CA92.1', (r) => edit(r, PRIVACY, (t) => t.replace('CA92.1', 'C56D.1'))],
+    [
+      /privacy manifest/,
+      "the file timestamps' reason left out",
+      (r) =>
+        edit(r, PRIVACY, (t) =>
+          t.replace(
+            /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryFileTimestamp[\s\S]*?<\/dict>/,
+            '',
+          ),
+        ),
+    ],
+    [
+      /privacy manifest/,
+      'tracking declared',
+      (r) => edit(r, PRIVACY, (t) => t.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>')),
+    ],
+    [
+      /privacy manifest/,
+      'a tracking domain',
+      (r) =>
+        edit(r, PRIVACY, (t) =>
+          t.replace(/(<key>NSPrivacyTrackingDomains<\/key>\s*)<array\/>/, '$1<array><string>ads.example</string></array>'),
+        ),
+    ],
+    [
+      /privacy manifest/,
+      'coarse location not declared',
+      (r) => edit(r, PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypeCoarseLocation', 'NSPrivacyCollectedDataTypeName')),
+    ],
+    [
+      /privacy manifest/,
+      'the position linked to the user',
+      (r) => edit(r, PRIVACY, (t) => t.replace(/(<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*)<false\/>/, '$1<true/>')),
+    ],
+    [
+      /privacy manifest/,
+      'the position also for analytics',
+      (r) =>
+        edit(r, PRIVACY, (t) =>
+          t.replace(
+            '<string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string>',
+            '$&<string>NSPrivacyCollectedDataTypePurposeAnalytics</string>',
+          ),
+        ),
+    ],
+    [
+      /privacy manifest/,
+      "the manifest left out of the App target's resources",
+      (r) => edit(r, PBXPROJ, (t) => t.replace(/^.*PrivacyInfo\.xcprivacy in Resources \*\/,\n/m, '')),
+    ],
+    [
+      /encryption/,
+      'no encryption key',
+      (r) => edit(r, PLIST, (t) => t.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, '')),
+    ],
+    [
+      /encryption/,
+      'encryption declared',
+      (r) => edit(r, PLIST, (t) => t.replace(/(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/, '$1<true/>')),
+    ],
+    [
+      /version/,
+      'a new package.json version not synced',
+      (r) => edit(r, 'package.json', (t) => t.replace('"version": "1.0.0"', '"version": "1.0.1"')),
+    ],
+    [/version/, 'an Android versionCode by hand', (r) => edit(r, GRADLE, (t) => t.replace(/versionCode \d+/, 'versionCode 2'))],
+    [
+      /version/,
+      'one Xcode configuration with an old MARKETING_VERSION',
+      (r) => edit(r, PBXPROJ, (t) => t.replace(/MARKETING_VERSION = [^;]+;/, 'MARKETING_VERSION = 1.0;')),
+    ],
+    [
+      /file provider/,
+      'the whole shared storage shared again',
+      (r) => edit(r, PATHS, (t) => t.replace('<cache-path', '<external-path name="all" path="." />\n    <cache-path')),
+    ],
+    [/file provider/, 'a folder below the cache root only', (r) => edit(r, PATHS, (t) => t.replace('path="."', 'path="images/"'))],
+    [/file provider/, 'no file provider', (r) => edit(r, MANIFEST, (t) => t.replace(/<provider[\s\S]*<\/provider>/, ''))],
+    [
+      /file provider/,
+      'an authority the share sheet does not ask for',
+      (r) => edit(r, MANIFEST, (t) => t.replace('${applicationId}.fileprovider', 'app.qadrel.files')),
+    ],
+    [
+      /reminders' permissions/,
+      'POST_NOTIFICATIONS removed',
+      (r) =>
+        edit(r, MANIFEST, (t) =>
+          withTools(t, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove" />'),
+        ),
+    ],
+    [
+      /reminders' permissions/,
+      'SCHEDULE_EXACT_ALARM removed',
+      (r) =>
+        edit(r, MANIFEST, (t) =>
+          withTools(t, '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />'),
+        ),
+    ],
+    [
+      /background location/,
+      'background location asked for',
+      (r) => edit(r, MANIFEST, (t) => withTools(t, '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" />')),
+    ],
+    [
+      /SDK 35/,
+      'target SDK 34 in variables.gradle',
+      (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 34')),
+    ],
+    [
+      /SDK 35/,
+      'target SDK 34 written in build.gradle',
+      (r) => edit(r, GRADLE, (t) => t.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 34')),
+    ],
+    [
+      /iOS 15\.0/,
+      'one configuration on iOS 14',
+      (r) => edit(r, PBXPROJ, (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;')),
+    ],
+    [
+      /sound file the code names/,
+      'the code names an Android sound that is not there',
+      (r) => writeFileSync(join(r, 'src/app/chime.ts'), "export const chime = 'file://chime.mp3';\n"),
+    ],
+    [
+      /sound file the code names/,
+      'the code names an iOS sound that is not in the bundle',
+      (r) => writeFileSync(join(r, 'src/app/chime.ts'), 'export const chime = "file://chime.caf";\n'),
+    ],
+    [/sound file the code names/, "Android's sound deleted", (r) => rmSync(join(r, 'android/app/src/main/res/raw/sound.mp3'))],
+    [
+      /sound file the code names/,
+      'the code names no sound at all',
+      (r) => edit(r, 'src/app/home/home.page.ts', (t) => t.replaceAll("'file://", "'asset://")),
+    ],
+  ])('fails on %s: %s', (title, _, breakIt) => {
+    breakIt(root);
+    expect(failing().map((result) => result.title)).toContainEqual(expect.stringMatching(title));
+  });
+
+  it("a sound named only in a test is not the app's", () => {
+    writeFileSync(join(root, 'src/app/chime.test.ts'), "const chime = 'file://chime.mp3';\n");
+    expect(failing()).toEqual([]);
+  });
+});
