@@ -3,7 +3,10 @@ import { join } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
+import { computeCalendarMonth } from '../src/app/services/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, grantPosition, recordNotifications, withJson } from './support';
+
+const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
 
 /** Where the store listings' screenshots go: fastlane deliver's layout for iOS, supply's for Android. */
 const OUT = join(__dirname, '..', 'store', 'screenshots');
@@ -28,6 +31,14 @@ const shots: { name: string; show: (page: Page) => Promise<void> }[] = [
     show: async (page) => {
       await page.goto('/home');
       await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    },
+  },
+  {
+    name: 'timetable',
+    show: async (page) => {
+      await page.goto('/home');
+      await page.getByTestId('open-timetable').click();
+      await expect(page.locator('[aria-current="date"]')).toBeVisible();
     },
   },
   {
@@ -70,7 +81,10 @@ for (const device of devices) {
         await recordNotifications(page);
         await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
         await grantPosition(context, birmingham.latitude, birmingham.longitude);
-        await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+        // Ramadan 1444 began in March: that month as the phone computes it, April as the service answered it.
+        await answerCalendar(page, (route) =>
+          withJson(calendarAnswer(new URL(route.request().url()).searchParams.get('month') === '03' ? march : birmingham.days))(route),
+        );
         await shot.show(page);
         // The cards' entrance and the overlays' fade have ended.
         await page.waitForTimeout(1500);
