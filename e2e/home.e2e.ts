@@ -52,7 +52,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
     await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
-    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:55 (BST)');
+    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:50 (BST)');
     await expect(page.getByTestId('seher-left')).toHaveText('passed');
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 7 h 5[45] min$/);
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
@@ -184,7 +184,7 @@ test.describe('far north in summer, where Maghrib comes after midnight', () => {
 
     await page.goto('/home');
 
-    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:0:05 (GMT)');
+    await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:00:00 (GMT)');
     await expect(page.getByTestId('iftar-time')).toHaveText('0:05 (GMT)');
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 12 h [45] min$/);
     await expect(page.getByTestId('seher-left')).toHaveText('passed');

@@ -23,7 +23,7 @@ interface Timings {
 }
 interface Day {
   timings?: Timings;
-  date?: { hijri?: unknown };
+  date?: { hijri?: unknown; gregorian?: { date?: unknown } };
   meta?: Record<string, unknown>;
 }
 
@@ -65,7 +65,14 @@ const computedTimings = computeCalendarMonth(birmingham.latitude, birmingham.lon
   Fajr: string;
   Maghrib: string;
 };
-const COMPUTED = { fajr: computedTimings.Fajr, seher: seherOf(computedTimings.Fajr), iftar: iftarOf(computedTimings.Maghrib) };
+const computedTomorrow = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY + 1].timings as { Fajr: string };
+const COMPUTED = {
+  fajr: computedTimings.Fajr,
+  maghrib: computedTimings.Maghrib,
+  seher: seherOf(computedTimings.Fajr),
+  iftar: iftarOf(computedTimings.Maghrib),
+  tomorrowFajr: computedTomorrow.Fajr,
+};
 const COMPUTED_NOTICE = 'No connection: times computed on this phone.';
 
 /** The fixture month with every day changed; a field set to undefined is left out of the answer. */
@@ -295,9 +302,22 @@ test.describe('hostile input', () => {
       const shown = await page.locator('body').innerText();
       expect(nanPlaces(shown), 'NaN on screen').toEqual([]);
       // Only the times worked out from readable calendar texts, and a readable Fajr text itself, may be on screen.
-      const sentToday = c.calendar ? undefined : ((c.days ?? month)[TODAY] as Day | undefined);
-      const readableFajr = c.failed ? COMPUTED.fajr : c.seher ? String(sentToday?.timings?.Fajr) : undefined;
-      expect(strayTimes(shown, [seher, iftar, readableFajr]), 'times on screen not worked out from the calendar').toEqual([]);
+      // Today's entries: a list may date more than one entry today, and the readable one is shown.
+      const sentToday = c.calendar ? [] : ((c.days ?? month) as Day[]).filter((day) => day?.date?.gregorian?.date === '05-04-2023');
+      const readableFajr = c.failed ? COMPUTED.fajr : c.seher ? sentToday.map((day) => String(day.timings?.Fajr)).join(' ') : undefined;
+      const readableMaghrib = c.failed
+        ? COMPUTED.maghrib
+        : c.iftar
+          ? sentToday.map((day) => String(day.timings?.Maghrib)).join(' ')
+          : undefined;
+      // Once today's Seher has passed (it has at noon), tomorrow's stands under it, worked out from tomorrow's entry.
+      const sentTomorrow = c.calendar ? undefined : ((c.days ?? month) as Day[]).find((day) => day?.date?.gregorian?.date === '06-04-2023');
+      const tomorrowFajr = c.failed ? COMPUTED.tomorrowFajr : c.seher ? sentTomorrow?.timings?.Fajr : undefined;
+      const tomorrowSeher = typeof tomorrowFajr === 'string' ? seherOf(tomorrowFajr) : undefined;
+      expect(
+        strayTimes(shown, [seher, iftar, readableFajr, readableMaghrib, tomorrowSeher]),
+        'times on screen not worked out from the calendar',
+      ).toEqual([]);
 
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
 

@@ -56,6 +56,7 @@ test.describe('the Ramadan timetable', () => {
     await page.goto('/home');
     await page.getByTestId('open-timetable').click();
     await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+    await expect(page.getByTestId('timetable-row').first()).toContainText('1st');
     const rows = await page.getByTestId('timetable-row').count();
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('add-to-calendar').click()]);
