@@ -11,12 +11,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { notifications } from 'ionicons/icons';
+import { notifications, notificationsOutline } from 'ionicons/icons';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
-import { LocalNotificationsService } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
@@ -25,6 +24,7 @@ import { LoaderService } from '../services/loader.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
+import { ReminderContext, RemindersService } from '../services/reminders.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
@@ -40,14 +40,11 @@ import {
   readClockTime,
   readDateText,
   reminderTime,
-  sameTimeDaysLater,
   zoneOfMonth,
 } from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
-const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
-const EXACT_REMINDER_ALERT = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
 
 /** "2023-04": the key of one month's list. */
 function monthKey({ year, month }: CalendarDate): string {
@@ -67,7 +64,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly geocoder = inject(GeocoderService);
   private readonly datePipe = inject(DatePipe);
   private readonly storage = inject(KeyValueStorageService);
-  private readonly localNotifications = inject(LocalNotificationsService);
+  private readonly reminders = inject(RemindersService);
   private readonly appState = inject(AppStateService);
   private readonly calenderService = inject(CalenderService);
   private readonly loaderService = inject(LoaderService);
@@ -78,7 +75,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly currentDate = Date.now();
-  readonly isAndroid = this.platform.is('android');
   /** The phone's date: the month asked for first. */
   readonly today = { day: '', month: '', year: '' };
   locationObj?: Coordinates;
@@ -112,6 +108,9 @@ export class HomePage implements OnInit, OnDestroy {
   });
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
+  /** Each card's next reminder that is set, as the phone's pending notifications tell. */
+  protected readonly seherReminder = computed(() => this.reminders.next().seher);
+  protected readonly iftarReminder = computed(() => this.reminders.next().iftar);
 
   /** Every month list that has come, by month; tomorrow's entry may stand in the next month's. */
   private readonly months = new Map<string, CalendarDay[]>();
@@ -131,7 +130,7 @@ export class HomePage implements OnInit, OnDestroy {
   private waiting = true;
 
   constructor() {
-    addIcons({ notifications });
+    addIcons({ notifications, notificationsOutline });
     void this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
   }
@@ -292,6 +291,8 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const zone = (this.zone = zoneOfMonth(list));
+    // Every day's reminders move with the months that have come.
+    void this.reminders.monthsChanged(this.reminderContext());
     const now = new Date();
     const today = dateAt(now, zone);
     const entry = this.entryOn(today);
@@ -362,60 +363,36 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   enableSeherNotification(): void {
-    void this.remind('seher', 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
+    void this.remind('seher');
   }
 
   enableIftarNotification(): void {
-    void this.remind('iftar', 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    void this.remind('iftar');
   }
 
-  private async remind(which: 'seher' | 'iftar', title: string, confirmation: string): Promise<void> {
+  /** Sets, keeps or turns off the card's reminder; before today's times are known there is nothing to remind of. */
+  private async remind(which: 'seher' | 'iftar'): Promise<void> {
     const time = which === 'seher' ? this.seherDateTime : this.iftarDateTime;
-    if (!time) {
+    if (!time || !this.zone) {
       return;
     }
-    // The phone's setting for exact alarms would otherwise open with no word of why.
-    if (await this.localNotifications.exactReminderOpensSetting()) {
-      await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
+    if (reminderTime(time).getTime() < Date.now()) {
+      await this.tomorrowsReminder();
     }
-    void this.alerts.show(confirmation);
-    const pressedAt = Date.now();
-    let at = reminderTime(time);
-    if (at.getTime() < pressedAt) {
-      at = (await this.tomorrowsReminder(which)) ?? this.rolledPast(at, pressedAt);
-    }
-    void this.localNotifications.schedule({
-      title,
-      text: REMINDER_TEXT,
-      trigger: { at },
-      led: 'FF0000',
-      sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
-      exact: true,
-    });
+    await this.reminders.remind(which, this.reminderContext());
   }
 
-  /** The reminder before tomorrow's Seher or Iftar, from tomorrow's entry; undefined when there is none. */
-  private async tomorrowsReminder(which: 'seher' | 'iftar'): Promise<Date | undefined> {
+  /** Asks for tomorrow's month, once, when tomorrow's entry is not at hand: the next reminder is tomorrow's. */
+  private async tomorrowsReminder(): Promise<void> {
     const shown = readDateText(this.shownDate);
-    if (!shown || !this.zone) {
-      return undefined;
+    if (shown && !this.entryOn(addDays(shown, 1))) {
+      await this.fetchMonth(addDays(shown, 1));
     }
-    const tomorrow = addDays(shown, 1);
-    if (!this.entryOn(tomorrow)) {
-      await this.fetchMonth(tomorrow);
-    }
-    const entry = this.entryOn(tomorrow);
-    const time = entry && deriveDay(entry, new Date(), this.zone)[which];
-    return time && reminderTime(time.at);
   }
 
-  /** Today's reminder moved on by whole days at the place until it lies ahead. */
-  private rolledPast(reminder: Date, now: number): Date {
-    let at = reminder;
-    for (let days = 1; at.getTime() < now; days++) {
-      at = sameTimeDaysLater(reminder, days, this.zone ?? phoneZone());
-    }
-    return at;
+  /** Every month list at hand and the place's zone, which the reminders are made from. */
+  private reminderContext(): ReminderContext {
+    return { months: [...this.months.values()], zone: this.zone ?? phoneZone() };
   }
 
   /** Turns to the new day's entry once the place's date has changed, else brings the time left up to date. */
