@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
@@ -78,6 +78,10 @@ export class RemindersService {
   private queue: Promise<unknown> = Promise.resolve();
   private choiceRead?: Promise<void>;
   private rereadTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
+  }
 
   /**
    * Notify Me: asks for the permission while the user has not decided, sets the kind's next reminder (moving the one of
