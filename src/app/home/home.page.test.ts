@@ -668,7 +668,8 @@ describe('HomePage', () => {
         ]);
         expect(alerts).toEqual([expected.alert]);
         expect(calendarCalls).toHaveLength(1);
-        expect(bell(card)).toBe('notifications');
+        // The card reads the reminder back from the pending notifications once they are handed over.
+        await vi.waitFor(() => expect(bell(card)).toBe('notifications'));
         expect(shown(`${card}-reminder`)).toBe(`Reminder at ${expected.extra.time}`);
       },
     );

@@ -20,7 +20,7 @@ import {
 
 const ZONE = 'Europe/London';
 
-function day(date: string, fajr: string = '04:30 (BST)', maghrib: string = '19:50 (BST)'): CalendarDay {
+function day(date: string, fajr = '04:30 (BST)', maghrib = '19:50 (BST)'): CalendarDay {
   return {
     timings: { Fajr: fajr, Maghrib: maghrib },
     date: { gregorian: { date }, hijri: { day: '14', date: '14-09-1444' } },
