@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from '@playwright/test';
 
 import {
   answerCalendar,
@@ -14,16 +14,19 @@ import {
 
 test.use({ timezoneId: birmingham.timezoneId });
 
+/** The place, its calendar and the clock at noon on 5 April 2023, with the browser's notifications as given. */
+async function openAtNoon(page: Page, context: BrowserContext, permission: NotificationPermission): Promise<void> {
+  await recordNotifications(page, permission);
+  await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+  await grantPosition(context, birmingham.latitude, birmingham.longitude);
+  await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+  await page.goto('/home');
+  await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+  await expect(page.getByTestId('location')).toContainText('GB');
+}
+
 test.describe('Notify Me', () => {
-  test.beforeEach(async ({ page, context }) => {
-    await recordNotifications(page);
-    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
-    await grantPosition(context, birmingham.latitude, birmingham.longitude);
-    await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
-    await page.goto('/home');
-    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
-    await expect(page.getByTestId('location')).toContainText('GB');
-  });
+  test.beforeEach(async ({ page, context }) => openAtNoon(page, context, 'granted'));
 
   test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {
     const errors = watchPageErrors(page);
@@ -55,5 +58,49 @@ test.describe('Notify Me', () => {
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');
     expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Seher will end shortly. ']);
+  });
+
+  test('pressed twice, gives one notification, and the card shows the reminder set', async ({ page }) => {
+    const iftarCard = page.locator('.iftar-card');
+    await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
+
+    for (let press = 0; press < 2; press++) {
+      await iftarCard.getByRole('button', { name: /Notify Me/i }).click();
+      await confirmAlert(page, 'Reminder at 19:40 (BST) on Wednesday 5 April.');
+    }
+    await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
+    await expect(iftarCard.locator('ion-icon[name="notifications"]')).toHaveCount(1);
+
+    await page.clock.fastForward('08:00:00');
+    expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Iftar will start shortly. ']);
+  });
+
+  test('says that the reminder comes only while the page stays open', async ({ page }) => {
+    await page
+      .locator('.iftar-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
+
+    await confirmAlert(page, 'Reminders come while Qadrel stays open in this browser.');
+  });
+});
+
+test.describe('Notify Me with notifications refused', () => {
+  test.beforeEach(async ({ page, context }) => openAtNoon(page, context, 'denied'));
+
+  test('says how to allow them, promises nothing and sets nothing', async ({ page }) => {
+    const errors = watchPageErrors(page);
+
+    await page
+      .locator('.iftar-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
+    await confirmAlert(page, "Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.");
+
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
+    await page.clock.fastForward('08:00:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -49,13 +49,16 @@ export async function confirmAlert(page: Page, message: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-/** Replaces the browser's notifications with a recorder that the user has allowed; read it with shownNotifications. */
-export async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Replaces the browser's notifications with a recorder, allowed by the user unless told otherwise; read it with
+ * shownNotifications.
+ */
+export async function recordNotifications(page: Page, permission: NotificationPermission = 'granted'): Promise<void> {
+  await page.addInitScript((decided) => {
     const shown: { title: string; body?: string; at: number }[] = [];
     class RecordedNotification extends EventTarget {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
+      static permission = decided;
+      static requestPermission = async () => decided;
       constructor(title: string, options?: NotificationOptions) {
         super();
         if (title) {
@@ -67,7 +70,7 @@ export async function recordNotifications(page: Page): Promise<void> {
       }
     }
     Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
-  });
+  }, permission);
 }
 
 export function shownNotifications(page: Page): Promise<{ title: string; body?: string; at: number }[]> {

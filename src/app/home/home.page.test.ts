@@ -6,7 +6,12 @@ import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
-import { LocalNotificationsService, NotificationRequest } from '../native/notifications/notifications';
+import {
+  DisplayPermission,
+  LocalNotificationsService,
+  NotificationRequest,
+  PendingNotification,
+} from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { Coordinates } from '../shared/coordinates';
 import { KeyValueStorageService } from '../native/storage/storage';
@@ -54,6 +59,9 @@ describe('HomePage', () => {
   let alerts: string[];
   let closeAlert: Map<string, () => void>;
   let exactSettingOpens: boolean;
+  let permission: DisplayPermission;
+  /** The phone's pending notifications by id; a hand-over replaces the one of its id. */
+  let pending: Map<number, NotificationRequest>;
   let loader: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let isAndroid: boolean;
   let resumeListeners: (() => void)[];
@@ -88,6 +96,8 @@ describe('HomePage', () => {
     alerts = [];
     closeAlert = new Map();
     exactSettingOpens = false;
+    permission = 'granted';
+    pending = new Map();
     loader = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
     isAndroid = false;
   });
@@ -107,11 +117,30 @@ describe('HomePage', () => {
         { provide: Platform, useValue: { ready: async () => 'dom', is: (name: string) => name === 'android' && isAndroid } },
         { provide: PositionService, useValue: position },
         { provide: GeocoderService, useValue: geocoder },
-        { provide: KeyValueStorageService, useValue: { set: async (key: string, value: string) => void stored.push([key, value]) } },
+        {
+          provide: KeyValueStorageService,
+          useValue: { set: async (key: string, value: string) => void stored.push([key, value]), get: async () => null },
+        },
         {
           provide: LocalNotificationsService,
           useValue: {
-            schedule: async (r: NotificationRequest) => void scheduled.push(r),
+            onlyWhileOpen: false,
+            schedule: async () => undefined,
+            scheduleAll: async (requests: NotificationRequest[]) => {
+              scheduled.push(...requests);
+              requests.forEach((r) => pending.set(r.id!, r));
+              return 'exact';
+            },
+            getPending: async (): Promise<PendingNotification[]> =>
+              [...pending.values()].map(({ id, trigger, extra }) => ({
+                id: id!,
+                at: 'at' in trigger ? trigger.at : undefined,
+                extra: extra ?? {},
+              })),
+            cancel: async (ids: number[]) => ids.forEach((id) => pending.delete(id)),
+            checkPermission: async () => permission,
+            requestPermission: async () => permission,
+            exactAlarmsAllowed: async () => true,
             exactReminderOpensSetting: async () => exactSettingOpens,
           },
         },
@@ -712,7 +741,12 @@ describe('HomePage', () => {
 
   describe('Notify Me', () => {
     function press(card: 'seher' | 'iftar'): void {
-      (fixture.nativeElement.querySelector(`.${card}-card ion-button`) as HTMLElement).click();
+      (fixture.nativeElement.querySelector(`[data-testid="${card}-notify"]`) as HTMLElement).click();
+    }
+
+    /** The name of the card's bell: filled while a reminder is set. */
+    function bell(card: 'seher' | 'iftar'): string | null {
+      return (fixture.nativeElement.querySelector(`[data-testid="${card}-notify"] ion-icon`) as HTMLElement).getAttribute('name');
     }
 
     it('does nothing before the times are known', async () => {
@@ -731,45 +765,88 @@ describe('HomePage', () => {
         'seher' as const,
         false,
         {
+          id: 120230406,
           title: 'Seher will end shortly. ',
           at: new Date('2023-04-06T02:23:00+05:30'),
           sound: 'file://beep.caf',
-          alert: "Qadrel will notify you prior to 15 minutes before today's Seher",
+          extra: { time: '2:23', day: 'Thursday 6 April', at: '2023-04-05T20:53:00.000Z' },
+          alert: "Qadrel will notify you prior to 15 minutes before today's Seher\nReminder at 2:23 on Thursday 6 April.",
         },
       ],
       [
         'iftar' as const,
         true,
         {
+          id: 220230405,
           title: 'Iftar will start shortly. ',
           at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
-          alert: "Qadrel will notify you prior to 15 mins before todays's ifter",
+          extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z' },
+          alert: "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
         },
       ],
-    ])('on the %s card (Android: %s) asks for a reminder 15 minutes before and confirms', async (card, android, expected) => {
-      isAndroid = android;
+    ])(
+      'on the %s card (Android: %s) sets a reminder 15 minutes before, confirms it and shows it on the card',
+      async (card, android, expected) => {
+        isAndroid = android;
+        await open();
+        await answer(monthWith(FIFTH));
+        expect(bell(card)).toBe('notifications-outline');
+
+        press(card);
+        await settle();
+
+        expect(scheduled).toEqual([
+          {
+            id: expected.id,
+            title: expected.title,
+            text: 'Checkout Qadrel for more details. ',
+            trigger: { at: expected.at },
+            led: 'FF0000',
+            sound: expected.sound,
+            exact: true,
+            extra: expected.extra,
+          },
+        ]);
+        expect(alerts).toEqual([expected.alert]);
+        expect(calendarCalls).toHaveLength(1);
+        // The card reads the reminder back from the pending notifications once they are handed over.
+        await vi.waitFor(() => expect(bell(card)).toBe('notifications'));
+        expect(shown(`${card}-reminder`)).toBe(`Reminder at ${expected.extra.time}`);
+      },
+    );
+
+    it('shows a reminder set before the app was opened, from the pending notifications', async () => {
+      pending.set(220230405, {
+        id: 220230405,
+        text: 'x',
+        trigger: { at: new Date('2023-04-05T18:47:00+05:30') },
+        extra: { time: '18:47 (IST)', day: 'Wednesday 5 April' },
+      });
+      await open();
+      await answer(monthWith(FIFTH));
+      await settle();
+
+      expect(bell('iftar')).toBe('notifications');
+      expect(shown('iftar-reminder')).toBe('Reminder at 18:47 (IST)');
+      expect(bell('seher')).toBe('notifications-outline');
+      expect(shown('seher-reminder')).toBeUndefined();
+    });
+
+    it('with notifications refused, says so and promises nothing', async () => {
+      permission = 'denied';
       await open();
       await answer(monthWith(FIFTH));
 
-      press(card);
+      press('iftar');
       await settle();
 
-      expect(scheduled).toEqual([
-        {
-          title: expected.title,
-          text: 'Checkout Qadrel for more details. ',
-          trigger: { at: expected.at },
-          led: 'FF0000',
-          sound: expected.sound,
-          exact: true,
-        },
-      ]);
-      expect(alerts).toEqual([expected.alert]);
-      expect(calendarCalls).toHaveLength(1);
+      expect(scheduled).toEqual([]);
+      expect(alerts).toEqual(["Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders."]);
+      expect(bell('iftar')).toBe('notifications-outline');
     });
 
-    it("on the last day of the month takes tomorrow's Seher from the next month, asked for once", async () => {
+    it("on the last day of the month takes tomorrow's Seher from the next month, asked for once, and keeps it when pressed again", async () => {
       vi.setSystemTime(new Date('2023-04-30T20:00:00+05:30'));
       await open();
       await answer(monthWith(FIFTH));
@@ -784,10 +861,8 @@ describe('HomePage', () => {
       press('seher');
       await settle();
       expect(calendarCalls).toHaveLength(2);
-      expect(scheduled.map((r) => r.trigger)).toEqual([
-        { at: new Date('2023-05-01T03:33:00+05:30') },
-        { at: new Date('2023-05-01T03:33:00+05:30') },
-      ]);
+      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2023-05-01T03:33:00+05:30') }]);
+      expect([...pending.keys()]).toEqual([120230501]);
     });
 
     it("rolls today's reminder on by a day when tomorrow's entry cannot be had", async () => {
@@ -799,7 +874,7 @@ describe('HomePage', () => {
       await fail();
 
       // 30 April: Fajr 03:00, Seher 2:38; its reminder at 2:23 rolled to 1 May.
-      expect(scheduled.map((r) => r.trigger)).toEqual([{ at: new Date('2023-05-01T02:23:00+05:30') }]);
+      expect(scheduled.map((r) => [r.id, r.trigger])).toEqual([[120230501, { at: new Date('2023-05-01T02:23:00+05:30') }]]);
     });
 
     it('where the phone would open its setting for exact alarms, says so and waits for OK before asking', async () => {
@@ -816,10 +891,13 @@ describe('HomePage', () => {
       closeAlert.get(explanation)?.();
       await settle();
       expect(scheduled).toMatchObject([{ title: 'Iftar will start shortly. ', exact: true }]);
-      expect(alerts).toEqual([explanation, "Qadrel will notify you prior to 15 mins before todays's ifter"]);
+      expect(alerts).toEqual([
+        explanation,
+        "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
+      ]);
     });
 
-    it('asks again on every press', async () => {
+    it('pressed twice, sets one reminder and confirms each press', async () => {
       await open();
       await answer(monthWith(FIFTH));
 
@@ -827,8 +905,8 @@ describe('HomePage', () => {
       press('iftar');
       await settle();
 
-      expect(scheduled).toHaveLength(2);
-      expect(scheduled.every((r) => r.id === undefined)).toBe(true);
+      expect(scheduled.map((r) => r.id)).toEqual([220230405]);
+      expect([...pending.keys()]).toEqual([220230405]);
       expect(alerts).toHaveLength(2);
     });
   });

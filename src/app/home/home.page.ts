@@ -10,12 +10,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { notifications } from 'ionicons/icons';
+import { notifications, notificationsOutline } from 'ionicons/icons';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
-import { LocalNotificationsService } from '../native/notifications/notifications';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../services/calendar-day';
@@ -24,27 +23,17 @@ import { MonthStateService, monthKey } from '../services/month-state.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
+import { ReminderContext, RemindersService } from '../services/reminders.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
-import {
-  DayTimes,
-  deriveDay,
-  fastingDate,
-  loadZoneData,
-  readClockTime,
-  readDateText,
-  reminderTime,
-  sameTimeDaysLater,
-} from './fasting-time';
+import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
-const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
-const EXACT_REMINDER_ALERT = 'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -59,7 +48,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly geocoder = inject(GeocoderService);
   private readonly datePipe = inject(DatePipe);
   private readonly storage = inject(KeyValueStorageService);
-  private readonly localNotifications = inject(LocalNotificationsService);
+  private readonly reminders = inject(RemindersService);
   private readonly appState = inject(AppStateService);
   private readonly monthState = inject(MonthStateService);
   private readonly loaderService = inject(LoaderService);
@@ -70,7 +59,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly currentDate = Date.now();
-  readonly isAndroid = this.platform.is('android');
   /** The phone's date: the month asked for first. */
   readonly today = { day: '', month: '', year: '' };
   locationObj?: Coordinates;
@@ -114,6 +102,9 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
+  /** Each card's next reminder that is set, as the phone's pending notifications tell. */
+  protected readonly seherReminder = computed(() => this.reminders.next().seher);
+  protected readonly iftarReminder = computed(() => this.reminders.next().iftar);
 
   /** The place's zone, from its months. */
   private get zone(): string | undefined {
@@ -129,7 +120,7 @@ export class HomePage implements OnInit, OnDestroy {
   private waiting = true;
 
   constructor() {
-    addIcons({ notifications });
+    addIcons({ notifications, notificationsOutline });
     void this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
   }
@@ -274,6 +265,8 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const zone = this.zone ?? phoneZone();
+    // Every day's reminders move with the months that have come.
+    void this.reminders.monthsChanged(this.reminderContext());
     const now = new Date();
     this.monthState.turnDay(now);
     const today = fastingDate(now, zone, (date) => this.monthState.entryOn(date));
@@ -384,60 +377,36 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   enableSeherNotification(): void {
-    void this.remind('seher', 'Seher will end shortly. ', "Qadrel will notify you prior to 15 minutes before today's Seher");
+    void this.remind('seher');
   }
 
   enableIftarNotification(): void {
-    void this.remind('iftar', 'Iftar will start shortly. ', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    void this.remind('iftar');
   }
 
-  private async remind(which: 'seher' | 'iftar', title: string, confirmation: string): Promise<void> {
+  /** Sets, keeps or turns off the card's reminder; before today's times are known there is nothing to remind of. */
+  private async remind(which: 'seher' | 'iftar'): Promise<void> {
     const time = which === 'seher' ? this.seherDateTime : this.iftarDateTime;
-    if (!time) {
+    if (!time || !this.zone) {
       return;
     }
-    // The phone's setting for exact alarms would otherwise open with no word of why.
-    if (await this.localNotifications.exactReminderOpensSetting()) {
-      await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
+    if (reminderTime(time).getTime() < Date.now()) {
+      await this.tomorrowsReminder();
     }
-    void this.alerts.show(confirmation);
-    const pressedAt = Date.now();
-    let at = reminderTime(time);
-    if (at.getTime() < pressedAt) {
-      at = (await this.tomorrowsReminder(which)) ?? this.rolledPast(at, pressedAt);
-    }
-    void this.localNotifications.schedule({
-      title,
-      text: REMINDER_TEXT,
-      trigger: { at },
-      led: 'FF0000',
-      sound: this.isAndroid ? 'file://sound.mp3' : 'file://beep.caf',
-      exact: true,
-    });
+    await this.reminders.remind(which, this.reminderContext());
   }
 
-  /** The reminder before tomorrow's Seher or Iftar, from tomorrow's entry; undefined when there is none. */
-  private async tomorrowsReminder(which: 'seher' | 'iftar'): Promise<Date | undefined> {
+  /** Asks for tomorrow's month, once, when tomorrow's entry is not at hand: the next reminder is tomorrow's. */
+  private async tomorrowsReminder(): Promise<void> {
     const shown = readDateText(this.shownDate);
-    if (!shown || !this.zone) {
-      return undefined;
+    if (shown && !this.monthState.entryOn(addDays(shown, 1))) {
+      await this.monthState.loadMonth(addDays(shown, 1));
     }
-    const tomorrow = addDays(shown, 1);
-    if (!this.monthState.entryOn(tomorrow)) {
-      await this.monthState.loadMonth(tomorrow);
-    }
-    const entry = this.monthState.entryOn(tomorrow);
-    const time = entry && deriveDay(entry, new Date(), this.zone)[which];
-    return time && reminderTime(time.at);
   }
 
-  /** Today's reminder moved on by whole days at the place until it lies ahead. */
-  private rolledPast(reminder: Date, now: number): Date {
-    let at = reminder;
-    for (let days = 1; at.getTime() < now; days++) {
-      at = sameTimeDaysLater(reminder, days, this.zone ?? phoneZone());
-    }
-    return at;
+  /** Every month list at hand and the place's zone, which the reminders are made from. */
+  private reminderContext(): ReminderContext {
+    return { months: [...this.monthState.months().values()].map((month) => month.days), zone: this.zone ?? phoneZone() };
   }
 
   /** Turns to the new day's entry once the place's date has changed, else brings the time left up to date. */

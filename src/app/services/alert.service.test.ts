@@ -106,6 +106,30 @@ describe('AlertService', () => {
     expect(present).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['Every day', 0, 'Every day'],
+    ['Turn off', 2, 'Turn off'],
+    ['none, closed otherwise', undefined, undefined],
+  ])('choose keeps the lines, offers each button and answers the one pressed: %s', async (_case, pressed, answer) => {
+    const choosing = TestBed.inject(AlertService).choose('First line\nSecond line.', ['Every day', 'OK', 'Turn off']);
+
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    const [{ message, cssClass, buttons }] = create.mock.calls[0] as [
+      { message: string; cssClass: string; buttons: { text: string; handler: () => void }[] },
+    ];
+    expect({ message, cssClass, buttons: buttons.map(({ text }) => text) }).toEqual({
+      message: 'First line\nSecond line.',
+      cssClass: 'alert-lines',
+      buttons: ['Every day', 'OK', 'Turn off'],
+    });
+    if (pressed !== undefined) {
+      buttons[pressed].handler();
+    }
+    dismissed();
+
+    await expect(choosing).resolves.toBe(answer);
+  });
+
   it('show stacks what it is given, as each press of a button asks for its own alert', async () => {
     const alerts = TestBed.inject(AlertService);
 

@@ -1,11 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 
 import { LoaderService } from './loader.service';
 import { revealScreenWhenGone } from './overlays';
 
 /**
- * Modal alerts with one message and an OK button. The alert's code loads with the first alert, so the first screen
+ * Modal alerts with one message and an OK button, or buttons to choose from. The alert's code loads with the first alert, so the first screen
  * does not wait for it, or earlier with preload, so that an alert can still be shown once no code can be fetched.
  * An alert takes the "Please wait..." overlay down, so that it is never hidden under it.
  */
@@ -33,6 +34,20 @@ export class AlertService {
     await gone;
   }
 
+  /**
+   * Shows the message, its lines kept, with a button of each text, and resolves with the text of the button pressed;
+   * undefined when the alert was closed otherwise, or could not be shown.
+   */
+  async choose(message: string, buttons: readonly string[]): Promise<string | undefined> {
+    let chosen: string | undefined;
+    const { gone } = await this.present(message, {
+      cssClass: 'alert-lines',
+      buttons: buttons.map((text) => ({ text, handler: () => void (chosen = text) })),
+    });
+    await gone;
+    return chosen;
+  }
+
   /** Shows the alert unless one with the same message is still open, as a repeated event would stack them. */
   async showUnlessOpen(message: string): Promise<void> {
     if (this.open.has(message)) {
@@ -44,11 +59,14 @@ export class AlertService {
   }
 
   /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
-  private async present(message: string): Promise<{ gone: Promise<void> }> {
+  private async present(
+    message: string,
+    options: Omit<AlertOptions, 'header' | 'message'> = { buttons: ['OK'] },
+  ): Promise<{ gone: Promise<void> }> {
     // The overlay's own handshake also takes down one that is still on its way up.
     void this.loader.dismiss();
     try {
-      const alert = await (await this.alertController()).create({ header: 'Qadrel', message, buttons: ['OK'] });
+      const alert = await (await this.alertController()).create({ header: 'Qadrel', message, ...options });
       const gone = revealScreenWhenGone(alert);
       await alert.present();
       return { gone };

@@ -1,6 +1,13 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CapacitorLocalNotificationsService, opensExactAlarmSetting, soundResource, toPluginNotification } from './notifications.capacitor';
+import {
+  CapacitorLocalNotificationsService,
+  opensExactAlarmSetting,
+  readPending,
+  soundResource,
+  toPluginNotification,
+} from './notifications.capacitor';
 
 const HANDED_OVER = new Date(2023, 3, 5, 9, 30, 15).getTime();
 
@@ -148,5 +155,160 @@ describe('CapacitorLocalNotificationsService in a browser', () => {
     const service = new CapacitorLocalNotificationsService();
 
     await expect(service.schedule({ text: 'x', trigger: { in: 1, unit: 'minute' } })).resolves.toBeUndefined();
+  });
+});
+
+describe('CapacitorLocalNotificationsService in a browser, reminders by id', () => {
+  beforeEach(async () => {
+    // The plugin's browser version is one for the whole run: what earlier tests left pending goes.
+    await LocalNotifications.cancelAll();
+    vi.useFakeTimers({ now: HANDED_OVER });
+    FakeNotification.permission = 'granted';
+    FakeNotification.shown = [];
+    vi.stubGlobal('Notification', FakeNotification);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const reminder = (at: number) => ({ id: 220230405, text: 'x', trigger: { at: new Date(at) }, extra: { time: '19:40 (BST)' } });
+
+  it('replaces a pending reminder of the same id, so that two hand-overs show one notification', async () => {
+    const service = new CapacitorLocalNotificationsService();
+
+    await expect(service.scheduleAll([reminder(HANDED_OVER + 60_000)])).resolves.toBe('exact');
+    await expect(service.scheduleAll([reminder(HANDED_OVER + 120_000)])).resolves.toBe('exact');
+    expect(await service.getPending()).toEqual([{ id: 220230405, at: new Date(HANDED_OVER + 120_000), extra: { time: '19:40 (BST)' } }]);
+
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(FakeNotification.shown).toHaveLength(1);
+    expect(await service.getPending()).toEqual([]);
+  });
+
+  it('takes a reminder back', async () => {
+    const service = new CapacitorLocalNotificationsService();
+    await service.scheduleAll([reminder(HANDED_OVER + 60_000)]);
+
+    await service.cancel([220230405]);
+    await vi.advanceTimersByTimeAsync(120_000);
+
+    expect(FakeNotification.shown).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'prompt'],
+  ] as const)(
+    'reads the browser permission %s as %s, and says notifications come only while the page is open',
+    async (browser, permission) => {
+      FakeNotification.permission = browser;
+      const service = new CapacitorLocalNotificationsService();
+
+      await expect(service.checkPermission()).resolves.toBe(permission);
+      expect(service.onlyWhileOpen).toBe(true);
+      await expect(service.exactAlarmsAllowed()).resolves.toBe(true);
+    },
+  );
+
+  it('tells a refusal where the browser has no notifications', async () => {
+    vi.stubGlobal('Notification', undefined);
+    const service = new CapacitorLocalNotificationsService();
+
+    await expect(service.scheduleAll([reminder(HANDED_OVER + 60_000)])).resolves.toBe('refused');
+    await expect(service.checkPermission()).resolves.toBe('denied');
+    await expect(service.requestPermission()).resolves.toBe('denied');
+  });
+});
+
+describe('readPending', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a moment as a Date', { id: 3, schedule: { at: new Date(HANDED_OVER) } }, { id: 3, at: new Date(HANDED_OVER), extra: {} }],
+    [
+      'a moment as a text',
+      { id: 3, schedule: { at: '2023-04-05T18:40:00.000Z' } },
+      { id: 3, at: new Date('2023-04-05T18:40:00Z'), extra: {} },
+    ],
+    ['an unreadable moment', { id: 3, schedule: { at: 'Thu Apr 31 25:00' } }, { id: 3, extra: {} }],
+    ['extra texts only', { id: 3, extra: { time: '3:49 (BST)', n: 4, day: null } }, { id: 3, extra: { time: '3:49 (BST)' } }],
+    ['no id', { schedule: { at: new Date() } }, undefined],
+    ['an id that is no integer', { id: '3' }, undefined],
+    ['no object', 'pending', undefined],
+    ['null', null, undefined],
+  ])('%s', (_case, value, read) => {
+    expect(readPending(value)).toEqual(read);
+  });
+});
+
+/** The plugin as Android answers, recording what it is handed. */
+function androidPlugin(answers: { warning?: boolean; exactAlarm?: 'granted' | 'denied'; pending?: unknown } = {}) {
+  return {
+    createChannel: vi.fn(async () => undefined),
+    schedule: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => ({
+      notifications: notifications.map(({ id }) => ({ id })),
+      ...(answers.warning && { warning: { code: 'OS-PLUG-LNOT-0017', message: 'Scheduled as an inexact alarm instead.' } }),
+    })),
+    cancel: vi.fn(async () => undefined),
+    getPending: vi.fn(async () => answers.pending),
+    checkPermissions: vi.fn(async () => ({ display: 'granted' })),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: answers.exactAlarm ?? 'granted' })),
+  };
+}
+
+function onAndroid(plugin: ReturnType<typeof androidPlugin>): CapacitorLocalNotificationsService {
+  return Object.assign(new CapacitorLocalNotificationsService(), { plugin, platform: 'android' });
+}
+
+describe('CapacitorLocalNotificationsService on Android', () => {
+  const seher = {
+    id: 120230406,
+    title: 'Seher will end shortly. ',
+    text: 'x',
+    trigger: { at: new Date(HANDED_OVER + 60_000) },
+    led: 'FF0000',
+    sound: 'file://sound.mp3',
+    exact: true,
+  };
+
+  it('puts every reminder on the reminder channel, made once, with its sound, light and the highest importance', async () => {
+    const plugin = androidPlugin();
+    const service = onAndroid(plugin);
+
+    await service.scheduleAll([seher, { ...seher, id: 220230406 }]);
+    await service.schedule(seher);
+
+    expect(plugin.createChannel).toHaveBeenCalledExactlyOnceWith({
+      id: 'qadrel-FF0000-sound.mp3',
+      name: 'Seher and Iftar reminders',
+      importance: 5,
+      visibility: 1,
+      lights: true,
+      lightColor: '#FF0000',
+      sound: 'sound.mp3',
+      vibration: true,
+    });
+    const handed = plugin.schedule.mock.calls.flatMap(([{ notifications }]) => notifications);
+    expect(handed).toHaveLength(3);
+    expect(handed.every((notification) => (notification as { channelId?: string }).channelId === 'qadrel-FF0000-sound.mp3')).toBe(true);
+    expect(plugin.cancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the plugin warns of an inexact alarm', { warning: true }, 'inexact'],
+    ['exact alarms are still not allowed after the setting closed', { exactAlarm: 'denied' as const }, 'inexact'],
+    ['exact alarms are allowed', {}, 'exact'],
+  ])('tells an exact reminder inexact when %s', async (_case, answers, outcome) => {
+    await expect(onAndroid(androidPlugin(answers)).scheduleAll([seher])).resolves.toBe(outcome);
+  });
+
+  it.each([
+    ['a list', { notifications: [{ id: 120230406, schedule: { at: '2023-04-06T02:53:00.000Z' } }, { id: 'x' }] }, 1],
+    ['no list', { notifications: 'none' }, 0],
+    ['nothing', undefined, 0],
+  ])('reads pending notifications from %s, counting what it cannot read as none', async (_case, pending, count) => {
+    await expect(onAndroid(androidPlugin({ pending })).getPending()).resolves.toHaveLength(count);
   });
 });

@@ -1,0 +1,335 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  DisplayPermission,
+  LocalNotificationsService,
+  NotificationRequest,
+  PendingNotification,
+  ScheduleOutcome,
+} from '../native/notifications/notifications';
+import { KeyValueStorageService } from '../native/storage/storage';
+import { AlertService } from './alert.service';
+import { CalendarDay } from './calendar-day';
+import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
+
+const ZONE = 'Europe/London';
+
+/** A month whose days all have Fajr 04:30 and Maghrib 19:50 (BST), unless changed: reminders at 3:53 and 19:40. */
+function month(monthNumber: number, length: number, change: (n: number) => CalendarDay['timings'] = () => undefined): CalendarDay[] {
+  return Array.from({ length }, (_, i) => ({
+    timings: change(i + 1) ?? { Fajr: '04:30 (BST)', Maghrib: '19:50 (BST)' },
+    date: { gregorian: { date: `${String(i + 1).padStart(2, '0')}-${String(monthNumber).padStart(2, '0')}-2023` } },
+    meta: { timezone: ZONE },
+  }));
+}
+
+const APRIL = month(4, 30);
+const MAY = month(5, 31);
+
+/** The phone's notifications: pending ones by id, replaced by id as the plugin does. */
+class FakeNotifications extends LocalNotificationsService {
+  onlyWhileOpen = false;
+  permission: DisplayPermission = 'granted';
+  answerToRequest: DisplayPermission = 'granted';
+  outcome: ScheduleOutcome = 'exact';
+  exactAllowed = true;
+  opensSetting = false;
+  readonly pending = new Map<number, NotificationRequest>();
+  readonly handedOver: NotificationRequest[][] = [];
+  readonly requested = vi.fn();
+
+  async schedule(): Promise<void> {
+    // The encouraging notifications are not the reminders' business.
+  }
+  async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {
+    this.handedOver.push([...requests]);
+    if (this.outcome !== 'refused') {
+      requests.forEach((request) => this.pending.set(request.id!, request));
+    }
+    return requests.length ? this.outcome : 'exact';
+  }
+  async getPending(): Promise<PendingNotification[]> {
+    return [...this.pending.values()].map(({ id, trigger, extra }) => ({
+      id: id!,
+      at: 'at' in trigger ? trigger.at : undefined,
+      extra: extra ?? {},
+    }));
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    ids.forEach((id) => this.pending.delete(id));
+  }
+  async checkPermission(): Promise<DisplayPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<DisplayPermission> {
+    this.requested();
+    if (this.permission === 'prompt') {
+      this.permission = this.answerToRequest;
+    }
+    return this.permission;
+  }
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return this.exactAllowed;
+  }
+  async exactReminderOpensSetting(): Promise<boolean> {
+    return this.opensSetting;
+  }
+}
+
+describe('RemindersService', () => {
+  let notifications: FakeNotifications;
+  let shown: string[];
+  let choice: string | undefined;
+  let kept: Map<string, string>;
+  let service: RemindersService;
+
+  function at(time: string): ReminderContext {
+    return { months: [APRIL], zone: ZONE, now: new Date(time) };
+  }
+
+  beforeEach(() => {
+    // The phone's clock tells which pending reminders have come.
+    vi.useFakeTimers({ now: new Date('2023-04-05T12:00:00+01:00'), toFake: ['Date'] });
+    notifications = new FakeNotifications();
+    shown = [];
+    choice = 'OK';
+    kept = new Map();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LocalNotificationsService, useValue: notifications },
+        {
+          provide: KeyValueStorageService,
+          useValue: {
+            get: async (key: string) => kept.get(key) ?? null,
+            set: async (key: string, value: string) => !!kept.set(key, value),
+          },
+        },
+        {
+          provide: AlertService,
+          useValue: {
+            show: async (message: string) => void shown.push(message),
+            showAndWait: async (message: string) => void shown.push(message),
+            choose: async (message: string, buttons: string[]) => {
+              shown.push(`${message}\n[${buttons.join('|')}]`);
+              return choice;
+            },
+          },
+        },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    service = TestBed.inject(RemindersService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('Notify Me', () => {
+    const IFTAR_5_APRIL = `${CONFIRMATIONS.iftar}\nReminder at 19:40 (BST) on Wednesday 5 April.\n[Every day|OK|Turn off]`;
+    const IFTAR_6_APRIL = `${CONFIRMATIONS.iftar}\nReminder at 19:40 (BST) on Thursday 6 April.\n[Every day|OK|Turn off]`;
+
+    it.each<
+      [
+        string,
+        { permission: DisplayPermission; answer?: DisplayPermission; time?: string; presses?: number },
+        { pending: number[]; shown: string[]; asked: number },
+      ]
+    >([
+      ['once, allowed', { permission: 'granted' }, { pending: [220230405], shown: [IFTAR_5_APRIL], asked: 0 }],
+      [
+        'twice, allowed: one reminder',
+        { permission: 'granted', presses: 2 },
+        { pending: [220230405], shown: [IFTAR_5_APRIL, IFTAR_5_APRIL], asked: 0 },
+      ],
+      [
+        'after the time: tomorrow’s',
+        { permission: 'granted', time: '2023-04-05T19:45:00+01:00' },
+        { pending: [220230406], shown: [IFTAR_6_APRIL], asked: 0 },
+      ],
+      ['refused', { permission: 'denied' }, { pending: [], shown: [REFUSED_TEXT], asked: 0 }],
+      ['refused, pressed again', { permission: 'denied', presses: 2 }, { pending: [], shown: [REFUSED_TEXT, REFUSED_TEXT], asked: 0 }],
+      [
+        'not decided, then allowed',
+        { permission: 'prompt', answer: 'granted' },
+        { pending: [220230405], shown: [IFTAR_5_APRIL], asked: 1 },
+      ],
+      ['not decided, then refused', { permission: 'prompt', answer: 'denied' }, { pending: [], shown: [REFUSED_TEXT], asked: 1 }],
+      ['not decided, left undecided', { permission: 'prompt', answer: 'prompt' }, { pending: [], shown: [REFUSED_TEXT], asked: 1 }],
+    ])('pressed %s', async (_case, given, expected) => {
+      notifications.permission = given.permission;
+      notifications.answerToRequest = given.answer ?? 'granted';
+
+      for (let i = 0; i < (given.presses ?? 1); i++) {
+        await service.remind('iftar', at(given.time ?? '2023-04-05T12:00:00+01:00'));
+      }
+
+      expect([...notifications.pending.keys()]).toEqual(expected.pending);
+      expect(shown).toEqual(expected.shown);
+      expect(notifications.requested).toHaveBeenCalledTimes(expected.asked);
+    });
+
+    it('hands over the reminder with its title, sound, light and what the card reads back, and shows it set', async () => {
+      await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+
+      expect(notifications.handedOver).toEqual([
+        [
+          {
+            id: 120230406,
+            title: 'Seher will end shortly. ',
+            text: 'Checkout Qadrel for more details. ',
+            trigger: { at: new Date('2023-04-06T03:53:00+01:00') },
+            led: 'FF0000',
+            sound: 'file://beep.caf',
+            exact: true,
+            extra: { time: '3:53 (BST)', day: 'Thursday 6 April', at: '2023-04-06T02:53:00.000Z' },
+          },
+        ],
+      ]);
+      expect(service.next()).toEqual({
+        seher: {
+          id: 120230406,
+          kind: 'seher',
+          date: { year: 2023, month: 4, day: 6 },
+          at: new Date('2023-04-06T02:53:00Z'),
+          time: '3:53 (BST)',
+          day: 'Thursday 6 April',
+        },
+      });
+    });
+
+    it('confirms nothing that the phone did not take', async () => {
+      notifications.outcome = 'refused';
+
+      await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+
+      expect(shown).toEqual([REFUSED_TEXT]);
+      expect(service.next()).toEqual({});
+    });
+
+    it('does nothing without a readable time ahead', async () => {
+      await service.remind('iftar', {
+        months: [month(4, 30, () => ({ Fajr: '', Maghrib: 'soon' }))],
+        zone: ZONE,
+        now: new Date('2023-04-05T12:00:00+01:00'),
+      });
+
+      expect(shown).toEqual([]);
+      expect(notifications.handedOver).toEqual([]);
+    });
+
+    it.each([
+      ['exact alarms not allowed', { outcome: 'inexact' as const }, LATE_TEXT],
+      ['exact alarms refused on the setting’s screen, with no warning', { exactAllowed: false }, LATE_TEXT],
+      ['in a browser', { onlyWhileOpen: true }, BROWSER_TEXT],
+    ])('with %s says so in the confirmation', async (_case, state, line) => {
+      Object.assign(notifications, state);
+
+      await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+
+      expect(shown[0].split('\n')).toEqual([
+        CONFIRMATIONS.iftar,
+        'Reminder at 19:40 (BST) on Wednesday 5 April.',
+        line,
+        '[Every day|OK|Turn off]',
+      ]);
+    });
+
+    it("explains the phone's setting for exact alarms before handing over what opens it", async () => {
+      notifications.opensSetting = true;
+      const order: string[] = [];
+      vi.spyOn(notifications, 'scheduleAll').mockImplementation(async () => {
+        order.push('handed over');
+        return 'exact';
+      });
+      TestBed.inject(AlertService).showAndWait = async (message: string) => void order.push(message);
+
+      await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+
+      expect(order).toEqual([EXACT_REMINDER_ALERT, 'handed over']);
+    });
+
+    it('turns the reminder off from the confirmation', async () => {
+      await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+      choice = 'Turn off';
+      await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+
+      expect(notifications.pending.size).toBe(0);
+      expect(service.next()).toEqual({});
+    });
+  });
+
+  describe('every day', () => {
+    it('sets every day ahead, keeps the choice, follows the next month and moved times, and turns off', async () => {
+      choice = 'Every day';
+      await service.remind('seher', at('2023-04-28T12:00:00+01:00'));
+
+      expect([...notifications.pending.keys()]).toEqual([120230429, 120230430]);
+      expect(kept.get(EVERY_DAY_KEY)).toBe('["seher"]');
+      expect(service.everyDay()).toEqual(new Set(['seher']));
+
+      const newerMay = month(5, 31, (n) =>
+        n === 2 ? { Fajr: '04:20 (BST)', Maghrib: '20:00 (BST)' } : n === 3 ? { Fajr: '--:--' } : undefined,
+      );
+      await service.monthsChanged({ months: [APRIL, newerMay], zone: ZONE, now: new Date('2023-04-28T12:05:00+01:00') });
+
+      expect(notifications.pending.size).toBe(2 + 30);
+      expect(notifications.pending.has(120230503)).toBe(false);
+      expect(notifications.pending.get(120230502)?.trigger).toEqual({ at: new Date('2023-05-02T03:43:00+01:00') });
+
+      choice = 'Turn off';
+      await service.remind('seher', at('2023-04-28T12:10:00+01:00'));
+      expect(shown.at(-1)).toContain('A reminder comes every day of the month.\n[OK|Turn off]');
+      expect(notifications.pending.size).toBe(0);
+      expect(kept.get(EVERY_DAY_KEY)).toBe('[]');
+    });
+
+    it('stays within 60 pending notifications, the five encouraging ones counted', async () => {
+      kept.set(EVERY_DAY_KEY, '["seher","iftar"]');
+
+      await service.monthsChanged({ months: [APRIL, MAY], zone: ZONE, now: new Date('2023-04-05T12:00:00+01:00') });
+
+      expect(notifications.pending.size).toBe(55);
+    });
+
+    it.each<[string, string | null, DisplayPermission, number]>([
+      ['kept on the phone, with the permission', '["iftar"]', 'granted', 26],
+      ['kept on the phone, without the permission decided', '["iftar"]', 'prompt', 0],
+      ['unreadable', '{"iftar":true', 'granted', 0],
+      ['absent', null, 'granted', 0],
+    ])('a choice %s sets what it can when months arrive, asking nothing', async (_case, text, permission, count) => {
+      if (text !== null) {
+        kept.set(EVERY_DAY_KEY, text);
+      }
+      notifications.permission = permission;
+
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(notifications.pending.size).toBe(count);
+      expect(notifications.requested).not.toHaveBeenCalled();
+      expect(shown).toEqual([]);
+    });
+
+    it('hands over what follows on its own as inexact while exact alarms are not allowed, so no setting opens', async () => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      notifications.exactAllowed = false;
+
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(notifications.handedOver[0].every((request) => request.exact === false)).toBe(true);
+    });
+  });
+
+  it('moves a single reminder with its day’s newer time, under the same id', async () => {
+    await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+    const newer = month(4, 30, (n) => (n === 5 ? { Fajr: '04:30 (BST)', Maghrib: '19:58 (BST)' } : undefined));
+
+    await service.monthsChanged({ months: [newer], zone: ZONE, now: new Date('2023-04-05T12:01:00+01:00') });
+
+    expect([...notifications.pending.values()].map(({ id, trigger }) => ({ id, trigger }))).toEqual([
+      { id: 220230405, trigger: { at: new Date('2023-04-05T19:48:00+01:00') } },
+    ]);
+    expect(service.next().iftar?.time).toBe('19:48 (BST)');
+  });
+});

@@ -1,0 +1,263 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
+import { KeyValueStorageService } from '../native/storage/storage';
+import { AlertService } from './alert.service';
+import { CalendarDay } from './calendar-day';
+import {
+  REFUSED_TEXT,
+  REMINDER_KINDS,
+  REMINDER_TEXT,
+  REMINDER_TITLES,
+  Reminder,
+  ReminderKind,
+  SetReminder,
+  confirmationText,
+  nextReminder,
+  planReminders,
+  reminderExtra,
+  setRemindersOf,
+} from './reminders';
+
+/** The kinds chosen every day, kept on the phone as a list of texts. */
+export const EVERY_DAY_KEY = 'everyDayReminders';
+export const EXACT_REMINDER_ALERT =
+  'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
+/** The name under which setting every day's reminders is measured, for the benchmarks. */
+export const EVERY_DAY_MEASURE = 'qadrel:every-day-reminders';
+
+export const EVERY_DAY_BUTTON = 'Every day';
+export const OK_BUTTON = 'OK';
+export const TURN_OFF_BUTTON = 'Turn off';
+
+/** A re-read of the pending reminders once the next one is due waits at most this long. */
+const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
+
+/** What the reminders are made from: the month lists at hand, the place's zone, and the moment (now when absent). */
+export interface ReminderContext {
+  months: readonly (readonly CalendarDay[])[];
+  zone: string;
+  now?: Date;
+}
+
+/**
+ * The Seher and Iftar reminders: at most one of a kind a day, under an id of kind and date, read back from the phone's
+ * pending notifications, so that what the cards show holds across restarts; every day's, when the user chose so.
+ */
+@Injectable({ providedIn: 'root' })
+export class RemindersService {
+  private readonly notifications = inject(LocalNotificationsService);
+  private readonly storage = inject(KeyValueStorageService);
+  private readonly alerts = inject(AlertService);
+  private readonly platform = inject(Platform);
+
+  private readonly set = signal<readonly SetReminder[]>([]);
+  /** When the pending reminders were last read: one due before then has come. */
+  private readonly readAt = signal(0);
+  private readonly everyDayKinds = signal<ReadonlySet<ReminderKind>>(new Set());
+
+  /** The kinds whose reminder comes every day. */
+  readonly everyDay = this.everyDayKinds.asReadonly();
+  /** Each kind's next reminder that is set; a kind with none is absent. */
+  readonly next = computed(() => {
+    const ahead = this.set()
+      .filter(({ at }) => !at || at.getTime() > this.readAt())
+      .sort((a, b) => (a.at?.getTime() ?? Infinity) - (b.at?.getTime() ?? Infinity));
+    const next: Partial<Record<ReminderKind, SetReminder>> = {};
+    for (const kind of REMINDER_KINDS) {
+      const first = ahead.find((reminder) => reminder.kind === kind);
+      if (first) {
+        next[kind] = first;
+      }
+    }
+    return next;
+  });
+
+  /** Changes to the pending reminders, one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private choiceRead?: Promise<void>;
+  private rereadTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
+  }
+
+  /**
+   * Notify Me: asks for the permission while the user has not decided, sets the kind's next reminder (moving the one of
+   * its day), confirms it with its time and day, and offers every day and turning it off. Nothing is confirmed that
+   * the phone did not take; with no readable time ahead nothing happens at all.
+   */
+  async remind(kind: ReminderKind, context: ReminderContext): Promise<void> {
+    const now = context.now ?? new Date();
+    const reminder = nextReminder(kind, context.months, context.zone, now);
+    if (!reminder) {
+      return;
+    }
+    let permission = await this.notifications.checkPermission();
+    if (permission === 'prompt') {
+      permission = await this.notifications.requestPermission();
+    }
+    if (permission !== 'granted') {
+      await this.alerts.show(REFUSED_TEXT);
+      return;
+    }
+    // The phone's setting for exact alarms would otherwise open with no word of why.
+    if (await this.notifications.exactReminderOpensSetting()) {
+      await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
+    }
+    const { outcome, kept } = await this.run(async () => {
+      await this.readChoice();
+      return this.apply({ ...context, now }, [reminder], true);
+    });
+    if (outcome === 'refused' || !kept.has(reminder.id)) {
+      await this.alerts.show(REFUSED_TEXT);
+      return;
+    }
+    const everyDay = this.everyDayKinds().has(kind);
+    const inexact = outcome === 'inexact' || !(await this.notifications.exactAlarmsAllowed());
+    const message = confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen });
+    const choice = await this.alerts.choose(
+      message,
+      everyDay ? [OK_BUTTON, TURN_OFF_BUTTON] : [EVERY_DAY_BUTTON, OK_BUTTON, TURN_OFF_BUTTON],
+    );
+    if (choice === EVERY_DAY_BUTTON) {
+      await this.remindEveryDay(kind, context);
+    } else if (choice === TURN_OFF_BUTTON) {
+      await this.turnOff(kind);
+    }
+  }
+
+  /** Sets the kind's reminder on every day ahead that the months hold, and keeps the choice. */
+  async remindEveryDay(kind: ReminderKind, context: ReminderContext): Promise<void> {
+    await this.run(async () => {
+      const start = performance.now();
+      await this.readChoice();
+      this.keepChoice(kind, true);
+      await this.apply(context, [], false);
+      measure(EVERY_DAY_MEASURE, start);
+    });
+  }
+
+  /**
+   * To call whenever month lists arrive or change, or the place does: fits the pending reminders to them (see
+   * planReminders). Asks the user nothing: without the permission granted it only reads what is pending.
+   */
+  async monthsChanged(context: ReminderContext): Promise<void> {
+    await this.run(async () => {
+      await this.readChoice();
+      if ((await this.notifications.checkPermission()) === 'granted') {
+        await this.apply(context, [], false);
+      } else {
+        await this.refresh();
+      }
+    });
+  }
+
+  /** Takes back every pending reminder of the kind, and every day's choice of it. */
+  async turnOff(kind: ReminderKind): Promise<void> {
+    await this.run(async () => {
+      await this.readChoice();
+      this.keepChoice(kind, false);
+      const pending = setRemindersOf(await this.notifications.getPending());
+      await this.notifications.cancel(pending.filter((reminder) => reminder.kind === kind).map(({ id }) => id));
+      await this.refresh();
+    });
+  }
+
+  /** Reads the pending reminders again, and again once the soonest of them is due. */
+  async refresh(): Promise<void> {
+    const set = setRemindersOf(await this.notifications.getPending());
+    const readAt = Date.now();
+    this.set.set(set);
+    this.readAt.set(readAt);
+    clearTimeout(this.rereadTimer);
+    const soonest = Math.min(...set.map(({ at }) => at?.getTime() ?? Infinity).filter((at) => at > readAt));
+    if (soonest - readAt < LONGEST_WAIT_MS) {
+      this.rereadTimer = setTimeout(() => void this.refresh(), soonest - readAt + 1000);
+    }
+  }
+
+  /** Carries out the plan for the context, with the reminders just asked for, and reads back what is pending. */
+  private async apply(
+    context: ReminderContext,
+    add: readonly Reminder[],
+    askedFor: boolean,
+  ): Promise<{ outcome: ScheduleOutcome; kept: Set<number> }> {
+    const plan = planReminders({
+      everyDay: this.everyDayKinds(),
+      months: context.months,
+      zone: context.zone,
+      now: context.now ?? new Date(),
+      pending: await this.notifications.getPending(),
+      add,
+    });
+    await this.notifications.cancel(plan.cancel);
+    // Only a press may open the setting for exact alarms; what follows on its own is inexact while they are not allowed.
+    const exact = askedFor || (await this.notifications.exactAlarmsAllowed());
+    const outcome = await this.notifications.scheduleAll(plan.schedule.map((reminder) => this.requestFor(reminder, exact)));
+    await this.refresh();
+    return { outcome, kept: plan.kept };
+  }
+
+  private requestFor(reminder: Reminder, exact: boolean): NotificationRequest {
+    return {
+      id: reminder.id,
+      title: REMINDER_TITLES[reminder.kind],
+      text: REMINDER_TEXT,
+      trigger: { at: reminder.at },
+      led: 'FF0000',
+      sound: this.platform.is('android') ? 'file://sound.mp3' : 'file://beep.caf',
+      exact,
+      extra: reminderExtra(reminder),
+    };
+  }
+
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(task);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Reads the kept choice once; what cannot be read is no choice. */
+  private readChoice(): Promise<void> {
+    this.choiceRead ??= this.storage.get(EVERY_DAY_KEY).then((text) => {
+      const kinds = new Set(this.everyDayKinds());
+      for (const kind of parseKinds(text)) {
+        kinds.add(kind);
+      }
+      this.everyDayKinds.set(kinds);
+    });
+    return this.choiceRead;
+  }
+
+  private keepChoice(kind: ReminderKind, on: boolean): void {
+    const kinds = new Set(this.everyDayKinds());
+    if (on) {
+      kinds.add(kind);
+    } else {
+      kinds.delete(kind);
+    }
+    this.everyDayKinds.set(kinds);
+    void this.storage.set(EVERY_DAY_KEY, JSON.stringify(REMINDER_KINDS.filter((k) => kinds.has(k))));
+  }
+}
+
+/** The kinds in a kept list, '["seher"]'; none from anything else. */
+export function parseKinds(text: string | null): ReminderKind[] {
+  try {
+    const value: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(value) ? REMINDER_KINDS.filter((kind) => value.includes(kind)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Leaves the time since start in the page's performance timeline, where a benchmark can read it. */
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // A browser without user timing measures nothing.
+  }
+}

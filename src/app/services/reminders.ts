@@ -1,0 +1,253 @@
+// The functions alone: the package's index also brings its Date subclass, which the app does not use.
+
+import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../home/fasting-time';
+import { PendingNotification } from '../native/notifications/notifications';
+import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+import { CalendarDay } from './calendar-day';
+
+export type ReminderKind = 'seher' | 'iftar';
+export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];
+
+/** The first line of each kind's confirmation, and each reminder's title. */
+export const CONFIRMATIONS: Record<ReminderKind, string> = {
+  seher: "Qadrel will notify you prior to 15 minutes before today's Seher",
+  iftar: "Qadrel will notify you prior to 15 mins before todays's ifter",
+};
+export const REMINDER_TITLES: Record<ReminderKind, string> = { seher: 'Seher will end shortly. ', iftar: 'Iftar will start shortly. ' };
+export const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
+export const REFUSED_TEXT = "Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.";
+export const LATE_TEXT = 'It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.';
+export const BROWSER_TEXT = 'Reminders come while Qadrel stays open in this browser.';
+export const EVERY_DAY_TEXT = 'A reminder comes every day of the month.';
+
+/** iOS keeps only the 64 soonest pending notifications: the app keeps to 60, the encouraging ones among them. */
+export const PENDING_LIMIT = 60;
+export const ENCOURAGING_NOTIFICATIONS = 5;
+
+/** Kind and date make the id, far above the encouraging notifications' 0 to 4: 120230406 is Seher on 6 April 2023. */
+const KIND_CODES: Record<ReminderKind, number> = { seher: 1, iftar: 2 };
+const KIND_STEP = 100_000_000;
+
+/** One reminder: the kind, the date of the entry it is for, its moment and how it reads at the place. */
+export interface Reminder {
+  id: number;
+  kind: ReminderKind;
+  date: CalendarDate;
+  at: Date;
+  /** "3:49 (BST)" */
+  time: string;
+  /** "Thursday 6 April", the place's date at the reminder. */
+  day: string;
+}
+
+/** A reminder of the app's as read back from the pending notifications; what could not be read is absent. */
+export interface SetReminder {
+  id: number;
+  kind: ReminderKind;
+  date: CalendarDate;
+  at?: Date;
+  time?: string;
+  day?: string;
+}
+
+export function reminderId(kind: ReminderKind, { year, month, day }: CalendarDate): number {
+  return KIND_CODES[kind] * KIND_STEP + year * 10_000 + month * 100 + day;
+}
+
+/** The kind and date of one of the app's reminder ids; undefined for any other id. */
+export function readReminderId(id: number): { kind: ReminderKind; date: CalendarDate } | undefined {
+  const kind = REMINDER_KINDS.find((k) => Math.floor(id / KIND_STEP) === KIND_CODES[k]);
+  const rest = id % KIND_STEP;
+  const year = Math.floor(rest / 10_000);
+  const date = year >= 1000 ? readDateText(dateText({ year, month: Math.floor(rest / 100) % 100, day: rest % 100 })) : undefined;
+  return kind && date ? { kind, date } : undefined;
+}
+
+/** How many reminders of the app's may be pending beside the other notifications. */
+export function reminderBudget(otherPending: number): number {
+  return Math.max(0, PENDING_LIMIT - Math.max(ENCOURAGING_NOTIFICATIONS, otherPending));
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "Thursday 6 April" */
+export function dayText({ year, month, day }: CalendarDate): string {
+  return `${WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${day} ${MONTHS[month - 1]}`;
+}
+
+/** The reminder at the moment for the time of the date; it keeps the time's zone label unless the clock changes between. */
+function reminderAt(kind: ReminderKind, date: CalendarDate, at: Date, time: FastingTime, zone: string): Reminder {
+  const local = wallClockAt(at, zone);
+  const ownLabel = time.text.includes(' ') ? time.text.slice(time.text.indexOf(' ')) : '';
+  const label = tzOffset(zone, at) === tzOffset(zone, time.at) ? ownLabel : ` (${zoneAbbreviation(at, zone)})`;
+  return { id: reminderId(kind, date), kind, date, at, time: clockText(local.hour, local.minute) + label, day: dayText(local) };
+}
+
+/** The reminder of the kind for one entry, 15 minutes before its time; undefined without a readable date and time. */
+export function reminderOn(kind: ReminderKind, entry: CalendarDay, zone: string, now: Date): Reminder | undefined {
+  const date = readDateText(entry.date?.gregorian?.date);
+  const time = date && deriveDay(entry, now, zone)[kind];
+  return date && time ? reminderAt(kind, date, reminderTime(time.at), time, zone) : undefined;
+}
+
+/** Every entry of the months by its date; a later list's entry stands for an earlier one's. */
+function entriesByDate(months: readonly (readonly CalendarDay[])[]): Map<string, CalendarDay> {
+  const entries = new Map<string, CalendarDay>();
+  for (const month of months) {
+    for (const entry of month) {
+      const date = readDateText(entry.date?.gregorian?.date);
+      if (date) {
+        entries.set(dateText(date), entry);
+      }
+    }
+  }
+  return entries;
+}
+
+function byMoment(a: { at?: Date }, b: { at?: Date }): number {
+  return (a.at?.getTime() ?? Infinity) - (b.at?.getTime() ?? Infinity);
+}
+
+/** The reminders of the kind on every day the months hold that are still ahead, soonest first. */
+export function remindersAhead(kind: ReminderKind, months: readonly (readonly CalendarDay[])[], zone: string, now: Date): Reminder[] {
+  return [...entriesByDate(months).values()]
+    .map((entry) => reminderOn(kind, entry, zone, now))
+    .filter((reminder): reminder is Reminder => reminder !== undefined && reminder.at > now)
+    .sort(byMoment);
+}
+
+/**
+ * The next reminder of the kind: the soonest one ahead in the months, else today's moved on by whole days at the
+ * place until it lies ahead; undefined when neither can be had.
+ */
+export function nextReminder(
+  kind: ReminderKind,
+  months: readonly (readonly CalendarDay[])[],
+  zone: string,
+  now: Date,
+): Reminder | undefined {
+  const ahead = remindersAhead(kind, months, zone, now)[0];
+  if (ahead) {
+    return ahead;
+  }
+  const entry = entriesByDate(months).get(dateText(dateAt(now, zone)));
+  const today = entry && reminderOn(kind, entry, zone, now);
+  const time = entry && deriveDay(entry, now, zone)[kind];
+  if (!today || !time) {
+    return undefined;
+  }
+  for (let days = 1; ; days++) {
+    const at = sameTimeDaysLater(today.at, days, zone);
+    if (at > now) {
+      return reminderAt(kind, addDays(today.date, days), at, { ...time, at: sameTimeDaysLater(time.at, days, zone) }, zone);
+    }
+  }
+}
+
+/** What each reminder keeps with it, so that the card can tell it across restarts. */
+export function reminderExtra(reminder: Reminder): Record<string, string> {
+  return { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+}
+
+const TIME_TEXT = /^\d{1,2}:\d\d(?: \([A-Za-z0-9+:-]{1,10}\))?$/;
+const DAY_TEXT = /^[A-Z][a-z]+day \d{1,2} [A-Z][a-z]+$/;
+
+/** The app's own reminders among the pending notifications; a text that does not read as the app wrote it is left out. */
+export function setRemindersOf(pending: readonly PendingNotification[]): SetReminder[] {
+  return pending.flatMap(({ id, at, extra }) => {
+    const read = readReminderId(id);
+    if (!read) {
+      return [];
+    }
+    const kept = new Date(extra['at'] ?? NaN);
+    const moment = at ?? (Number.isFinite(kept.getTime()) ? kept : undefined);
+    const time = TIME_TEXT.test(extra['time'] ?? '') ? extra['time'] : undefined;
+    const day = DAY_TEXT.test(extra['day'] ?? '') ? extra['day'] : undefined;
+    return [{ id, ...read, ...(moment && { at: moment }), ...(time && { time }), ...(day && { day }) }];
+  });
+}
+
+export interface ReminderPlan {
+  /** To hand over, each replacing the pending one of its id. */
+  schedule: Reminder[];
+  /** Ids of the app's pending reminders to take back. */
+  cancel: number[];
+  /** The ids that are pending, or will be, once the plan is carried out. */
+  kept: Set<number>;
+}
+
+export interface PlanInput {
+  /** The kinds the user wants every day. */
+  everyDay: ReadonlySet<ReminderKind>;
+  months: readonly (readonly CalendarDay[])[];
+  zone: string;
+  now: Date;
+  pending: readonly PendingNotification[];
+  /** Reminders just asked for, besides those pending. */
+  add?: readonly Reminder[];
+}
+
+/**
+ * Fits the pending reminders to the months: a kind chosen every day gets every day ahead; a pending one moves with its
+ * day's time, and goes when its day has no readable time; a day the months do not hold is left as it is. Of all,
+ * the soonest are kept within the limit.
+ */
+export function planReminders({ everyDay, months, zone, now, pending, add = [] }: PlanInput): ReminderPlan {
+  const entries = entriesByDate(months);
+  const set = setRemindersOf(pending);
+  const ours = new Set(set.map(({ id }) => id));
+  const others = pending.filter(({ id }) => !ours.has(id)).length;
+  const wanted = new Map<number, Reminder>();
+  for (const kind of everyDay) {
+    remindersAhead(kind, months, zone, now).forEach((reminder) => wanted.set(reminder.id, reminder));
+  }
+  const untouched: SetReminder[] = [];
+  const cancel: number[] = [];
+  for (const reminder of set) {
+    if (reminder.at && reminder.at <= now) {
+      continue;
+    }
+    const entry = entries.get(dateText(reminder.date));
+    if (!entry) {
+      untouched.push(reminder);
+      continue;
+    }
+    const moved = reminderOn(reminder.kind, entry, zone, now);
+    if (moved && moved.at > now) {
+      wanted.set(moved.id, moved);
+    } else {
+      cancel.push(reminder.id);
+    }
+  }
+  add.forEach((reminder) => wanted.set(reminder.id, reminder));
+  const all = [...wanted.values(), ...untouched.filter(({ id }) => !wanted.has(id))].sort(byMoment);
+  const kept = new Set(all.slice(0, reminderBudget(others)).map(({ id }) => id));
+  const byId = new Map(set.map((reminder) => [reminder.id, reminder]));
+  const schedule = [...wanted.values()]
+    .filter(({ id }) => kept.has(id))
+    .filter((reminder) => {
+      const before = byId.get(reminder.id);
+      return before?.at?.getTime() !== reminder.at.getTime() || before.time !== reminder.time || before.day !== reminder.day;
+    })
+    .sort(byMoment);
+  cancel.push(...set.filter(({ id, at }) => !kept.has(id) && !(at && at <= now) && !cancel.includes(id)).map(({ id }) => id));
+  return { schedule, cancel, kept };
+}
+
+/** The confirmation: the kind's own line, the reminder's time and day, then what holds it back. Lines end in a line break. */
+export function confirmationText(
+  kind: ReminderKind,
+  reminder: Pick<Reminder, 'time' | 'day'>,
+  { everyDay, inexact, onlyWhileOpen }: { everyDay: boolean; inexact: boolean; onlyWhileOpen: boolean },
+): string {
+  return [
+    CONFIRMATIONS[kind],
+    `Reminder at ${reminder.time} on ${reminder.day}.`,
+    everyDay && EVERY_DAY_TEXT,
+    inexact && LATE_TEXT,
+    onlyWhileOpen && BROWSER_TEXT,
+  ]
+    .filter(Boolean)
+    .join('\n');
+}
