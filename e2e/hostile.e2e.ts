@@ -271,11 +271,17 @@ test.describe('hostile input', () => {
         await confirmAlert(page, c.alert);
       }
       await expect
-        // A position refused at once ends the wait before the overlay has come up: then there is none at all.
-        .poll(() => (c.position === 'denied' || overlays.loadings.length > 0) && overlays.loadings.every((loading) => loading.goneAt), {
-          message: 'the loading overlay goes',
-          timeout: OVERLAY_LIMIT_MS + 3_000,
-        })
+        // A position refused at once, or a place name that fails at once, ends the wait with its alert before the
+        // overlay has come up: then there is none at all.
+        .poll(
+          () =>
+            (c.position === 'denied' || c.places !== undefined || overlays.loadings.length > 0) &&
+            overlays.loadings.every((loading) => loading.goneAt),
+          {
+            message: 'the loading overlay goes',
+            timeout: OVERLAY_LIMIT_MS + 3_000,
+          },
+        )
         .toBe(true);
       for (const { shownAt, goneAt = Infinity } of overlays.loadings) {
         expect(goneAt - shownAt, 'milliseconds the loading overlay was up').toBeLessThanOrEqual(OVERLAY_LIMIT_MS);
