@@ -100,6 +100,8 @@ async function measure(browser, base, kept) {
   if (kept) {
     await open(context, base, true);
     calendarUp = false;
+    // Each page's clock starts at TODAY: the next visit's starts a minute later, after the month was kept.
+    await context.addInitScript(shiftClock, TODAY + 60_000);
   }
   const seen = await open(context, base, false);
   await context.close();

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -18,7 +17,6 @@ import { provideOfflineShell } from './native/service-worker/service-worker.prov
     provideIonic(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    DatePipe,
     ...provideNativeFacilities(),
     ...provideOfflineShell(),
   ],

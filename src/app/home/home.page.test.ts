@@ -1,4 +1,4 @@
-import { DatePipe, formatDate } from '@angular/common';
+import { formatDate } from '@angular/common';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
@@ -22,6 +22,7 @@ import { computeCalendarMonth } from '../services/computed-calendar';
 import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
 import { OfflineTimesService } from '../services/offline-times.service';
+import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
 
 const HYDERABAD: Coordinates = { latitude: 17.385044, longitude: 78.486671 };
@@ -113,7 +114,13 @@ describe('HomePage', () => {
       providers: [
         provideZonelessChangeDetection(),
         // The phone's clock, in the zone the test gives it.
-        { provide: DatePipe, useValue: { transform: (value: number, format: string) => formatDate(value, format, 'en-US', phoneOffset) } },
+        {
+          provide: PHONE_DATE,
+          useValue: (value: number) => {
+            const [day, month, year] = formatDate(value, 'dd-MM-yyyy', 'en-US', phoneOffset).split('-').map(Number);
+            return { day, month, year };
+          },
+        },
         { provide: Platform, useValue: { ready: async () => 'dom', is: (name: string) => name === 'android' && isAndroid } },
         { provide: PositionService, useValue: position },
         { provide: GeocoderService, useValue: geocoder },

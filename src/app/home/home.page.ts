@@ -1,5 +1,5 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { notifications, notificationsOutline } from 'ionicons/icons';
+import { notifications, notificationsOutline } from './bell-icons';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
@@ -23,11 +23,12 @@ import { MonthStateService, monthKey } from '../services/month-state.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { AlertService } from '../services/alert.service';
-import { ReminderContext, RemindersService } from '../services/reminders.service';
+import type { ReminderContext, RemindersService } from '../services/reminders.service';
 import { Coordinates, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { PHONE_DATE } from '../shared/phone-date';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
 import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
@@ -46,9 +47,9 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly positionService = inject(PositionService);
   private readonly geocoder = inject(GeocoderService);
-  private readonly datePipe = inject(DatePipe);
+  private readonly phoneDate = inject(PHONE_DATE);
   private readonly storage = inject(KeyValueStorageService);
-  private readonly reminders = inject(RemindersService);
+  private readonly injector = inject(Injector);
   private readonly appState = inject(AppStateService);
   private readonly monthState = inject(MonthStateService);
   private readonly loaderService = inject(LoaderService);
@@ -103,8 +104,11 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
   /** Each card's next reminder that is set, as the phone's pending notifications tell. */
-  protected readonly seherReminder = computed(() => this.reminders.next().seher);
-  protected readonly iftarReminder = computed(() => this.reminders.next().iftar);
+  /** The reminders' code, once loaded: it comes after the first screen, with the first months or the first press. */
+  private readonly reminders = signal<RemindersService | undefined>(undefined);
+  private remindersLoad?: Promise<RemindersService | undefined>;
+  protected readonly seherReminder = computed(() => this.reminders()?.next().seher);
+  protected readonly iftarReminder = computed(() => this.reminders()?.next().iftar);
 
   /** The place's zone, from its months. */
   private get zone(): string | undefined {
@@ -126,9 +130,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.today.day = this.datePipe.transform(this.currentDate, 'dd') ?? '';
-    this.today.month = this.datePipe.transform(this.currentDate, 'MM') ?? '';
-    this.today.year = this.datePipe.transform(this.currentDate, 'yyyy') ?? '';
+    const { day, month, year } = this.phoneDate(this.currentDate);
+    this.today.day = String(day).padStart(2, '0');
+    this.today.month = String(month).padStart(2, '0');
+    this.today.year = String(year).padStart(4, '0');
     // The overlay, the Iftar card's picture and the resume listener fetch code or files: they wait until the screen
     // under them has been painted.
     void afterFirstPaint().then(() => {
@@ -266,7 +271,8 @@ export class HomePage implements OnInit, OnDestroy {
     }
     const zone = this.zone ?? phoneZone();
     // Every day's reminders move with the months that have come.
-    void this.reminders.monthsChanged(this.reminderContext());
+    const context = this.reminderContext();
+    void this.loadReminders().then((reminders) => reminders?.monthsChanged(context));
     const now = new Date();
     this.monthState.turnDay(now);
     const today = fastingDate(now, zone, (date) => this.monthState.entryOn(date));
@@ -393,7 +399,7 @@ export class HomePage implements OnInit, OnDestroy {
     if (reminderTime(time).getTime() < Date.now()) {
       await this.tomorrowsReminder();
     }
-    await this.reminders.remind(which, this.reminderContext());
+    await (await this.loadReminders())?.remind(which, this.reminderContext());
   }
 
   /** Asks for tomorrow's month, once, when tomorrow's entry is not at hand: the next reminder is tomorrow's. */
@@ -402,6 +408,23 @@ export class HomePage implements OnInit, OnDestroy {
     if (shown && !this.monthState.entryOn(addDays(shown, 1))) {
       await this.monthState.loadMonth(addDays(shown, 1));
     }
+  }
+
+  private loadReminders(): Promise<RemindersService | undefined> {
+    this.remindersLoad ??= import('../services/reminders.service').then(
+      ({ RemindersService }) => {
+        const reminders = this.injector.get(RemindersService);
+        this.reminders.set(reminders);
+        return reminders;
+      },
+      (error: unknown) => {
+        // Code that could not be fetched is asked for again at the next press.
+        console.log('The reminders could not be loaded:', error);
+        this.remindersLoad = undefined;
+        return undefined;
+      },
+    );
+    return this.remindersLoad;
   }
 
   /** Every month list at hand and the place's zone, which the reminders are made from. */
