@@ -43,6 +43,16 @@ describe('which Ramadan, and which months hold it', () => {
     expect([estimate.hijriYear, dateText(estimate.first), dateText(estimate.last)]).toEqual([year, first, last]);
   });
 
+  it.each([
+    ['in Ramadan, from its first day', { year: 2023, month: 4, day: 5 }, { day: 14, month: 9, year: 1444 }, 1444, '23-03-2023'],
+    ['in Shaban, the coming one', { year: 2023, month: 3, day: 7 }, { day: 15, month: 8, year: 1444 }, 1444, '23-03-2023'],
+    ['on Eid, the next one', { year: 2023, month: 4, day: 22 }, { day: 1, month: 10, year: 1444 }, 1445, '12-03-2024'],
+    ['in Muharram, the one of the same year', { year: 2023, month: 7, day: 25 }, { day: 7, month: 1, year: 1445 }, 1445, '11-03-2024'],
+  ])("%s, by the service's Hijri date of today", (_case, today, hijri, year, first) => {
+    const estimate = estimateRamadan(today, hijri);
+    expect([estimate.hijriYear, dateText(estimate.first)]).toEqual([year, first]);
+  });
+
   it('asks for March and April 2023, and for the day after the last with a margin', () => {
     expect(monthsAround(ESTIMATE).map(({ year, month }) => `${year}-${month}`)).toEqual(['2023-3', '2023-4']);
   });

@@ -8,8 +8,8 @@ const EID = 'Eid-ul-Fitr';
 /** The odd nights of the last ten, by the Hijri day whose entry carries them, as the calendar service marks them. */
 const ODD_NIGHTS = [21, 23, 25, 27, 29];
 const ODD_NIGHT = 'Odd night of the last ten';
-/** The service's Hijri dates may stand a day or two off the phone's reckoning: its months are asked with this margin. */
-const MARGIN_DAYS = 2;
+/** The service's Hijri dates, and a month's length, may stand a day or two off the estimate: months are asked with this margin. */
+const MARGIN_DAYS = 3;
 const MINUTE_MS = 60_000;
 
 /** Where the phone's own Hijri calendar puts a Ramadan: its year and its first and last Gregorian days. */
@@ -41,7 +41,7 @@ export interface RamadanTimetable {
   eid?: string;
 }
 
-interface HijriDate {
+export interface HijriDate {
   year: number;
   month: number;
   day: number;
@@ -62,8 +62,25 @@ function hijriOn(date: CalendarDate): HijriDate {
   return { year: part('year'), month: part('month'), day: part('day') };
 }
 
+/** A mean lunar month, in days: enough to find the Gregorian months of a Ramadan up to a year ahead, with the margin. */
+const LUNAR_MONTH_DAYS = 29.530589;
+
+/**
+ * The Ramadan under way on the date, else the next one: from the service's Hijri date of today when there is one (its
+ * dates decide), else by the phone's own Hijri calendar.
+ */
+export function estimateRamadan(today: CalendarDate, hijriToday?: HijriDate): RamadanEstimate {
+  if (hijriToday && hijriToday.day >= 1 && hijriToday.day <= 30 && hijriToday.month >= 1 && hijriToday.month <= 12) {
+    const monthsAhead = (RAMADAN - hijriToday.month + 12) % 12;
+    const first = addDays(today, Math.round(monthsAhead * LUNAR_MONTH_DAYS) - (hijriToday.day - 1));
+    const hijriYear = hijriToday.year + (hijriToday.month > RAMADAN ? 1 : 0);
+    return { hijriYear, first, last: addDays(first, 29) };
+  }
+  return estimateByPhone(today);
+}
+
 /** The Ramadan under way on the date, else the next one, by the phone's own Hijri calendar. */
-export function estimateRamadan(today: CalendarDate): RamadanEstimate {
+function estimateByPhone(today: CalendarDate): RamadanEstimate {
   // A Ramadan that ended a day or two ago by this reckoning may still be under way by the service's.
   let day = addDays(today, -MARGIN_DAYS);
   for (let i = 0; i < 400 && hijriOn(day).month !== RAMADAN; i++) {
@@ -162,6 +179,15 @@ export function ramadanTimetable(
   const dayAfter = lastRow && addDays(lastRow.date, 1);
   const eidDay = lastRow && (eid ?? (dayAfter && hijriMonthOf(entryOn(dayAfter)?.date?.hijri) === RAMADAN + 1 ? dayAfter : undefined));
   return { hijriYear: year ?? estimate.hijriYear, rows, eid: eidDay && `${EID}: ${dateLabel(eidDay)}` };
+}
+
+/** The Hijri date of an entry, when it has a readable one. */
+export function hijriDateOf(entry: CalendarDay | undefined): HijriDate | undefined {
+  const hijri = entry?.date?.hijri;
+  const day = leadingInteger(hijri?.day);
+  const month = hijriMonthOf(hijri);
+  const year = hijriYearOf(hijri?.date);
+  return month !== undefined && year !== undefined && Number.isInteger(day) ? { day, month, year } : undefined;
 }
 
 function hijriYearOf(text: string | undefined): number | undefined {

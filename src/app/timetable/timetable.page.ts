@@ -17,7 +17,7 @@ import { ChosenPlaceService } from '../services/chosen-place.service';
 import { MonthStateService } from '../services/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
-import { RamadanEstimate, estimateRamadan, monthsAround, ramadanTimetable } from './ramadan-timetable';
+import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from './ramadan-timetable';
 
 const SHARE_FAILED = 'The calendar file could not be made. Please try again.';
 
@@ -93,7 +93,9 @@ export class TimetablePage implements OnInit {
       this.monthState.choosePlace(place);
       this.monthState.namePlace(placeLabel(place));
     }
-    const estimate = estimateRamadan(this.monthState.dateAt(this.now));
+    const today = this.monthState.dateAt(this.now);
+    const todayHijri = hijriDateOf(this.monthState.entryOn(today));
+    const estimate = estimateRamadan(today, todayHijri);
     this.estimate.set(estimate);
     await Promise.all(monthsAround(estimate).map((month) => this.monthState.loadMonth(month)));
     this.loaded.set(true);
