@@ -110,6 +110,8 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly seherReminder = computed(() => this.reminders()?.next().seher);
   protected readonly iftarReminder = computed(() => this.reminders()?.next().iftar);
 
+  /** Whether the place is where the phone is, rather than a place chosen by name. */
+  private phoneIsThere = false;
   /** The place's zone, from its months. */
   private get zone(): string | undefined {
     return this.monthState.zone();
@@ -203,6 +205,7 @@ export class HomePage implements OnInit, OnDestroy {
           return;
         }
         this.locationObj = { latitude, longitude };
+        this.phoneIsThere = true;
         this.getCalData(this.locationObj);
         this.getAddressFromLatLong(latitude, longitude);
       },
@@ -217,7 +220,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   getCalData(location: Coordinates): void {
     logHighlighted(' Api called');
-    this.monthState.choosePlace(location);
+    this.monthState.choosePlace(location, this.phoneIsThere);
     const phoneMonth = { year: Number(this.today.year), month: Number(this.today.month), day: Number(this.today.day) };
     // The request, the zone data and the kept-months store's code wait until the first screen is painted, so that
     // they do not compete with it; the zone data loads in a task of its own while the request is out.

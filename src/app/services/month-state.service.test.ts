@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Coordinates } from '../shared/coordinates';
+import { phoneZone } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
 import { CalenderService } from './calender.service';
 import birminghamAnswer from './fixtures/aladhan/birmingham-2023-04.json';
@@ -69,6 +70,24 @@ describe('MonthStateService', () => {
       await loaded;
 
       expect(months.zone()).toBe(zone);
+    });
+
+    it("where the phone is, is a named zone of the phone's own offset, with no lookup to wait for", async () => {
+      months.choosePlace(BIRMINGHAM, true);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(naming(APRIL, phoneZone()));
+      await loaded;
+
+      expect(months.zone()).toBe(phoneZone());
+    });
+
+    it('where the phone is, is still the looked-up one over a named zone of another offset', async () => {
+      months.choosePlace(BIRMINGHAM, true);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(naming(APRIL, 'Asia/Tokyo'));
+      await loaded;
+
+      expect(months.zone()).toBe('Europe/London');
     });
 
     it('is the looked-up one for the month computed on the phone when the service fails', async () => {

@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { dateAt, zoneOfMonth } from '../home/fasting-time';
+import { dateAt, mostNamedZone, zoneOfMonth } from '../home/fasting-time';
 import { Coordinates } from '../shared/coordinates';
 import { afterLoadWhenIdle } from '../shared/idle';
-import { CalendarDate, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, phoneZone, tzOffset } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';
 import { CalenderService } from './calender.service';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from './month-check';
@@ -51,10 +51,16 @@ export class MonthStateService {
   /** Months asked for at the place, so that each is asked for once unless asked afresh. */
   private readonly requests = new Map<string, Promise<ShownMonth | undefined>>();
   private lookedUp?: Promise<string | undefined>;
+  /** Whether the place is where the phone is, whose own zone then vouches for a zone the answer names. */
+  private phoneIsThere = false;
 
-  /** Makes the position the place shown; the months, zone and requests of another place go. */
-  choosePlace(position: Coordinates): void {
+  /**
+   * Makes the position the place shown, `phoneIsThere` when it is the phone's own; the months, zone and requests of
+   * another place go.
+   */
+  choosePlace(position: Coordinates, phoneIsThere = false): void {
     const current = this.placeState();
+    this.phoneIsThere = phoneIsThere;
     if (current && current.latitude === position.latitude && current.longitude === position.longitude) {
       return;
     }
@@ -121,15 +127,21 @@ export class MonthStateService {
   private async fetchMonth(place: Coordinates, date: CalendarDate): Promise<ShownMonth | undefined> {
     const { year, month } = date;
     const mm = String(month).padStart(2, '0');
-    const [answer, lookedUp] = await Promise.all([
-      firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined }),
-      this.lookUpZone(place),
-    ]);
+    // A chosen place's zone is always looked up; the phone's own zone vouches for its position's (see below).
+    if (!this.phoneIsThere) {
+      void this.lookUpZone(place);
+    }
+    const answer = await firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined });
+    const now = new Date();
+    // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
+    // was set there. Any other zone is checked against the lookup, whose data then loads.
+    const named = answer && mostNamedZone(answer);
+    const vouched = this.phoneIsThere && named !== undefined && tzOffset(named, now) === tzOffset(phoneZone(), now);
+    const lookedUp = vouched ? undefined : await this.lookUpZone(place);
     if (this.placeState() !== place) {
       // Another place was chosen meanwhile: this answer is for nothing on screen.
       return undefined;
     }
-    const now = new Date();
     const wantedDay = (zone: string) => {
       const today = dateAt(now, zone);
       return today.year === year && today.month === month ? today : date;
