@@ -83,7 +83,7 @@ export function zoneOfMonth(days: readonly CalendarDay[], lookedUp: string | und
 }
 
 /** The real zone that most entries name; on a tie, the one named first. */
-function mostNamedZone(days: readonly CalendarDay[]): string | undefined {
+export function mostNamedZone(days: readonly CalendarDay[]): string | undefined {
   const counts = new Map<string, number>();
   for (const day of days) {
     const zone = day.meta?.timezone;
