@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 
-import { CALENDAR_HOST, birmingham, calendarAnswer, confirmAlert, watchPageErrors } from './support';
+import { CALENDAR_HOST, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors } from './support';
 
 // A start with the place's month kept on the phone: its times stand at once, with the position and the answer held back.
 
@@ -266,4 +266,27 @@ test.describe('a returning start', () => {
     await expect(page.getByTestId('location-status')).toHaveCount(0);
     expect(calendar.urls).toEqual([]);
   });
+});
+
+test('a start keeps what the next start shows at once, the place last shown with its name', async ({ page, context }) => {
+  await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+  await grantPosition(context, birmingham.latitude, birmingham.longitude);
+  await page.route(`${CALENDAR_HOST}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: calendarAnswer(month) }),
+  );
+  await page.goto('/home');
+  await expectTimes(page, KEPT);
+  await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+  const stored = (key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  await expect.poll(() => stored('keptCalenderMonths')).not.toBeNull();
+  expect(JSON.parse((await stored('lastShownPlace'))!)).toEqual({ ...kept, name: 'Aston, England, GB' });
+
+  await holdPosition(page);
+  await page.unroute(`${CALENDAR_HOST}**`);
+  const calendar = await holdCalendar(page);
+  await page.reload();
+  await expectTimes(page, KEPT);
+  await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+  await expect(page.getByTestId('location-status')).toHaveText('Finding your position...');
+  expect(calendar.urls).toEqual([]);
 });
