@@ -16,7 +16,10 @@ const KEPT_NOTICE = 'No connection: times saved on 04-04-2023.';
 /** Degrees of latitude per kilometre along a meridian. */
 const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
 
-type Day = { timings: Record<string, string>; meta: Record<string, unknown> };
+interface Day {
+  timings: Record<string, string>;
+  meta: Record<string, unknown>;
+}
 const month = birmingham.days as Day[];
 const kept = { latitude: 52.4849, longitude: -1.8628 };
 
