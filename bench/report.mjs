@@ -56,6 +56,39 @@ export function reportRuns(results, chromiumVersion) {
   return rows;
 }
 
+/**
+ * Prints the returning starts' figures (results: { chosen: [...], position: [...] }): the first contentful paint and
+ * Seher on screen, both from navigation start, and the one after the other; returns their summary rows.
+ */
+export function reportReturning(results, { positionMs, answerMs }) {
+  const rows = {};
+  const table = {};
+  const names = { chosen: 'chosen place', position: "phone's position" };
+  for (const [start, list] of Object.entries(results)) {
+    const figuresOf = {
+      fcp: list.map((r) => r.fcp),
+      seherShown: list.map((r) => r.seherShown),
+      seherAfterFcp: list.map((r) => r.seherShown - r.fcp),
+    };
+    rows[start] = Object.fromEntries(Object.entries(figuresOf).map(([key, values]) => [key, { unit: 'ms', ...summary(values), values }]));
+    table[names[start]] = Object.fromEntries(
+      Object.entries(rows[start]).map(([key, row]) => [
+        { fcp: 'first contentful paint', seherShown: 'Seher on screen', seherAfterFcp: 'Seher after FCP' }[key],
+        `${row.median.toFixed(1)} ms (${row.min.toFixed(1)}-${row.max.toFixed(1)})`,
+      ]),
+    );
+  }
+  console.log(
+    `\nReturning start, the position held back ${positionMs} ms and the answer ${answerMs} ms: median (min-max) from navigation start`,
+  );
+  console.table(table);
+  for (const [start, list] of Object.entries(results)) {
+    const overlays = list.reduce((sum, r) => sum + r.loadings, 0);
+    console.log(`${names[start]}: ${overlays} loading overlay(s) in ${list.length} run(s)`);
+  }
+  return rows;
+}
+
 const lighthouseFigures = [
   ['performance', 'performance score', (r) => r.scores.performance, ''],
   ['accessibility', 'accessibility score', (r) => r.scores.accessibility, ''],
@@ -127,7 +160,7 @@ export function reportLighthouse(done, runs) {
  * Writes the figures to bench/results/bench-<time>.json and, with Lighthouse, its full reports beside it, one file
  * per run, to be opened in the Lighthouse viewer (the summary then names those files).
  */
-export function writeResults({ results, rows, lighthouse, runs, chromiumVersion }) {
+export function writeResults({ results, rows, returning, lighthouse, runs, chromiumVersion }) {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const resultsDir = join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
@@ -147,6 +180,7 @@ export function writeResults({ results, rows, lighthouse, runs, chromiumVersion 
     runs,
     device: 'Pixel 7',
     figures: rows,
+    returning,
     files: results[0].files,
     refused: results.map((result) => result.refused),
     blockedByCsp: results.map((result) => result.blockedByCsp),

@@ -8,8 +8,10 @@
 // text types. Each run opens it in a new Playwright browser context (a fresh profile, nothing cached) with a Pixel 7's
 // screen, the position granted at Birmingham, the time zone Europe/London and the date 2023-04-05 12:00. The
 // calendar service is answered at once from e2e/fixtures/birmingham-2023-04.json; nothing leaves the machine.
-// A run ends when the place is named and nothing more has been fetched for a second (the router preloads the other
-// screens). --lighthouse adds as many Lighthouse runs of Qadrel and of the blank app in bench/blank (built alongside), in
+// A run ends when the place is named, the calendar has answered and nothing more has been fetched for a second (the
+// router preloads the other screens). Each run is followed by two returning starts, which have Birmingham's April kept
+// on the phone, one with the place chosen by name and one with it as the place last shown, their position held back
+// 3 s and the answer 2 s: how soon Seher is on screen beside the first contentful paint. --lighthouse adds as many Lighthouse runs of Qadrel and of the blank app in bench/blank (built alongside), in
 // turn, printed side by side (see lighthouse.mjs). The figures go to the console and to
 // bench/results/bench-<time>.json (see report.mjs).
 import { execFileSync } from 'node:child_process';
@@ -41,9 +43,9 @@ import {
   shiftClock,
   sizesOf,
 } from './site.mjs';
-import { reportLighthouse, reportRuns, writeResults } from './report.mjs';
+import { reportLighthouse, reportReturning, reportRuns, writeResults } from './report.mjs';
 
-/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
+/* global document, window, localStorage, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
 
 const { values } = parseArgs({
   options: {
@@ -131,7 +133,16 @@ function watchPage() {
     return;
   }
   performance.setResourceTimingBufferSize(1000);
-  const bench = (window.__bench = {});
+  const bench = (window.__bench = { loadings: 0 });
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (node.nodeName === 'ION-LOADING') {
+          bench.loadings++;
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') {
@@ -169,8 +180,36 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** A new browser context as a phone in Birmingham opens the page, the calendar answered and nothing else let out. */
-async function phoneContext(browser, base) {
+/** How long a returning start's position and calendar answer are held back, as on a phone indoors. */
+const RETURNING_POSITION_MS = 3000;
+const RETURNING_ANSWER_MS = 2000;
+
+/**
+ * Runs in the page before its own scripts, for a returning start: the phone keeps Birmingham's April from the day
+ * before, with the place chosen by name or as the place last shown, and its position comes only after `positionMs`.
+ */
+function keepReturning({ chosen, days, positionMs }) {
+  const place = { latitude: 52.4849, longitude: -1.8628 };
+  const months = [{ year: 2023, month: 4, savedAt: '2023-04-04T09:00:00.000Z', days }];
+  localStorage.setItem('CapacitorStorage.keptCalenderMonths', JSON.stringify({ v: 1, places: [{ ...place, months }] }));
+  if (chosen) {
+    localStorage.setItem(
+      'CapacitorStorage.chosenPlace',
+      JSON.stringify({ name: 'Birmingham', area: 'England', countryCode: 'GB', ...place }),
+    );
+  } else {
+    localStorage.setItem('CapacitorStorage.lastShownPlace', JSON.stringify({ ...place, name: 'Birmingham, England, GB' }));
+  }
+  const geolocation = window.navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  geolocation.getCurrentPosition = (...args) => window.setTimeout(() => ask(...args), positionMs);
+}
+
+/**
+ * A new browser context as a phone in Birmingham opens the page, the calendar answered and nothing else let out.
+ * `returning` ('chosen' or 'position') makes it a returning start (keepReturning), the answer held back 2 s.
+ */
+async function phoneContext(browser, base, returning) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     timezoneId: birmingham.timezoneId,
@@ -185,6 +224,9 @@ async function phoneContext(browser, base) {
     (url) => !url.href.startsWith(base),
     (route) => {
       const answer = outsideAnswer(route.request().url());
+      if (answer && returning) {
+        return new Promise((resolve) => setTimeout(resolve, RETURNING_ANSWER_MS)).then(() => route.fulfill(answer));
+      }
       if (answer) {
         return route.fulfill(answer);
       }
@@ -193,6 +235,10 @@ async function phoneContext(browser, base) {
     },
   );
   await context.addInitScript(shiftClock, TODAY);
+  if (returning) {
+    const days = JSON.parse(outsideAnswer(CALENDAR_HOST).body.toString()).data;
+    await context.addInitScript(keepReturning, { chosen: returning === 'chosen', days, positionMs: RETURNING_POSITION_MS });
+  }
   await context.addInitScript(watchPage);
   return { context, refused };
 }
@@ -214,6 +260,12 @@ async function openAndWait(context, page, base, workers) {
   await page.waitForFunction(
     () => /Your Location: \S/.test(document.querySelector('[data-testid="location"]')?.textContent ?? ''),
     undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  // A returning start has its times before it asks: the run goes on until the answer held back has come.
+  await page.waitForFunction(
+    (host) => performance.getEntriesByType('resource').some((entry) => entry.name.startsWith(host) && entry.responseEnd > 0),
+    CALENDAR_HOST,
     { polling: 100, timeout: 60_000 },
   );
   for (let count = -1; ;) {
@@ -258,6 +310,7 @@ function figuresOf(seen, base, { refused, failed, errors }) {
     appWork: seen.seherPainted - calendar.responseEnd,
     heapAtSeher: seen.heapAtSeher,
     heapAtEnd: seen.heapAtEnd,
+    loadings: seen.loadings,
     files: transfer.files,
     refused: [...refused],
     blockedByCsp: [...failed].filter(([, reason]) => reason === 'csp').map(([url]) => url),
@@ -269,8 +322,8 @@ function figuresOf(seen, base, { refused, failed, errors }) {
 }
 
 /** One run in a fresh context: its figures, with the requests refused or failed and the page's errors. */
-async function measure(browser, base) {
-  const { context, refused } = await phoneContext(browser, base);
+async function measure(browser, base, returning) {
+  const { context, refused } = await phoneContext(browser, base, returning);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -320,17 +373,25 @@ const browser = await chromium.launch({
 });
 const chromiumVersion = browser.version();
 const results = [];
+/** The returning starts: a chosen place, and the phone's position with the place last shown. */
+const RETURNING_STARTS = ['chosen', 'position'];
+const returningResults = { chosen: [], position: [] };
 let rows;
+let returningRows;
 let lighthouse;
 try {
   try {
     for (let run = 0; run < runs; run++) {
       results.push(await measure(browser, server.base));
+      for (const start of RETURNING_STARTS) {
+        returningResults[start].push(await measure(browser, server.base, start));
+      }
     }
   } finally {
     await browser.close();
   }
   rows = reportRuns(results, chromiumVersion);
+  returningRows = reportReturning(returningResults, { positionMs: RETURNING_POSITION_MS, answerMs: RETURNING_ANSWER_MS });
   if (values.lighthouse) {
     const blank = await serveBuild(blankBrowserDir);
     try {
@@ -342,4 +403,4 @@ try {
 } finally {
   await server.close();
 }
-writeResults({ results, rows, lighthouse, runs, chromiumVersion });
+writeResults({ results, rows, returning: returningRows, lighthouse, runs, chromiumVersion });

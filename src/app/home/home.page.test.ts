@@ -21,6 +21,7 @@ import { CalenderService } from '../services/calender.service';
 import { computeCalendarMonth } from '../services/computed-calendar';
 import { ChosenPlace, ChosenPlaceService } from '../services/chosen-place.service';
 import { LoaderService } from '../services/loader.service';
+import { KeptStartService, KeptToday, LastPlace } from '../services/kept-start.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
@@ -70,6 +71,11 @@ describe('HomePage', () => {
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
   let offlineTimes: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
+  let keptStart: {
+    lastPlace: Mock<() => Promise<LastPlace | undefined>>;
+    keptToday: Mock<() => Promise<KeptToday | undefined>>;
+    remember: Mock;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -86,6 +92,7 @@ describe('HomePage', () => {
       keptMonth: vi.fn(async () => undefined),
       prepare: vi.fn(),
     };
+    keptStart = { lastPlace: vi.fn(async () => undefined), keptToday: vi.fn(async () => undefined), remember: vi.fn() };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -173,6 +180,7 @@ describe('HomePage', () => {
         },
         { provide: LoaderService, useValue: loader },
         { provide: OfflineTimesService, useValue: offlineTimes },
+        { provide: KeptStartService, useValue: keptStart },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
         {

@@ -22,9 +22,10 @@ import { LoaderService } from '../services/loader.service';
 import { MonthStateService, monthKey } from '../services/month-state.service';
 import { OfflineTimesService } from '../services/offline-times.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
+import { KeptStartService } from '../services/kept-start.service';
 import { AlertService } from '../services/alert.service';
 import type { ReminderContext, RemindersService } from '../services/reminders.service';
-import { Coordinates, isValidPosition } from '../shared/coordinates';
+import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -34,6 +35,7 @@ import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time
 import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const FINDING_POSITION = 'Finding your position...';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
 
 /** Today's Seher and Iftar times for where the phone is. */
@@ -56,6 +58,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertService);
   private readonly chosenPlace = inject(ChosenPlaceService);
   private readonly offlineTimes = inject(OfflineTimesService);
+  private readonly keptStart = inject(KeptStartService);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -84,6 +87,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly iftarTomorrow = signal<string | undefined>(undefined);
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   readonly notice = signal<string | undefined>(undefined);
+  /** Beside the location line while the kept times of the place last shown stand for a position still to come. */
+  readonly locationStatus = signal<string | undefined>(undefined);
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = signal(false);
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
@@ -124,10 +129,16 @@ export class HomePage implements OnInit, OnDestroy {
   private left = false;
   /** Whether the screen still waits for its first times, with nothing else on top: the loading overlay's time. */
   private waiting = true;
+  /** Whether the first paint has been; an overlay wanted later comes up at once. */
+  private painted = false;
+  /** The place last shown, while its kept times stand for the phone's position still to come. */
+  private keptPlace?: { position: Coordinates; name: string };
+  /** Resolves once the start knows whether kept times are on screen, so that the overlay does not flash over them. */
+  private readonly started: Promise<void>;
 
   constructor() {
     addIcons({ notifications, notificationsOutline });
-    void this.platform.ready().then(() => this.findPlace());
+    this.started = this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
   }
 
@@ -138,7 +149,9 @@ export class HomePage implements OnInit, OnDestroy {
     this.today.year = String(year).padStart(4, '0');
     // The overlay, the Iftar card's picture and the resume listener fetch code or files: they wait until the screen
     // under them has been painted.
-    void afterFirstPaint().then(() => {
+    void afterFirstPaint().then(async () => {
+      await this.started;
+      this.painted = true;
       if (this.left) {
         return;
       }
@@ -180,25 +193,64 @@ export class HomePage implements OnInit, OnDestroy {
     console.log('home page left');
   }
 
-  /** A place chosen by name stands for the phone's position, which is then not asked for at all. */
+  /**
+   * A place chosen by name stands for the phone's position, which is then not asked for at all. A start that has the
+   * place's month kept with its today shows it at once; the service is asked all the same.
+   */
   private async findPlace(): Promise<void> {
     const place = await this.chosenPlace.get();
     if (!place) {
-      this.locatePhone();
+      await this.locatePhone();
       return;
     }
     this.locationObj = { latitude: place.latitude, longitude: place.longitude };
+    await this.showKept(this.locationObj);
     this.getCalData(this.locationObj);
     this.nameLocation(chosenPlaceLabel(place));
+  }
+
+  /** Shows the kept month of the place when it holds the place's today; false when there is none. */
+  private async showKept(position: Coordinates): Promise<boolean> {
+    const kept = await this.keptStart.keptToday(position);
+    if (!kept || this.left) {
+      return false;
+    }
+    this.monthState.showKept(position, kept.date, kept.days, kept.zone);
+    this.calenderDates = kept.days;
+    this.refreshUI();
+    // Once the app's own zone lookup has come, the kept times stand in the zone it decides.
+    void afterFirstPaint()
+      .then(() => this.monthState.settleZone())
+      .then((changed) => {
+        if (changed && !this.left && this.calenderDates === kept.days) {
+          this.refreshUI();
+        }
+      });
+    return true;
   }
 
   private nameLocation(name: string): void {
     this.locationAddress.set(name);
     this.monthState.namePlace(name);
+    const place = this.monthState.place();
+    if (place) {
+      this.keptStart.remember(place, name);
+    }
   }
 
-  private locatePhone(): void {
-    this.positionService.getCurrentPosition().then(
+  /** While the position is on its way, the place last shown stands for it when its month is kept. */
+  private async locatePhone(): Promise<void> {
+    const found = this.positionService.getCurrentPosition();
+    // A refusal that comes while the kept month is read is handled below, once it has been.
+    found.catch(() => undefined);
+    const last = await this.keptStart.lastPlace();
+    if (last && (await this.showKept(last))) {
+      this.keptPlace = { position: last, name: last.name };
+      this.locationAddress.set(last.name);
+      this.monthState.namePlace(last.name);
+      this.locationStatus.set(FINDING_POSITION);
+    }
+    found.then(
       ({ latitude, longitude }) => {
         if (!isValidPosition(latitude, longitude)) {
           this.positionRefused();
@@ -206,6 +258,7 @@ export class HomePage implements OnInit, OnDestroy {
         }
         this.locationObj = { latitude, longitude };
         this.phoneIsThere = true;
+        this.leaveKeptPlace(this.locationObj);
         this.getCalData(this.locationObj);
         this.getAddressFromLatLong(latitude, longitude);
       },
@@ -213,7 +266,31 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
+  /** A position within 25 km of the kept place keeps its times on screen until the answer; one farther away starts afresh. */
+  private leaveKeptPlace(position: Coordinates): void {
+    const kept = this.keptPlace;
+    this.keptPlace = undefined;
+    this.locationStatus.set(undefined);
+    if (!kept || distanceKm(kept.position, position) <= SAME_PLACE_KM) {
+      return;
+    }
+    clearTimeout(this.ticker);
+    this.clearDay();
+    this.shownDate = undefined;
+    this.calenderDates = [];
+    this.currentMonthDay.set({});
+    this.notice.set(undefined);
+    this.locationAddress.set(undefined);
+    this.waiting = true;
+    if (this.painted) {
+      void this.loaderService.present();
+    }
+  }
+
   private positionRefused(): void {
+    const kept = this.keptPlace;
+    this.keptPlace = undefined;
+    this.locationStatus.set(kept && `Position not found: times for ${kept.name}`);
     this.showAlert(POSITION_ALERT);
     this.positionFailed.set(true);
   }
@@ -287,6 +364,9 @@ export class HomePage implements OnInit, OnDestroy {
       this.shownDate = undefined;
     }
     if (!entry) {
+      // Nothing of what stood on screen stays for a day the months have no entry for.
+      this.clearDay();
+      this.shownDate = undefined;
       // The place may already be in another month than the phone: that month is asked for once.
       if (!this.askMonth(today)) {
         this.currentMonthDay.set(undefined);

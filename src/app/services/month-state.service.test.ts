@@ -137,6 +137,33 @@ describe('MonthStateService', () => {
     expect(months.isAsked(APRIL_5)).toBe(false);
   });
 
+  describe('a kept month shown at start', () => {
+    it('stands in the zone its entries name until the answer takes its place, which is still asked for', async () => {
+      months.showKept(BIRMINGHAM, APRIL_5, naming(APRIL, 'Europe/London'), 'Europe/London');
+
+      expect(months.zone()).toBe('Europe/London');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.months().get('2023-04')?.notice).toBeUndefined();
+      expect(months.isAsked(APRIL_5)).toBe(false);
+
+      const loaded = months.loadMonth(APRIL_5);
+      const fresh = APRIL.map((day) => ({ ...day, timings: { ...day.timings, Fajr: '04:31 (BST)' } }));
+      await answer(fresh);
+      await loaded;
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:31 (BST)');
+    });
+
+    it.each([
+      ['keeps a named zone of the looked-up offset', 'Europe/London', false, 'Europe/London'],
+      ['takes the looked-up zone over a named zone of another offset', 'Asia/Tokyo', true, 'Europe/London'],
+    ])('%s once the lookup has come', async (_case, named, changed, zone) => {
+      months.showKept(BIRMINGHAM, APRIL_5, naming(APRIL, named), named);
+
+      await expect(months.settleZone()).resolves.toBe(changed);
+      expect(months.zone()).toBe(zone);
+    });
+  });
+
   it('turns the day at the place, once each date', () => {
     months.choosePlace(BIRMINGHAM);
     expect(months.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);

@@ -73,6 +73,35 @@ export class MonthStateService {
     this.lookedUp = undefined;
   }
 
+  /**
+   * Shows a month kept on the phone for the place before any answer has come, in the zone its entries name. It is
+   * not counted as asked for: the service is asked as at any start, and its answer takes the month's place.
+   */
+  showKept(place: Coordinates, date: CalendarDate, days: CalendarDay[], zone: string): void {
+    this.choosePlace(place);
+    this.monthsState.set(new Map([[monthKey(date), { days }]]));
+    this.zoneState.set(zone);
+  }
+
+  /** Decides the zone of the months shown with the app's own lookup for the place; true when it changed. */
+  async settleZone(): Promise<boolean> {
+    const place = this.placeState();
+    if (!place) {
+      return false;
+    }
+    const lookedUp = await this.lookUpZone(place);
+    const days = [...this.monthsState().values()].flatMap((m) => m.days);
+    if (this.placeState() !== place || days.length === 0) {
+      return false;
+    }
+    const zone = zoneOfMonth(days, lookedUp, new Date());
+    if (zone === this.zoneState()) {
+      return false;
+    }
+    this.zoneState.set(zone);
+    return true;
+  }
+
   /** Names the place shown. */
   namePlace(name: string): void {
     this.placeNameState.set(name);

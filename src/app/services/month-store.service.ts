@@ -1,39 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
-import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
-import { isRecord } from '../shared/text';
+import { Coordinates, fourDecimals } from '../shared/coordinates';
 import { calendarDaysOf } from './calendar-day';
+import {
+  KEPT_MONTHS_KEY,
+  LAYOUT,
+  MAX_KEPT_PLACES,
+  StoredMonth,
+  StoredPlace,
+  isDayList,
+  isMonth,
+  isPlace,
+  nearestPlace,
+  readKeptMonths,
+} from './kept-months-layout';
 import { readableDayCount } from './month-check';
+
+export { KEPT_MONTHS_KEY, MAX_KEPT_PLACES, readKeptMonths } from './kept-months-layout';
 
 /** A month's day list as the calendar service answered it, and the moment that answer arrived. */
 export interface KeptMonth {
   days: unknown[];
   /** Undefined when the stored moment cannot be read. */
   savedAt?: Date;
-}
-
-/** The one key the kept months live under; the display keys belong to the home screen. */
-export const KEPT_MONTHS_KEY = 'keptCalenderMonths';
-/** How many places are kept; the one least recently kept or found goes first. */
-export const MAX_KEPT_PLACES = 3;
-
-/** Raised when the stored layout changes, so that an older or foreign layout reads as nothing. */
-const LAYOUT = 1;
-
-interface StoredMonth {
-  year: number;
-  month: number;
-  /** An ISO moment; kept months stored with an unreadable one still read, without it. */
-  savedAt: string;
-  days: unknown[];
-}
-
-interface StoredPlace {
-  latitude: number;
-  longitude: number;
-  /** The month kept last comes first; at most two. */
-  months: StoredMonth[];
 }
 
 /**
@@ -128,20 +118,6 @@ export class MonthStoreService {
   }
 }
 
-/** The index of the kept place nearest to the position within SAME_PLACE_KM, or -1. */
-function nearestPlace(places: StoredPlace[], position: Coordinates): number {
-  let best = -1;
-  let bestKm = SAME_PLACE_KM;
-  places.forEach((p, i) => {
-    const km = distanceKm(p, position);
-    if (km <= bestKm) {
-      best = i;
-      bestKm = km;
-    }
-  });
-  return best;
-}
-
 function monthNumber(year: number, month: number): number {
   return year * 12 + (month - 1);
 }
@@ -153,53 +129,4 @@ function byNewest(a: StoredMonth, b: StoredMonth): number {
 
 function readableDays(days: unknown[]): number {
   return readableDayCount(calendarDaysOf(days) ?? []);
-}
-
-/** The places in a stored text; whatever part of it is not in the layout written here is left out. */
-export function readKeptMonths(text: string | null): StoredPlace[] {
-  if (text === null) {
-    return [];
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isRecord(value) || value['v'] !== LAYOUT || !Array.isArray(value['places'])) {
-    return [];
-  }
-  const places: StoredPlace[] = [];
-  for (const p of value['places'] as unknown[]) {
-    if (isRecord(p) && isPlace(p) && Array.isArray(p['months'])) {
-      const months = (p['months'] as unknown[]).filter(isStoredMonth);
-      if (months.length > 0) {
-        places.push({ latitude: p.latitude, longitude: p.longitude, months });
-      }
-    }
-  }
-  return places.slice(0, MAX_KEPT_PLACES);
-}
-
-function isPlace(value: unknown): value is Coordinates {
-  return isRecord(value) && isValidPosition(value['latitude'], value['longitude']);
-}
-
-function isMonth(year: unknown, month: unknown): boolean {
-  return (
-    Number.isInteger(year) &&
-    Number.isInteger(month) &&
-    (year as number) >= 1 &&
-    (year as number) <= 9999 &&
-    (month as number) >= 1 &&
-    (month as number) <= 12
-  );
-}
-
-function isDayList(days: unknown): days is unknown[] {
-  return Array.isArray(days) && days.length > 0;
-}
-
-function isStoredMonth(value: unknown): value is StoredMonth {
-  return isRecord(value) && isMonth(value['year'], value['month']) && typeof value['savedAt'] === 'string' && isDayList(value['days']);
 }

@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { KeyValueStorageService } from '../native/storage/storage';
+import { Coordinates } from '../shared/coordinates';
+import { KEPT_MONTHS_KEY } from './kept-months-layout';
+import { KeptStartService, LAST_PLACE_KEY, readLastPlace } from './kept-start.service';
+
+class FakeStorage extends KeyValueStorageService {
+  readonly values = new Map<string, string>();
+
+  async set(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return true;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return this.values.delete(key);
+  }
+}
+
+const birmingham: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
+/** Degrees of latitude per kilometre along a meridian. */
+const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
+const north = (km: number): Coordinates => ({ latitude: birmingham.latitude + km * DEGREES_PER_KM, longitude: birmingham.longitude });
+
+/** April 2023 in Birmingham, each day's Fajr at 04:mm where mm is the day. */
+function april(change: (day: Record<string, unknown>, n: number) => Record<string, unknown> = (day) => day): unknown[] {
+  return Array.from({ length: 30 }, (_, i) => {
+    const dd = String(i + 1).padStart(2, '0');
+    return change(
+      {
+        timings: { Fajr: `04:${dd} (BST)`, Maghrib: '19:50 (BST)' },
+        date: { gregorian: { date: `${dd}-04-2023` }, hijri: { day: dd, date: `${dd}-09-1444` } },
+        meta: { timezone: 'Europe/London', latitude: birmingham.latitude, longitude: birmingham.longitude },
+      },
+      i + 1,
+    );
+  });
+}
+
+function layout(days: unknown[], v = 1, place: Coordinates = birmingham): string {
+  return JSON.stringify({ v, places: [{ ...place, months: [{ year: 2023, month: 4, savedAt: '2023-04-04T09:00:00.000Z', days }] }] });
+}
+
+const APRIL_5 = new Date('2023-04-05T12:00:00+01:00');
+
+describe('KeptStartService', () => {
+  let storage: FakeStorage;
+  let service: KeptStartService;
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
+    service = TestBed.inject(KeptStartService);
+  });
+
+  describe('keptToday', () => {
+    it("gives the kept month that holds the place's today, in the zone its entries name", async () => {
+      storage.values.set(KEPT_MONTHS_KEY, layout(april()));
+
+      const kept = await service.keptToday(birmingham, APRIL_5);
+
+      expect(kept?.date).toEqual({ year: 2023, month: 4, day: 5 });
+      expect(kept?.zone).toBe('Europe/London');
+      expect(kept?.days).toHaveLength(30);
+      expect(kept?.days[4].timings?.Fajr).toBe('04:05 (BST)');
+    });
+
+    it.each<[string, string | undefined, Coordinates, Date]>([
+      ['nothing kept', undefined, birmingham, APRIL_5],
+      ['a text that is no JSON', '{"v":1,', birmingham, APRIL_5],
+      ['another layout', layout(april(), 2), birmingham, APRIL_5],
+      ['a place 25.1 km away', layout(april()), north(25.1), APRIL_5],
+      ['a month that holds only yesterday', layout(april()), birmingham, new Date('2023-05-01T12:00:00+01:00')],
+      ['a month without a zone of its own', layout(april((day) => ({ ...day, meta: {} }))), birmingham, APRIL_5],
+      ['a month that names no real zone', layout(april((day) => ({ ...day, meta: { timezone: 'Mars/Olympus' } }))), birmingham, APRIL_5],
+      [
+        'an unreadable entry for today',
+        layout(april((day, n) => (n === 5 ? { ...day, timings: { Fajr: 'NaN', Maghrib: '19:50 (BST)' } } : day))),
+        birmingham,
+        APRIL_5,
+      ],
+      ['a month with no entry for today', layout(april().filter((_, i) => i !== 4)), birmingham, APRIL_5],
+    ])('gives nothing for %s', async (_case, text, place, now) => {
+      if (text !== undefined) {
+        storage.values.set(KEPT_MONTHS_KEY, text);
+      }
+
+      await expect(service.keptToday(place, now)).resolves.toBeUndefined();
+    });
+
+    it('counts a position 24.9 km away as the kept place', async () => {
+      storage.values.set(KEPT_MONTHS_KEY, layout(april()));
+
+      await expect(service.keptToday(north(24.9), APRIL_5)).resolves.toMatchObject({ date: { day: 5 } });
+    });
+
+    it('gives the day before while its Iftar after midnight is still ahead', async () => {
+      // Far north in summer the service writes Maghrib 00:05 in the entry of the evening before.
+      const late = april((day) => ({ ...day, timings: { Fajr: '02:30 (BST)', Maghrib: '00:05 (BST)' } }));
+      storage.values.set(KEPT_MONTHS_KEY, layout(late));
+
+      await expect(service.keptToday(birmingham, new Date('2023-04-06T00:02:00+01:00'))).resolves.toMatchObject({ date: { day: 5 } });
+    });
+  });
+
+  describe('the place last shown', () => {
+    it('is kept to 4 decimals with its name, and read back', async () => {
+      service.remember({ latitude: 52.484944770653584, longitude: -1.8627842408110806 }, 'Aston, England, GB');
+
+      expect(JSON.parse(storage.values.get(LAST_PLACE_KEY)!)).toEqual({ ...birmingham, name: 'Aston, England, GB' });
+      await expect(service.lastPlace()).resolves.toEqual({ ...birmingham, name: 'Aston, England, GB' });
+    });
+
+    it.each<[string, Coordinates, string]>([
+      ['a blank name', birmingham, ' '],
+      ['a position off the earth', { latitude: 91, longitude: 0 }, 'Nowhere'],
+    ])('is not kept with %s', (_case, place, name) => {
+      service.remember(place, name);
+
+      expect(storage.values.has(LAST_PLACE_KEY)).toBe(false);
+    });
+
+    it.each<[string, string | null]>([
+      ['nothing', null],
+      ['no JSON', 'Birmingham'],
+      ['no name', JSON.stringify(birmingham)],
+      ['an empty name', JSON.stringify({ ...birmingham, name: '' })],
+      ['a latitude as text', JSON.stringify({ latitude: '52.4849', longitude: -1.8628, name: 'Birmingham' })],
+      ['a list', '[]'],
+    ])('reads as nothing from %s', (_case, text) => {
+      expect(readLastPlace(text)).toBeUndefined();
+    });
+  });
+});
