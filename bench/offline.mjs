@@ -112,12 +112,6 @@ async function measure(browser, base, kept) {
   return seen;
 }
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -133,12 +127,7 @@ try {
       times.push(seen.afterFailure);
       seher = seen.seher;
     }
-    rows[label] = {
-      median: `${median(times).toFixed(1)} ms`,
-      min: `${Math.min(...times).toFixed(1)} ms`,
-      max: `${Math.max(...times).toFixed(1)} ms`,
-      Seher: seher,
-    };
+    rows[label] = { ...msFigures(times), Seher: seher };
   }
   console.log(`\nQadrel production build without the calendar service, ${runs} run(s), Chromium ${browser.version()}, no throttling`);
   console.table(rows);

@@ -12,7 +12,7 @@
 
 import { chromium, devices } from '@playwright/test';
 
-import { birmingham, chromiumArgs, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
+import { birmingham, chromiumArgs, msFigures, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
 
 const runs = runsAndBuild();
 const FIRST_OF_APRIL = Date.parse('2023-04-01T12:00:00+01:00');
@@ -88,18 +88,6 @@ async function measure(browser, base) {
   return { confirmation, everyDay, card };
 }
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const figures = (times) => ({
-  median: `${median(times).toFixed(1)} ms`,
-  min: `${Math.min(...times).toFixed(1)} ms`,
-  max: `${Math.max(...times).toFixed(1)} ms`,
-});
-
 const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -115,9 +103,9 @@ try {
   }
   console.log(`\nQadrel production build, reminders, ${runs} run(s), Chromium ${browser.version()}, no throttling`);
   console.table({
-    'Notify Me pressed to confirmation painted': figures(painted),
-    'Notify Me pressed to confirmation fully in (entrance over)': figures(presented),
-    "every day's 30 Iftar reminders of April set": figures(everyDay),
+    'Notify Me pressed to confirmation painted': msFigures(painted),
+    'Notify Me pressed to confirmation fully in (entrance over)': msFigures(presented),
+    "every day's 30 Iftar reminders of April set": msFigures(everyDay),
   });
   console.log(`Confirmation: ${JSON.stringify(last.confirmation.message)}; the card: ${JSON.stringify(last.card)}`);
 } finally {

@@ -108,3 +108,19 @@ export function runsAndBuild() {
   }
   return runs;
 }
+
+/** The median of a list of numbers. */
+export function median(list) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Median, min and max of times in milliseconds, as a table row. */
+export function msFigures(times) {
+  return {
+    median: `${median(times).toFixed(1)} ms`,
+    min: `${Math.min(...times).toFixed(1)} ms`,
+    max: `${Math.max(...times).toFixed(1)} ms`,
+  };
+}

@@ -11,7 +11,7 @@
 
 import { chromium, devices } from '@playwright/test';
 
-import { TODAY, birmingham, chromiumArgs, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
+import { TODAY, birmingham, chromiumArgs, msFigures, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
 
 const runs = runsAndBuild();
 
@@ -53,12 +53,6 @@ async function tapToRows(context, base) {
   return { ms: seen.painted - seen.tapped, rows: seen.rows };
 }
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -89,12 +83,7 @@ try {
     rows = again.rows;
     await context.close();
   }
-  const row = (times) => ({
-    median: `${median(times).toFixed(1)} ms`,
-    min: `${Math.min(...times).toFixed(1)} ms`,
-    max: `${Math.max(...times).toFixed(1)} ms`,
-    rows,
-  });
+  const row = (times) => ({ ...msFigures(times), rows });
   console.log(`\nQadrel production build, the Ramadan timetable, ${runs} run(s), Chromium ${browser.version()}, no throttling`);
   console.table({ 'tap to rows painted, first time': row(first), 'tap to rows painted, months kept': row(kept) });
 } finally {
