@@ -16,6 +16,7 @@ import {
   birmingham,
   chromiumArgs,
   chromiumPath,
+  msFigures,
   outsideAnswer,
   runsAndBuild,
   serveBuild,
