@@ -3,18 +3,20 @@
 //
 // places.txt, one record a line:
 //   QADREL-PLACES <format version> <coordinate units per degree>
-//   <number of areas> <number of places>
+//   <number of areas> <number of places> <number of letter forms> <length of the names block in UTF-16 code units>
+//   one line per sign of the names and area names in lower case other than a-z, 0-9 and the blank:
+//   <sign> TAB <its letter form>
 //   one line per area: <country code> TAB <first-level area name, may be empty> TAB <number of places in it>
 //   one line per place: <name>, in area order
 //   one line per place: <latitude step> TAB <longitude step>, integers in coordinate units, each the
 //   difference to the place before (the first to 0,0)
 //   one line: each place's size class as one base-36 digit, in place order: 0 when GeoNames gives no population,
 //   else max(1, floor(4 * log10(population)) - 11), so 1 is under about 1800 inhabitants and each step is 1.78 times
-//   one line per sign of the names in lower case other than a-z, 0-9 and the blank: <sign> TAB <its letter form>,
-//   the number of these being the third count of the second line (a file without them is read as well)
-// The letter forms are the search's name index made here: with them the place worker makes every name's search key
-// in one pass over the names (searchKeyLines in src/app/native/geocoder/place-search.ts) instead of folding each name
-// at the first search, and this script fails unless they give every name the key searchKey gives it.
+// (Format 2, still read, has three counts and its letter forms after the size line.)
+// The letter forms are the search's name index made here: with them, ahead of the names, the place worker makes the
+// names' search keys while the file comes in (searchKeyLines in src/app/native/geocoder/place-search.ts, a part of the
+// names block at a time, which the names block's length tells apart) instead of folding each name at the first search,
+// and this script fails unless they give every name and area name the key searchKey gives it.
 // Names, coordinates and steps sit in separate blocks because gzip packs like with like much tighter.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
@@ -23,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 
 import { transformSync } from 'esbuild';
 
-const FORMAT_VERSION = 2;
+const FORMAT_VERSION = 3;
 // 0.01 degree (about 1 km): all 171 thousand places fit the download budget, which 0.001 degree would exceed.
 const UNITS_PER_DEGREE = 100;
 
@@ -159,23 +161,31 @@ async function buildPlaces() {
   }
 
   const names = nameLines.join('\n');
-  const forms = new Map([...formedSigns(names)].sort().map((sign) => [sign, letterForm(sign)]));
-  const formedKeys = searchKeyLines(names, forms).split('\n');
-  nameLines.forEach((name, i) => {
-    if (formedKeys[i] !== searchKey(name)) {
-      throw new Error(`The letter forms make "${formedKeys[i]}" of "${name}", not the search key "${searchKey(name)}"`);
-    }
-  });
+  const areaNameLines = keys.map((key) => key.split('\t')[1]).join('\n');
+  const forms = new Map(
+    [...new Set([...formedSigns(names), ...formedSigns(areaNameLines)])].sort().map((sign) => [sign, letterForm(sign)]),
+  );
+  for (const [what, lines] of [
+    ['name', names],
+    ['area name', areaNameLines],
+  ]) {
+    const formedKeys = searchKeyLines(lines, forms).split('\n');
+    lines.split('\n').forEach((line, i) => {
+      if (formedKeys[i] !== searchKey(line)) {
+        throw new Error(`The letter forms make "${formedKeys[i]}" of the ${what} "${line}", not the search key "${searchKey(line)}"`);
+      }
+    });
+  }
   const formLines = [...forms].map(([sign, form]) => `${sign}\t${form}`);
 
   const text = [
     `QADREL-PLACES ${FORMAT_VERSION} ${UNITS_PER_DEGREE}`,
-    `${areaLines.length} ${nameLines.length} ${formLines.length}`,
+    `${areaLines.length} ${nameLines.length} ${formLines.length} ${names.length}`,
+    ...formLines,
     ...areaLines,
     ...nameLines,
     ...stepLines,
     sizes,
-    ...formLines,
     '',
   ].join('\n');
 

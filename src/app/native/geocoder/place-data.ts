@@ -1,7 +1,9 @@
 import { FoundPlace, placeSearch, searchKeyLines } from './place-search';
 
 const FORMAT = 'QADREL-PLACES';
-const FORMAT_VERSION = 2;
+const FORMAT_VERSION = 3;
+/** The format before the letter forms came ahead of the names; still read. */
+const FORMER_VERSION = 2;
 
 /** Raised when the places file is not in the format scripts/build-geocoder-data.mjs writes. */
 export class PlaceDataError extends Error {
@@ -28,6 +30,8 @@ export interface Places {
   nameLines: string;
   /** The search form of each sign of the names outside plain Latin letters and digits, as the build made it. */
   letterForms: Map<string, string>;
+  /** The names' search keys as searchKeyLines makes them, when they were made as the file came in. */
+  keyLines?: string;
   /** Each place's size class, one base-36 digit per place. */
   sizes: string;
   latitudes: Float64Array;
@@ -37,11 +41,52 @@ export interface Places {
 /** Up to maxResults places whose name matches the text, the best first (see placeSearch); none under two letters. */
 export type PlacesNamed = (text: string, maxResults: number) => FoundPlace[];
 
-/** Reads the places file (see scripts/build-geocoder-data.mjs) line by line, with no copy of it split into lines. */
-export function parsePlaces(text: string): Places {
+/** Where the names block of a places file starts and how long it is, and the letter forms that come before it. */
+export interface PlacesHead {
+  namesStart: number;
+  namesLength: number;
+  letterForms: Map<string, string>;
+}
+
+/**
+ * The head of a places file in the current format, from its first part: undefined while that part does not yet reach
+ * the names, or when the file is in the former format (whose letter forms come last) or is no places file at all.
+ */
+export function placesHead(text: string): PlacesHead | undefined {
+  // Only whole lines: a line cut short would read as another.
+  const whole = text.slice(0, text.lastIndexOf('\n') + 1);
+  try {
+    const reader = lineReader(whole);
+    const counts = readCounts(reader);
+    if (counts.version !== FORMAT_VERSION || counts.namesLength === undefined) {
+      return undefined;
+    }
+    for (let i = 0; i < counts.areaCount; i++) {
+      reader.required('an area line');
+    }
+    // Past the end, the last line read was none.
+    if (reader.at() > whole.length) {
+      return undefined;
+    }
+    return { namesStart: reader.at(), namesLength: counts.namesLength, letterForms: counts.letterForms };
+  } catch {
+    return undefined;
+  }
+}
+
+interface LineReader {
+  /** The next line, or undefined past the end. */
+  line(): string | undefined;
+  required(what: string): string;
+  at(): number;
+  skip(to: number, lines: number): void;
+  lineCount(): number;
+}
+
+/** Reads the text line by line, with no copy of it split into lines. */
+function lineReader(text: string): LineReader {
   let at = 0;
   let lineCount = 0;
-  /** The next line, or undefined past the end. */
   const line = (): string | undefined => {
     if (at > text.length) {
       return undefined;
@@ -52,60 +97,105 @@ export function parsePlaces(text: string): Places {
     lineCount++;
     return next;
   };
-  const required = (what: string): string => {
-    const next = line();
-    if (next === undefined) {
-      throw new PlaceDataError(`it ends after ${lineCount} lines, before ${what}`);
-    }
-    return next;
+  return {
+    line,
+    required: (what) => {
+      const next = line();
+      if (next === undefined) {
+        throw new PlaceDataError(`it ends after ${lineCount} lines, before ${what}`);
+      }
+      return next;
+    },
+    at: () => at,
+    skip: (to, lines) => {
+      at = to;
+      lineCount += lines;
+    },
+    lineCount: () => lineCount,
   };
+}
 
-  const header = line() ?? '';
-  const [format, version, unitsText] = header.split(' ');
+interface Counts {
+  version: number;
+  units: number;
+  areaCount: number;
+  placeCount: number;
+  formCount: number;
+  /** The names block's length in the current format, else undefined. */
+  namesLength?: number;
+  /** The letter forms, read here in the current format, which has them before the areas. */
+  letterForms: Map<string, string>;
+}
+
+/** The header and count lines, and in the current format the letter forms after them. */
+function readCounts(reader: LineReader): Counts {
+  const header = reader.line() ?? '';
+  const [format, versionText, unitsText] = header.split(' ');
+  const version = Number(versionText);
   const units = Number(unitsText);
-  if (format !== FORMAT || Number(version) !== FORMAT_VERSION || !(units > 0)) {
+  if (format !== FORMAT || (version !== FORMAT_VERSION && version !== FORMER_VERSION) || !(units > 0)) {
     throw new PlaceDataError(`expected ${FORMAT} ${FORMAT_VERSION}, found "${header.slice(0, 40)}"`);
   }
-  const countLine = required('the counts');
+  const countLine = reader.required('the counts');
   // Files without letter forms are still read: each sign's form is then made as it is met.
-  const [areaCount, placeCount, formCount = 0] = countLine.split(' ').map(Number);
-  if (![areaCount, placeCount, formCount].every((count) => Number.isInteger(count) && count >= 0)) {
+  const [areaCount, placeCount, formCount = 0, namesLength] = countLine.split(' ').map(Number);
+  const counted = version === FORMAT_VERSION ? [areaCount, placeCount, formCount, namesLength] : [areaCount, placeCount, formCount];
+  if (!counted.every((count) => Number.isInteger(count) && count >= 0)) {
     throw new PlaceDataError(`the counts "${countLine}" are not whole numbers`);
   }
+  const letterForms = version === FORMAT_VERSION ? readForms(reader, formCount) : new Map<string, string>();
+  return { version, units, areaCount, placeCount, formCount, namesLength: version === FORMAT_VERSION ? namesLength : undefined, letterForms };
+}
+
+/** Lines of "sign, form". */
+function readForms(reader: LineReader, formCount: number): Map<string, string> {
+  const letterForms = new Map<string, string>();
+  for (let i = 0; i < formCount; i++) {
+    const formLine = reader.required('a letter form line');
+    const tab = formLine.indexOf('\t');
+    if (tab < 1) {
+      throw new PlaceDataError(`letter form line "${formLine}" is not "sign, form"`);
+    }
+    letterForms.set(formLine.slice(0, tab), formLine.slice(tab + 1));
+  }
+  return letterForms;
+}
+
+/** Reads the places file (see scripts/build-geocoder-data.mjs) line by line, with no copy of it split into lines. */
+export function parsePlaces(text: string): Places {
+  const reader = lineReader(text);
+  const { version, units, areaCount, placeCount, formCount, namesLength, letterForms } = readCounts(reader);
   const { areas, areaOf } = parseAreas(
-    Array.from({ length: areaCount }, () => required('an area line')),
+    Array.from({ length: areaCount }, () => reader.required('an area line')),
     placeCount,
   );
 
-  const namesStart = at;
+  const namesStart = reader.at();
+  let at = namesStart;
   // Where each name starts in the names block, and one more past the last.
   const nameStarts = new Uint32Array(placeCount + 1);
   for (let i = 0; i < placeCount; i++) {
     nameStarts[i] = at - namesStart;
     const end = text.indexOf('\n', at);
     if (end < 0) {
-      throw new PlaceDataError(`it ends after ${lineCount + i} lines, before a name line`);
+      throw new PlaceDataError(`it ends after ${reader.lineCount() + i} lines, before a name line`);
     }
     at = end + 1;
   }
-  lineCount += placeCount;
   nameStarts[placeCount] = at - namesStart;
   const nameLines = placeCount > 0 ? text.slice(namesStart, at - 1) : '';
+  if (namesLength !== undefined && nameLines.length !== namesLength) {
+    throw new PlaceDataError(`the names block is ${nameLines.length} signs long, not ${namesLength}`);
+  }
   const nameOf = (id: number): string => nameLines.slice(nameStarts[id], nameStarts[id + 1] - 1);
   const { latitudes, longitudes, next } = parseSteps(text, at, placeCount, units);
-  at = next;
-  const sizes = required('the size line');
+  reader.skip(next, 2 * placeCount);
+  const sizes = reader.required('the size line');
   if (sizes.length !== placeCount || /[^0-9a-z]/.test(sizes)) {
     throw new PlaceDataError(`the size line holds ${sizes.length} classes for ${placeCount} places, or other signs`);
   }
-  const letterForms = new Map<string, string>();
-  for (let i = 0; i < formCount; i++) {
-    const formLine = required('a letter form line');
-    const tab = formLine.indexOf('\t');
-    if (tab < 1) {
-      throw new PlaceDataError(`letter form line "${formLine}" is not "sign, form"`);
-    }
-    letterForms.set(formLine.slice(0, tab), formLine.slice(tab + 1));
+  if (version === FORMER_VERSION) {
+    readForms(reader, formCount).forEach((form, sign) => letterForms.set(sign, form));
   }
   return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, latitudes, longitudes };
 }
@@ -182,13 +272,28 @@ function parseSteps(
   return { latitudes, longitudes, next: i };
 }
 
-/** The search by name over the places, with its index made now, from every name's search key made in one pass. */
-export function placesNamed({ count, areas, areaOf, nameOf, nameLines, letterForms, sizes, latitudes, longitudes }: Places): PlacesNamed {
+/**
+ * The search by name over the places, with its index made now from every name's search key, made as the file came in
+ * or else now in one pass.
+ */
+export function placesNamed({
+  count,
+  areas,
+  areaOf,
+  nameOf,
+  nameLines,
+  letterForms,
+  keyLines,
+  sizes,
+  latitudes,
+  longitudes,
+}: Places): PlacesNamed {
   const countryOf = (id: number): string => areas[areaOf[id]].countryCode;
+  const areaNames = areas.map((area) => area.name);
   return placeSearch({
     length: count,
-    keyLines: searchKeyLines(nameLines, letterForms),
-    areaNumbers: { of: areaOf, names: areas.map((area) => area.name) },
+    keyLines: keyLines ?? searchKeyLines(nameLines, letterForms),
+    areaNumbers: { of: areaOf, names: areaNames, keys: searchKeyLines(areaNames.join('\n'), letterForms).split('\n') },
     name: nameOf,
     area: (id) => areas[areaOf[id]].name,
     countryCode: countryOf,

@@ -19,8 +19,11 @@ export interface SearchablePlaces {
   readonly length: number;
   /** Each place's name as searchKey gives it, one a line in place order (see searchKeyLines); else made on the first search. */
   readonly keyLines?: string;
-  /** Each place's area as a number, with each number's area name; else found from area() on the first search. */
-  readonly areaNumbers?: { of: Uint32Array; names: readonly string[] };
+  /**
+   * Each place's area as a number, with each number's area name and, if made ahead, its search key; else found from
+   * area() on the first search.
+   */
+  readonly areaNumbers?: { of: Uint32Array; names: readonly string[]; keys?: readonly string[] };
   name(index: number): string;
   area(index: number): string;
   countryCode(index: number): string;
@@ -230,8 +233,8 @@ function nameIndex(places: SearchablePlaces): NameIndex {
     at = lines.indexOf('\n', at + 1);
   }
   starts[count] = lines.length;
-  const { of: areaOf, names } = places.areaNumbers ?? areaNumbersOf(places);
-  return { lines, starts, areaOf, areaKeys: names.map((area) => ` ${searchKey(area)}`) };
+  const { of: areaOf, names, keys }: NonNullable<SearchablePlaces['areaNumbers']> = places.areaNumbers ?? areaNumbersOf(places);
+  return { lines, starts, areaOf, areaKeys: (keys ?? names.map(searchKey)).map((key) => ` ${key}`) };
 }
 
 /** Each place's area as a number, the same for the same name. */
