@@ -144,7 +144,15 @@ function readCounts(reader: LineReader): Counts {
     throw new PlaceDataError(`the counts "${countLine}" are not whole numbers`);
   }
   const letterForms = version === FORMAT_VERSION ? readForms(reader, formCount) : new Map<string, string>();
-  return { version, units, areaCount, placeCount, formCount, namesLength: version === FORMAT_VERSION ? namesLength : undefined, letterForms };
+  return {
+    version,
+    units,
+    areaCount,
+    placeCount,
+    formCount,
+    namesLength: version === FORMAT_VERSION ? namesLength : undefined,
+    letterForms,
+  };
 }
 
 /** Lines of "sign, form". */
