@@ -13,16 +13,16 @@ export class PlaceDataUnavailableError extends Error {
 }
 
 /**
- * Fetches and reads the places file beside the page at baseUri, making the names' search keys as the names come in so
- * that they are ready with the last of the file. The reverse geocoder's code (place-finder, with the countries'
+ * Fetches and reads the places file beside the page at baseUri, making the names' search keys as the names come in
+ * (unless told not to) so that they are ready with the last of the file. The reverse geocoder's code (place-finder, with the countries'
  * borders) is not part of it: the search by name never waits for it.
  */
-export async function loadPlaces(baseUri: string): Promise<Places> {
+export async function loadPlaces(baseUri: string, keyNames = true): Promise<Places> {
   const response = await fetch(new URL(PLACES_URL, baseUri));
   if (!response.ok) {
     throw new PlaceDataUnavailableError(`status ${response.status}`);
   }
-  if (!response.body || typeof TextDecoderStream === 'undefined') {
+  if (!keyNames || !response.body || typeof TextDecoderStream === 'undefined') {
     return parsePlaces(await response.text());
   }
   const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();

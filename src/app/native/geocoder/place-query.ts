@@ -41,7 +41,9 @@ export type PlaceSearchReply = { id: number; places: FoundPlace[] } | PlaceWorke
  * from the screen's thread.
  */
 export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promise<PlaceReply | PlaceSearchReply> {
-  const places = kept(loadPlaces);
+  // Only a search wants the names keyed as they come in; a position alone would wait for it for nothing.
+  let keyNames = false;
+  const places = kept((baseUri) => loadPlaces(baseUri, keyNames));
   const search = kept(async (baseUri: string): Promise<PlacesNamed> => placesNamed(await places(baseUri)));
   const addresses = kept(async (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
     // The code loads beside the places, as it is wanted at the same time.
@@ -52,6 +54,7 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
     const { id, baseUri } = query;
     try {
       if ('text' in query) {
+        keyNames = true;
         return { id, places: (await search(baseUri))(query.text, query.maxResults) };
       }
       return { id, addresses: (await addresses(baseUri))(query.latitude, query.longitude, query.maxResults) };
