@@ -48,15 +48,15 @@ export class FeedbackPage {
     console.log('submitClicked');
     // Only emptiness is checked: blanks are a name and a comment too.
     if (!this.fullname()) {
-      void this.alerts.show('Please enter full name.');
+      void this.alerts.show($localize`:@@feedback.needName:Please enter full name.`);
       return;
     }
     if (!this.comments()) {
-      void this.alerts.show('Please enter comments.');
+      void this.alerts.show($localize`:@@feedback.needComments:Please enter comments.`);
       return;
     }
     if (!fitsMailProgram(feedbackDraft(this.fullname() ?? '', this.comments() ?? ''))) {
-      void this.alerts.show('Your comments are too long for an e-mail. Please shorten them.');
+      void this.alerts.show($localize`:@@feedback.tooLong:Your comments are too long for an e-mail. Please shorten them.`);
       return;
     }
     void this.sendEmail();
@@ -66,7 +66,9 @@ export class FeedbackPage {
     const draft = feedbackDraft(this.fullname() ?? '', this.comments() ?? '');
     // What the mail application then does with the draft is not the screen's business; that none opened is.
     if ((await this.emailComposer.open(draft)) === 'not-opened') {
-      void this.alerts.show(`No mail application opened for your message. Please write to ${draft.to}.`);
+      void this.alerts.show(
+        $localize`:@@feedback.noMailApp:No mail application opened for your message. Please write to ${draft.to}:address:.`,
+      );
     }
   }
 }

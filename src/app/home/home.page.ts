@@ -34,9 +34,11 @@ import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
 import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
-const FINDING_POSITION = 'Finding your position...';
-const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
+// Functions, not constants: this module is evaluated before the language's texts are loaded.
+const POSITION_ALERT = () =>
+  $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
+const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
+const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -61,6 +63,14 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly keptStart = inject(KeptStartService);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The cards' own words, which the template hands to the card it shares. */
+  protected readonly texts = {
+    seher: $localize`:@@home.seher:Seher`,
+    iftar: $localize`:@@home.iftar:Iftar`,
+    fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
+    maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
+  };
 
   readonly currentDate = Date.now();
   /** The phone's date: the month asked for first. */
@@ -248,7 +258,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.keptPlace = { position: last, name: last.name };
       this.locationAddress.set(last.name);
       this.monthState.namePlace(last.name);
-      this.locationStatus.set(FINDING_POSITION);
+      this.locationStatus.set(FINDING_POSITION());
     }
     found.then(
       ({ latitude, longitude }) => {
@@ -290,8 +300,8 @@ export class HomePage implements OnInit, OnDestroy {
   private positionRefused(): void {
     const kept = this.keptPlace;
     this.keptPlace = undefined;
-    this.locationStatus.set(kept && `Position not found: times for ${kept.name}`);
-    this.showAlert(POSITION_ALERT);
+    this.locationStatus.set(kept && $localize`:@@home.positionNotFound:Position not found: times for ${kept.name}:place:`);
+    this.showAlert(POSITION_ALERT());
     this.positionFailed.set(true);
   }
 
@@ -325,13 +335,13 @@ export class HomePage implements OnInit, OnDestroy {
       (addresses) => {
         const first: unknown = Array.isArray(addresses) ? addresses[0] : undefined;
         if (!isRecord(first)) {
-          this.showAlert(GEOCODER_ALERT);
+          this.showAlert(GEOCODER_ALERT());
           return;
         }
         this.nameLocation(placeLabel(first));
         console.log('address found:', JSON.stringify(first));
       },
-      () => this.showAlert(GEOCODER_ALERT),
+      () => this.showAlert(GEOCODER_ALERT()),
     );
   }
 
@@ -452,7 +462,7 @@ export class HomePage implements OnInit, OnDestroy {
       });
     }
     const times = entry ? deriveDay(entry, now, zone) : {};
-    const line = (time: { text: string } | undefined) => time && `Tomorrow: ${time.text}`;
+    const line = (time: { text: string } | undefined) => time && $localize`:@@home.tomorrow:Tomorrow: ${time.text}:time:`;
     this.seherTomorrow.set(passed(this.seherDateTime) ? line(times.seher) : undefined);
     this.iftarTomorrow.set(passed(this.iftarDateTime) ? line(times.iftar) : undefined);
   }

@@ -46,8 +46,8 @@ export class ListPage {
     addIcons({ flask, wifi, beer, football, basketball, paperPlane, americanFootball, boat, bluetooth, build });
     // Every row draws on its own, so an icon may stand on several rows or on none.
     this.items = Array.from({ length: ITEM_COUNT }, (_, index) => ({
-      title: `Item ${index + 1}`,
-      note: `This is item #${index + 1}`,
+      title: $localize`:@@list.item:Item ${index + 1}:number:`,
+      note: $localize`:@@list.note:This is item #${index + 1}:number:`,
       icon: this.icons[Math.floor(Math.random() * this.icons.length)],
     }));
   }

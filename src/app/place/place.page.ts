@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
 import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
+import { numberText } from '../i18n/language';
 import { PlaceSearchService } from '../native/geocoder/place-search.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -112,10 +113,13 @@ function announcementFor(listing: Listing): string {
     case 'none':
       return '';
     case 'failed':
-      return 'The places could not be loaded.';
+      return $localize`:@@place.failed:The places could not be loaded.`;
     case 'found':
-      return listing.places.length === 0
-        ? 'No place found'
-        : `${listing.places.length} ${listing.places.length === 1 ? 'place' : 'places'} found`;
+      if (listing.places.length === 0) {
+        return $localize`:@@place.noneFound:No place found`;
+      }
+      return listing.places.length === 1
+        ? $localize`:@@place.oneFound:${numberText(1)}:count: place found`
+        : $localize`:@@place.manyFound:${numberText(listing.places.length)}:count: places found`;
   }
 }

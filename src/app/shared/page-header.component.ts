@@ -18,7 +18,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
   template: `
     <ion-toolbar [attr.color]="color()">
       <ion-buttons slot="start">
-        <ion-menu-button aria-label="Open the menu"></ion-menu-button>
+        <ion-menu-button aria-label="Open the menu" i18n-aria-label="@@header.openMenu"></ion-menu-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
     </ion-toolbar>

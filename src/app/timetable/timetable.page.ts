@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { FileShareService } from '../native/file-share/file-share';
 import { placeLabel } from '../native/geocoder/place-search';
+import { numberText } from '../i18n/language';
 import { AlertService } from '../services/alert.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { MonthStateService } from '../services/month-state.service';
@@ -19,7 +20,7 @@ import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from './ramadan-timetable';
 
-const SHARE_FAILED = 'The calendar file could not be made. Please try again.';
+const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
 
 /** The Ramadan under way, else the next one, day by day at the place: to look ahead, print or put in a calendar. */
 @Component({
@@ -50,7 +51,7 @@ export class TimetablePage implements OnInit {
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
-    return year ? `Ramadan ${year}` : 'Ramadan timetable';
+    return year ? $localize`:@@timetable.title:Ramadan ${numberText(year)}:year:` : $localize`:@@timetable.titleNoYear:Ramadan timetable`;
   });
   /** The notices of the months shown, where their times did not come from the calendar service. */
   protected readonly notices = computed(() => {
