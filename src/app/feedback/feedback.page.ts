@@ -33,6 +33,16 @@ import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedb
   ],
 })
 export class FeedbackPage {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly t = {
+    feedbackHeading: $localize`:@@feedback.heading:Feedback/Contact Us`,
+    feedbackFullName: $localize`:@@feedback.fullName:Full Name`,
+    feedbackComments: $localize`:@@feedback.comments:Comments:`,
+    feedbackIntro: $localize`:@@feedback.intro: Please do contact us for any query and support us by providing your valuable feedback/suggestions. We will definitely get back to you and will work on your inputs. `,
+    feedbackCare: $localize`:@@feedback.care:We care for your thoughts.`,
+    feedbackSubmit: $localize`:@@feedback.submit:Submit`,
+  };
+
   private readonly emailComposer = inject(EmailComposerService);
   private readonly alerts = inject(AlertService);
 

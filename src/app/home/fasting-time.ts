@@ -243,9 +243,9 @@ export function ordinal(n: number): string {
   return `${n}${suffixes[n % 10] ?? 'th'}`;
 }
 
-/** The Hijri months by number, as the app names them; made when first wanted, once the language's texts are loaded. */
+/** The Hijri months by number, as the app names them; made when wanted, after the language's texts are loaded. */
 export function hijriMonths(): readonly string[] {
-  return (hijriMonthNames ??= [
+  return [
     $localize`:Hijri month@@hijri.muharram:Muharram`,
     $localize`:Hijri month@@hijri.safar:Safar`,
     $localize`:Hijri month@@hijri.rabiAlAwwal:Rabi al-Awwal`,
@@ -258,9 +258,8 @@ export function hijriMonths(): readonly string[] {
     $localize`:Hijri month@@hijri.shawwal:Shawwal`,
     $localize`:Hijri month@@hijri.dhuAlQadah:Dhu al-Qadah`,
     $localize`:Hijri month@@hijri.dhuAlHijjah:Dhu al-Hijjah`,
-  ]);
+  ];
 }
-let hijriMonthNames: readonly string[] | undefined;
 
 /** The Hijri month (1 to 12) of an entry: its month number, else the month of its date text "14-09-1444". */
 export function hijriMonthOf(hijri: { month?: { number?: number }; date?: string } | undefined): number | undefined {

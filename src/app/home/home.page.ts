@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from './bell-icons';
 
+import { keepOrder } from '../i18n/language';
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
@@ -64,8 +65,14 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The cards' own words, which the template hands to the card it shares. */
+  protected readonly keepOrder = keepOrder;
+  // The first screen's texts are $localize'd here rather than marked in its template, so that Angular's i18n runtime
+  // stays out of the first download; their ids and texts are those the template would have.
   protected readonly texts = {
+    heading: $localize`:@@home.heading:Home`,
+    choosePlace: $localize`:@@home.choosePlace:Choose a place`,
+    openTimetable: $localize`:@@home.openTimetable: Month timetable `,
+    notifyMe: $localize`:@@home.notifyMe:Notify Me`,
     seher: $localize`:@@home.seher:Seher`,
     iftar: $localize`:@@home.iftar:Iftar`,
     fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
@@ -115,6 +122,15 @@ export class HomePage implements OnInit, OnDestroy {
     return readClockTime(text) ? text : '';
   });
   /** The days the calendar names, "Eid-ul-Fitr". */
+  protected readonly yourLocation = computed(
+    () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
+  );
+  protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
+  /** Two lines, kept apart by the paragraph's white-space. */
+  protected readonly datesText = computed(
+    () =>
+      $localize`:@@home.dates: Hijri Date: ${keepOrder(this.hijriDate())}:INTERPOLATION:${'\n'}:LINE_BREAK: Gregorian Date: ${keepOrder(this.gregorianDate())}:INTERPOLATION_1: `,
+  );
   protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
@@ -150,6 +166,10 @@ export class HomePage implements OnInit, OnDestroy {
     addIcons({ notifications, notificationsOutline });
     this.started = this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
+  }
+
+  protected reminderText(time: string): string {
+    return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;
   }
 
   ngOnInit(): void {
@@ -462,7 +482,7 @@ export class HomePage implements OnInit, OnDestroy {
       });
     }
     const times = entry ? deriveDay(entry, now, zone) : {};
-    const line = (time: { text: string } | undefined) => time && $localize`:@@home.tomorrow:Tomorrow: ${time.text}:time:`;
+    const line = (time: { text: string } | undefined) => time && $localize`:@@home.tomorrow:Tomorrow: ${keepOrder(time.text)}:time:`;
     this.seherTomorrow.set(passed(this.seherDateTime) ? line(times.seher) : undefined);
     this.iftarTomorrow.set(passed(this.iftarDateTime) ? line(times.iftar) : undefined);
   }

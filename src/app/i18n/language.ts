@@ -2,17 +2,6 @@
 export const LANGUAGES = ['en', 'ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/** Each language in its own name, for the menu's choice. */
-export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
-  en: 'English',
-  ur: 'اردو',
-  ar: 'العربية',
-  hi: 'हिन्दी',
-  bn: 'বাংলা',
-  id: 'Bahasa Indonesia',
-  tr: 'Türkçe',
-};
-
 /** The key under which the user's choice is kept. */
 export const LANGUAGE_KEY = 'language';
 
@@ -67,6 +56,14 @@ export function isRightToLeft(language: Language): boolean {
   return RIGHT_TO_LEFT.has(language);
 }
 
+/**
+ * A time or date kept in its own left-to-right order inside right-to-left text ("4:07 (BST)" would otherwise show as
+ * "(BST) 4:07"): isolated by Unicode's marks in Urdu and Arabic, as it is in the others.
+ */
+export function keepOrder<T extends string | undefined>(text: T): T {
+  return (text && isRightToLeft(active) ? `\u2066${text}\u2069` : text) as T;
+}
+
 /** A whole number in the active language's digits; English's as JavaScript writes it. */
 export function numberText(n: number): string {
   if (active === 'en' || !Number.isFinite(n)) {
@@ -79,17 +76,4 @@ export function numberText(n: number): string {
 /** The locale that Intl formats the active language's numbers and dates in. */
 export function intlLocale(): string {
   return INTL_LOCALES[active] ?? active;
-}
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A UTC calendar day's weekday, day or month in the active language, as Intl writes them. */
-export function dateWords(date: { year: number; month: number; day: number }, options: Intl.DateTimeFormatOptions): string {
-  const key = `${intlLocale()} ${JSON.stringify(options)}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(intlLocale(), { ...options, timeZone: 'UTC' });
-    dateFormats.set(key, format);
-  }
-  return format.format(new Date(Date.UTC(date.year, date.month - 1, date.day, 12)));
 }

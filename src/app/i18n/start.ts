@@ -1,5 +1,3 @@
-import { loadTranslations } from '@angular/localize';
-
 import { keptLanguage, phoneLanguages } from '../native/language/phone-language';
 import { Language, chooseLanguage, isRightToLeft, setActiveLanguage } from './language';
 
@@ -40,7 +38,11 @@ export async function startLanguage(fetchFile: typeof fetch = fetch): Promise<La
     return language;
   }
   try {
-    const response = await fetchFile(`locale/messages.${language}.json`);
+    // The code that loads translations comes only with a language that has them, beside its file.
+    const [{ loadTranslations }, response] = await Promise.all([
+      import('@angular/localize'),
+      fetchFile(`locale/messages.${language}.json`),
+    ]);
     const translations = response.ok ? translationsOf((await response.json()) as TranslationFile) : undefined;
     if (!translations) {
       console.log(`The texts in ${language} could not be read.`);

@@ -28,6 +28,11 @@ const ITEM_COUNT = 10;
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
 })
 export class ListPage {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly t = {
+    listHeading: $localize`:@@list.heading:List`,
+  };
+
   readonly icons: readonly string[] = [
     'flask',
     'wifi',

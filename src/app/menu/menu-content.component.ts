@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
 
-import { LANGUAGES, LANGUAGE_KEY, LANGUAGE_NAMES, Language, activeLanguage, isLanguage } from '../i18n/language';
+import { LANGUAGES, LANGUAGE_KEY, Language, activeLanguage, isLanguage } from '../i18n/language';
+import { LANGUAGE_NAMES } from '../i18n/language-names';
 import { reloadPage } from '../native/language/phone-language';
 import { KeyValueStorageService } from '../native/storage/storage';
 
@@ -52,7 +53,7 @@ export interface MenuEntry {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title i18n="@@menu.title">Menu</ion-title>
+        <ion-title>{{ t.menuTitle }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content color="primary">
@@ -79,7 +80,7 @@ export interface MenuEntry {
     <ion-footer class="ion-no-border">
       <ion-toolbar color="primary">
         <div class="language">
-          <label for="menu-language" i18n="@@menu.language">Language</label>
+          <label for="menu-language">{{ t.menuLanguage }}</label>
           <select id="menu-language" data-testid="language" (change)="chooseLanguage($event)">
             @for (language of languages; track language) {
               <option [value]="language" [selected]="language === current" [attr.lang]="language">{{ names[language] }}</option>
@@ -109,6 +110,11 @@ export interface MenuEntry {
       font-weight: 700;
     }
 
+    /* The bar stands at the line's start, on the right in Urdu and Arabic. */
+    :host-context([dir='rtl']) ion-item.selected.ion-color-primary {
+      --border-width: 0 4px 0 0;
+    }
+
     .language {
       display: flex;
       align-items: center;
@@ -125,6 +131,12 @@ export interface MenuEntry {
   `,
 })
 export class MenuContentComponent {
+  /** The menu's own texts, in the language the app started in. */
+  protected readonly t = {
+    menuTitle: $localize`:@@menu.title:Menu`,
+    menuLanguage: $localize`:@@menu.language:Language`,
+  };
+
   private readonly storage = inject(KeyValueStorageService);
 
   readonly pages = input.required<readonly MenuEntry[]>();

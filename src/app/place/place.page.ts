@@ -11,6 +11,7 @@ import { locateOutline } from 'ionicons/icons';
 
 import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
 import { numberText } from '../i18n/language';
+import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from '../native/geocoder/place-search.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -32,6 +33,17 @@ type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { k
   imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
 })
 export class PlacePage implements OnInit {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly attribution = markedParts(
+    $localize`:@@place.attribution: Place names © GeoNames, ${MARK_START}:START_LINK:CC BY 4.0${MARK_END}:CLOSE_LINK:`,
+  );
+  protected readonly t = {
+    placeHeading: $localize`:@@place.heading:Choose a place`,
+    placeField: $localize`:@@place.field:Place`,
+    placeList: $localize`:@@place.list:Places`,
+    placeUsePosition: $localize`:@@place.usePosition:Use my position`,
+  };
+
   private readonly placeSearch = inject(PlaceSearchService);
   private readonly chosenPlace = inject(ChosenPlaceService);
   private readonly navController = inject(NavController);

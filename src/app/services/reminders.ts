@@ -1,7 +1,8 @@
 // The functions alone: the package's index also brings its Date subclass, which the app does not use.
 
 import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../home/fasting-time';
-import { activeLanguage, dateWords } from '../i18n/language';
+import { dateWords } from '../i18n/dates';
+import { activeLanguage, keepOrder } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';
@@ -250,7 +251,7 @@ export function confirmationText(
 ): string {
   return [
     CONFIRMATIONS[kind],
-    $localize`:@@reminder.at:Reminder at ${reminder.time}:time: on ${reminder.day}:day:.`,
+    $localize`:@@reminder.at:Reminder at ${keepOrder(reminder.time)}:time: on ${reminder.day}:day:.`,
     everyDay && EVERY_DAY_TEXT,
     inexact && LATE_TEXT,
     onlyWhileOpen && BROWSER_TEXT,

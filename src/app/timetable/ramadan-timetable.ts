@@ -1,5 +1,6 @@
 import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from '../home/fasting-time';
-import { activeLanguage, dateWords, numberText } from '../i18n/language';
+import { dateWords } from '../i18n/dates';
+import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from '../services/calendar-day';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
 
@@ -122,7 +123,7 @@ export function monthsAround(estimate: RamadanEstimate): CalendarDate[] {
 /** "Thu 23-03-2023"; another language's weekday as Intl writes it. */
 export function dateLabel(date: CalendarDate): string {
   if (activeLanguage() !== 'en') {
-    return `${dateWords(date, { weekday: 'short' })} ${dateText(date)}`;
+    return `${dateWords(date, { weekday: 'short' })} ${keepOrder(dateText(date))}`;
   }
   return `${WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()]} ${dateText(date)}`;
 }
