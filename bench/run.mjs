@@ -284,6 +284,8 @@ async function openAndWait(context, page, base, workers) {
   }
   const heapAtEnd = await usedHeap(cdp);
   const seen = { ...(await page.evaluate(() => window.__bench)), resources: await page.evaluate(resourcesOf) };
+  // A worker's resource timing runs on its own clock: only the page's can be set beside the painted times.
+  seen.pageResources = [...seen.resources];
   for (const worker of workers) {
     seen.resources.push(...(await worker.evaluate(resourcesOf).catch(() => [])));
   }
@@ -304,7 +306,7 @@ function figuresOf(seen, base, { refused, failed, errors }) {
   const transfer = transferOf(seen.resources, seen.seherPainted, base, failed);
   // Everything of the app's own that had come by the time the times were painted, index.html included.
   const untilSeher = transfer.files
-    .filter((f) => f.file === 'index.html' || seen.resources.some((r) => r.name === f.url && r.responseEnd <= seen.seherPainted))
+    .filter((f) => f.file === 'index.html' || seen.pageResources.some((r) => r.name === f.url && r.responseEnd <= seen.seherPainted))
     .reduce((sum, f) => sum + f.gzip, 0);
   return {
     untilSeherGzip: untilSeher,
