@@ -95,14 +95,40 @@ for (const [language, locale, menuTitle, ramadan] of [
   });
 }
 
+for (const [language, font] of [
+  ['hi', 'noto-sans-devanagari-devanagari-600-normal'],
+  ['bn', 'noto-sans-bengali-bengali-600-normal'],
+] as const) {
+  test.describe(`${language}, left to right`, () => {
+    test.use({ locale: language });
+
+    test('home in its own script and font, nothing cut', async ({ page }, testInfo) => {
+      const requests = recordRequests(page);
+      await page.goto('/home');
+
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect(page.getByTestId('today')).not.toContainText('Today');
+      await expect.poll(() => requests.filter((path) => path.startsWith(`/media/${font}-`)).length).toBe(1);
+      expect(requests.filter((path) => /\/media\/noto-/.test(path) && !path.includes(font))).toEqual([]);
+      await page.waitForTimeout(2500);
+      expect(await overflowing(page, 'ion-card')).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`home-${language}.png`), fullPage: true });
+    });
+  });
+}
+
 test.describe('English', () => {
-  test('fetches no texts and no font of another language, and marks the page English', async ({ page }) => {
+  test('fetches no texts and no font of another language, and marks the page English', async ({ page }, testInfo) => {
     const requests = recordRequests(page);
     await page.goto('/home');
 
     await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: testInfo.outputPath('home-en.png'), fullPage: true });
     await openMenu(page);
     await expect(page.getByTestId('language')).toHaveValue('en');
     expect(requests.filter((path) => /\/locale\/|\/font-|\/media\/noto-/.test(path))).toEqual([]);
