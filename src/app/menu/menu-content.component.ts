@@ -53,7 +53,9 @@ export interface MenuEntry {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ t.menuTitle }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ t.menuTitle }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content color="primary">

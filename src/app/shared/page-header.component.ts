@@ -20,7 +20,9 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
       <ion-buttons slot="start">
         <ion-menu-button [attr.aria-label]="openMenuLabel"></ion-menu-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ heading() }}</span></ion-title
+      >
     </ion-toolbar>
   `,
 })
