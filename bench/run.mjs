@@ -263,8 +263,8 @@ async function openAndWait(context, page, base, workers) {
   await page.goto(base);
   await page.waitForFunction(() => window.__bench.seherPainted !== undefined, undefined, { polling: 50, timeout: 30_000 });
   await page.waitForFunction(
-    // In another language the line has its own words: the place's name is looked for instead.
-    (english) => (english ? /Your Location: \S/ : /Birmingham/).test(document.querySelector('[data-testid="location"]')?.textContent ?? ''),
+    // In another language the line has its own words: anything after its colon is the place's name.
+    (english) => (english ? /Your Location: \S/ : /:\s*\S/).test(document.querySelector('[data-testid="location"]')?.textContent ?? ''),
     !language,
     { polling: 100, timeout: 60_000 },
   );
