@@ -2,7 +2,7 @@
 // time is on screen, how long the app itself takes from the calendar's answer to the painted times, and its JS heap.
 // Prints figures and judges nothing.
 //
-//   node bench/run.mjs [--runs N] [--no-build] [--lighthouse]
+//   node bench/run.mjs [--runs N] [--no-build] [--lighthouse] [--language ur]
 //
 // The build goes to bench/results/dist (--no-build reuses the last one) and is served on 127.0.0.1 with gzip for
 // text types. Each run opens it in a new Playwright browser context (a fresh profile, nothing cached) with a Pixel 7's
@@ -12,7 +12,9 @@
 // router preloads the other screens). Each run is followed by two returning starts, which have Birmingham's April kept
 // on the phone, one with the place chosen by name and one with it as the place last shown, their position held back
 // 3 s and the answer 2 s: how soon Seher is on screen beside the first contentful paint. --lighthouse adds as many Lighthouse runs of Qadrel and of the blank app in bench/blank (built alongside), in
-// turn, printed side by side (see lighthouse.mjs). The figures go to the console and to
+// turn, printed side by side (see lighthouse.mjs). --language opens the page with that language as the browser's only
+// one (navigator.languages), so that the app starts in it; every run also prints the bytes fetched until the times are
+// on screen and how soon that is, to set beside English's. The figures go to the console and to
 // bench/results/bench-<time>.json (see report.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -52,8 +54,10 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
+    language: { type: 'string', default: '' },
   },
 });
+const language = values.language;
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   throw new Error(`--runs wants a whole number from 1, not ${values.runs}`);
@@ -212,6 +216,7 @@ function keepReturning({ chosen, days, positionMs }) {
 async function phoneContext(browser, base, returning) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
+    ...(language ? { locale: language } : {}),
     timezoneId: birmingham.timezoneId,
     geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
     permissions: ['geolocation'],
@@ -258,8 +263,9 @@ async function openAndWait(context, page, base, workers) {
   await page.goto(base);
   await page.waitForFunction(() => window.__bench.seherPainted !== undefined, undefined, { polling: 50, timeout: 30_000 });
   await page.waitForFunction(
-    () => /Your Location: \S/.test(document.querySelector('[data-testid="location"]')?.textContent ?? ''),
-    undefined,
+    // In another language the line has its own words: anything after its colon is the place's name.
+    (english) => (english ? /Your Location: \S/ : /:\s*\S/).test(document.querySelector('[data-testid="location"]')?.textContent ?? ''),
+    !language,
     { polling: 100, timeout: 60_000 },
   );
   // A returning start has its times before it asks: the run goes on until the answer held back has come.
@@ -278,6 +284,8 @@ async function openAndWait(context, page, base, workers) {
   }
   const heapAtEnd = await usedHeap(cdp);
   const seen = { ...(await page.evaluate(() => window.__bench)), resources: await page.evaluate(resourcesOf) };
+  // A worker's resource timing runs on its own clock: only the page's can be set beside the painted times.
+  seen.pageResources = [...seen.resources];
   for (const worker of workers) {
     seen.resources.push(...(await worker.evaluate(resourcesOf).catch(() => [])));
   }
@@ -287,7 +295,8 @@ async function openAndWait(context, page, base, workers) {
 /** One run's figures from what the page showed and fetched; throws for a run that did not show today's times. */
 function figuresOf(seen, base, { refused, failed, errors }) {
   // Figures of a page that did not show today's times would mean nothing.
-  if (!isExpectedSeher(seen.seherText)) {
+  // Urdu and Arabic keep the time's own order with Unicode's isolating marks, which are not part of the time.
+  if (!isExpectedSeher(seen.seherText.replace(/[\u2066-\u2069]/g, ''))) {
     throw new Error(`The page showed Seher as ${JSON.stringify(seen.seherText)}, not ${EXPECTED_SEHER}.`);
   }
   const calendar = seen.resources.find((entry) => entry.name.startsWith(CALENDAR_HOST));
@@ -295,7 +304,12 @@ function figuresOf(seen, base, { refused, failed, errors }) {
     throw new Error('The page never asked the calendar service.');
   }
   const transfer = transferOf(seen.resources, seen.seherPainted, base, failed);
+  // Everything of the app's own that had come by the time the times were painted, index.html included.
+  const untilSeher = transfer.files
+    .filter((f) => f.file === 'index.html' || seen.pageResources.some((r) => r.name === f.url && r.responseEnd <= seen.seherPainted))
+    .reduce((sum, f) => sum + f.gzip, 0);
   return {
+    untilSeherGzip: untilSeher,
     initialRaw: transfer.initial.raw,
     initialGzip: transfer.initial.gzip,
     assetsRaw: transfer.assets.raw,
@@ -391,6 +405,12 @@ try {
     await browser.close();
   }
   rows = reportRuns(results, chromiumVersion);
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+  console.log(
+    `Until the times are on screen (${language || "the browser's own language"}): ` +
+      `${(median(results.map((r) => r.untilSeherGzip)) / 1024).toFixed(1)} KiB gzip fetched, ` +
+      `the times painted at ${median(results.map((r) => r.seherShown)).toFixed(0)} ms (medians of ${runs}).`,
+  );
   returningRows = reportReturning(returningResults, { positionMs: RETURNING_POSITION_MS, answerMs: RETURNING_ANSWER_MS });
   if (values.lighthouse) {
     const blank = await serveBuild(blankBrowserDir);

@@ -28,13 +28,14 @@ import {
 
 test.use({ timezoneId: birmingham.timezoneId });
 
-/** Every file the service worker's manifest names is in its caches. */
+/** Every file the service worker's manifest has it install at once is in its caches. */
 async function everythingCached(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const manifest = (await (await fetch('ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as {
-      assetGroups: { urls: string[] }[];
+      assetGroups: { installMode: string; urls: string[] }[];
     };
-    const urls = manifest.assetGroups.flatMap((group) => group.urls);
+    // The languages' texts and fonts are cached once used ("lazy"), not at install.
+    const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
     const found = await Promise.all(urls.map((url) => caches.match(new URL(url, location.origin).href)));
     return urls.length > 0 && found.every(Boolean);
   });

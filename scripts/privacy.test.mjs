@@ -12,7 +12,8 @@ const words = (text) =>
 
 describe('PRIVACY.md, the policy for the store listings', () => {
   const markdown = readFileSync(join(root, 'PRIVACY.md'), 'utf8');
-  const screen = words(readFileSync(join(root, 'src/app/privacy/privacy.page.html'), 'utf8'));
+  // The screen's English texts are $localize'd in its component.
+  const screen = words(readFileSync(join(root, 'src/app/privacy/privacy.page.ts'), 'utf8'));
   const blocks = markdown
     .split(/\n\s*\n|\n(?=- )/)
     .map((block) => words(block.replace(/^(#+ (Qadrel )?|- )/, '')))

@@ -2,14 +2,16 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { startLanguage } from './app/i18n/start';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The language's texts are in place before any component reads them; English waits for nothing.
+startLanguage()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => {
     console.error(err);
     // index.html then shows that the start failed instead of the placeholder.

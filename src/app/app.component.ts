@@ -36,11 +36,11 @@ export class AppComponent {
   private readonly alerts = inject(AlertService);
 
   readonly encourageMessage: readonly string[] = [
-    "Hey! Don't forget to checkout the timings for today's Roza.",
-    'Come back and checkout the seher and iftar timings.',
-    'Tap on this notification to visit Qadrel, Quickly.',
-    'Qadrel is missing you. Show your kindness by giving a Visit.',
-    'Hope your Roza is going well, kindly remember us in Duas/prayers',
+    $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
+    $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
+    $localize`:An encouraging notification@@encourage.3:Tap on this notification to visit Qadrel, Quickly.`,
+    $localize`:An encouraging notification@@encourage.4:Qadrel is missing you. Show your kindness by giving a Visit.`,
+    $localize`:An encouraging notification@@encourage.5:Hope your Roza is going well, kindly remember us in Duas/prayers`,
   ];
 
   /**
@@ -50,10 +50,10 @@ export class AppComponent {
   readonly menuWanted = signal(globalThis.matchMedia?.('(min-width: 992px)').matches ?? false);
 
   readonly appPages: readonly MenuEntry[] = [
-    { title: 'Home', url: '/home', icon: 'home' },
-    { title: 'Terms And Conditions', url: '/terms-and-conditions', icon: 'document' },
-    { title: 'Feedback/Contact Us', url: '/feedback', icon: 'paper' },
-    { title: 'About Us', url: '/about-us', icon: 'people' },
+    { title: $localize`:@@menu.home:Home`, url: '/home', icon: 'home' },
+    { title: $localize`:@@menu.terms:Terms And Conditions`, url: '/terms-and-conditions', icon: 'document' },
+    { title: $localize`:@@menu.feedback:Feedback/Contact Us`, url: '/feedback', icon: 'paper' },
+    { title: $localize`:@@menu.aboutUs:About Us`, url: '/about-us', icon: 'people' },
   ];
 
   constructor() {
@@ -93,7 +93,7 @@ export class AppComponent {
   private onDisconnected(): void {
     console.log('network was disconnected :-(');
     // A connection that comes and goes again while the alert is open adds no second one.
-    void this.alerts.showUnlessOpen('No network available.');
+    void this.alerts.showUnlessOpen($localize`:@@app.noNetwork:No network available.`);
   }
 
   private onConnected(connectionType: string): void {

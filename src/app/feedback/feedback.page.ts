@@ -33,6 +33,16 @@ import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedb
   ],
 })
 export class FeedbackPage {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly t = {
+    feedbackHeading: $localize`:@@feedback.heading:Feedback/Contact Us`,
+    feedbackFullName: $localize`:@@feedback.fullName:Full Name`,
+    feedbackComments: $localize`:@@feedback.comments:Comments:`,
+    feedbackIntro: $localize`:@@feedback.intro: Please do contact us for any query and support us by providing your valuable feedback/suggestions. We will definitely get back to you and will work on your inputs. `,
+    feedbackCare: $localize`:@@feedback.care:We care for your thoughts.`,
+    feedbackSubmit: $localize`:@@feedback.submit:Submit`,
+  };
+
   private readonly emailComposer = inject(EmailComposerService);
   private readonly alerts = inject(AlertService);
 
@@ -48,15 +58,15 @@ export class FeedbackPage {
     console.log('submitClicked');
     // Only emptiness is checked: blanks are a name and a comment too.
     if (!this.fullname()) {
-      void this.alerts.show('Please enter full name.');
+      void this.alerts.show($localize`:@@feedback.needName:Please enter full name.`);
       return;
     }
     if (!this.comments()) {
-      void this.alerts.show('Please enter comments.');
+      void this.alerts.show($localize`:@@feedback.needComments:Please enter comments.`);
       return;
     }
     if (!fitsMailProgram(feedbackDraft(this.fullname() ?? '', this.comments() ?? ''))) {
-      void this.alerts.show('Your comments are too long for an e-mail. Please shorten them.');
+      void this.alerts.show($localize`:@@feedback.tooLong:Your comments are too long for an e-mail. Please shorten them.`);
       return;
     }
     void this.sendEmail();
@@ -66,7 +76,9 @@ export class FeedbackPage {
     const draft = feedbackDraft(this.fullname() ?? '', this.comments() ?? '');
     // What the mail application then does with the draft is not the screen's business; that none opened is.
     if ((await this.emailComposer.open(draft)) === 'not-opened') {
-      void this.alerts.show(`No mail application opened for your message. Please write to ${draft.to}.`);
+      void this.alerts.show(
+        $localize`:@@feedback.noMailApp:No mail application opened for your message. Please write to ${draft.to}:address:.`,
+      );
     }
   }
 }

@@ -1,3 +1,4 @@
+import { activeLanguage, numberText } from '../i18n/language';
 import { CalendarDay } from '../services/calendar-day';
 import {
   CalendarDate,
@@ -127,14 +128,16 @@ export function sameTimeDaysLater(moment: Date, days: number, zone: string): Dat
 export function timeLeftText(at: Date, now: Date): string {
   const left = at.getTime() - now.getTime();
   if (left <= 0) {
-    return 'passed';
+    return $localize`:The time of Seher or Iftar has passed@@time.passed:passed`;
   }
   const minutes = Math.floor(left / MINUTE_MS);
   if (minutes === 0) {
-    return 'in less than a minute';
+    return $localize`:@@time.lessThanMinute:in less than a minute`;
   }
   const hours = Math.floor(minutes / 60);
-  return hours === 0 ? `in ${minutes} min` : `in ${hours} h ${minutes % 60} min`;
+  return hours === 0
+    ? $localize`:@@time.minutes:in ${numberText(minutes)}:minutes: min`
+    : $localize`:@@time.hoursMinutes:in ${numberText(hours)}:hours: h ${numberText(minutes % 60)}:minutes: min`;
 }
 
 /** When to remind: 15 minutes before the time. */
@@ -227,8 +230,11 @@ export function leadingInteger(text: unknown): number {
   return match ? Number(match[1]) : NaN;
 }
 
-/** English ordinal: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 22nd, 23rd, 101st. */
+/** English ordinal: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 22nd, 23rd, 101st; another language's own form and digits. */
 export function ordinal(n: number): string {
+  if (activeLanguage() !== 'en') {
+    return $localize`:A day of the month as an ordinal, the number in the language's digits@@ordinal.day:${numberText(n)}:day:th`;
+  }
   const lastTwo = n % 100;
   if (lastTwo >= 11 && lastTwo <= 13) {
     return `${n}th`;
@@ -237,21 +243,23 @@ export function ordinal(n: number): string {
   return `${n}${suffixes[n % 10] ?? 'th'}`;
 }
 
-/** The Hijri months by number, as the app names them. */
-export const HIJRI_MONTHS = [
-  'Muharram',
-  'Safar',
-  'Rabi al-Awwal',
-  'Rabi al-Thani',
-  'Jumada al-Ula',
-  'Jumada al-Akhirah',
-  'Rajab',
-  'Shaban',
-  'Ramadan',
-  'Shawwal',
-  'Dhu al-Qadah',
-  'Dhu al-Hijjah',
-] as const;
+/** The Hijri months by number, as the app names them; made when wanted, after the language's texts are loaded. */
+export function hijriMonths(): readonly string[] {
+  return [
+    $localize`:Hijri month@@hijri.muharram:Muharram`,
+    $localize`:Hijri month@@hijri.safar:Safar`,
+    $localize`:Hijri month@@hijri.rabiAlAwwal:Rabi al-Awwal`,
+    $localize`:Hijri month@@hijri.rabiAlThani:Rabi al-Thani`,
+    $localize`:Hijri month@@hijri.jumadaAlUla:Jumada al-Ula`,
+    $localize`:Hijri month@@hijri.jumadaAlAkhirah:Jumada al-Akhirah`,
+    $localize`:Hijri month@@hijri.rajab:Rajab`,
+    $localize`:Hijri month@@hijri.shaban:Shaban`,
+    $localize`:Hijri month@@hijri.ramadan:Ramadan`,
+    $localize`:Hijri month@@hijri.shawwal:Shawwal`,
+    $localize`:Hijri month@@hijri.dhuAlQadah:Dhu al-Qadah`,
+    $localize`:Hijri month@@hijri.dhuAlHijjah:Dhu al-Hijjah`,
+  ];
+}
 
 /** The Hijri month (1 to 12) of an entry: its month number, else the month of its date text "14-09-1444". */
 export function hijriMonthOf(hijri: { month?: { number?: number }; date?: string } | undefined): number | undefined {
@@ -272,6 +280,8 @@ export function rozaLabel(hijriDay: number, hijriMonth?: number): string | undef
   if (!Number.isInteger(hijriDay) || hijriDay < 1 || hijriDay > 30) {
     return undefined;
   }
-  const month = hijriMonth === undefined ? undefined : HIJRI_MONTHS[hijriMonth - 1];
-  return month ? `${ordinal(hijriDay)} ${month}` : ordinal(hijriDay);
+  const month = hijriMonth === undefined ? undefined : hijriMonths()[hijriMonth - 1];
+  return month
+    ? $localize`:The day of a Hijri month, "21st Ramadan"@@roza.label:${ordinal(hijriDay)}:day: ${month}:month:`
+    : ordinal(hijriDay);
 }

@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from './bell-icons';
 
+import { keepOrder } from '../i18n/language';
 import { AppStateService } from '../native/app-state/app-state';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
@@ -34,9 +35,11 @@ import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
 import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
-const FINDING_POSITION = 'Finding your position...';
-const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
+// Functions, not constants: this module is evaluated before the language's texts are loaded.
+const POSITION_ALERT = () =>
+  $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
+const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
+const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
 
 /** Today's Seher and Iftar times for where the phone is. */
 @Component({
@@ -61,6 +64,20 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly keptStart = inject(KeptStartService);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly keepOrder = keepOrder;
+  // The first screen's texts are $localize'd here rather than marked in its template, so that Angular's i18n runtime
+  // stays out of the first download; their ids and texts are those the template would have.
+  protected readonly texts = {
+    heading: $localize`:@@home.heading:Home`,
+    choosePlace: $localize`:@@home.choosePlace:Choose a place`,
+    openTimetable: $localize`:@@home.openTimetable: Month timetable `,
+    notifyMe: $localize`:@@home.notifyMe:Notify Me`,
+    seher: $localize`:@@home.seher:Seher`,
+    iftar: $localize`:@@home.iftar:Iftar`,
+    fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
+    maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
+  };
 
   readonly currentDate = Date.now();
   /** The phone's date: the month asked for first. */
@@ -105,6 +122,15 @@ export class HomePage implements OnInit, OnDestroy {
     return readClockTime(text) ? text : '';
   });
   /** The days the calendar names, "Eid-ul-Fitr". */
+  protected readonly yourLocation = computed(
+    () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
+  );
+  protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
+  /** Two lines, kept apart by the paragraph's white-space. */
+  protected readonly datesText = computed(
+    () =>
+      $localize`:@@home.dates: Hijri Date: ${keepOrder(this.hijriDate())}:INTERPOLATION:${'\n'}:LINE_BREAK: Gregorian Date: ${keepOrder(this.gregorianDate())}:INTERPOLATION_1: `,
+  );
   protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
@@ -140,6 +166,10 @@ export class HomePage implements OnInit, OnDestroy {
     addIcons({ notifications, notificationsOutline });
     this.started = this.platform.ready().then(() => this.findPlace());
     logHighlighted(' constructor called');
+  }
+
+  protected reminderText(time: string): string {
+    return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;
   }
 
   ngOnInit(): void {
@@ -248,7 +278,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.keptPlace = { position: last, name: last.name };
       this.locationAddress.set(last.name);
       this.monthState.namePlace(last.name);
-      this.locationStatus.set(FINDING_POSITION);
+      this.locationStatus.set(FINDING_POSITION());
     }
     found.then(
       ({ latitude, longitude }) => {
@@ -290,8 +320,8 @@ export class HomePage implements OnInit, OnDestroy {
   private positionRefused(): void {
     const kept = this.keptPlace;
     this.keptPlace = undefined;
-    this.locationStatus.set(kept && `Position not found: times for ${kept.name}`);
-    this.showAlert(POSITION_ALERT);
+    this.locationStatus.set(kept && $localize`:@@home.positionNotFound:Position not found: times for ${kept.name}:place:`);
+    this.showAlert(POSITION_ALERT());
     this.positionFailed.set(true);
   }
 
@@ -325,13 +355,13 @@ export class HomePage implements OnInit, OnDestroy {
       (addresses) => {
         const first: unknown = Array.isArray(addresses) ? addresses[0] : undefined;
         if (!isRecord(first)) {
-          this.showAlert(GEOCODER_ALERT);
+          this.showAlert(GEOCODER_ALERT());
           return;
         }
         this.nameLocation(placeLabel(first));
         console.log('address found:', JSON.stringify(first));
       },
-      () => this.showAlert(GEOCODER_ALERT),
+      () => this.showAlert(GEOCODER_ALERT()),
     );
   }
 
@@ -452,7 +482,7 @@ export class HomePage implements OnInit, OnDestroy {
       });
     }
     const times = entry ? deriveDay(entry, now, zone) : {};
-    const line = (time: { text: string } | undefined) => time && `Tomorrow: ${time.text}`;
+    const line = (time: { text: string } | undefined) => time && $localize`:@@home.tomorrow:Tomorrow: ${keepOrder(time.text)}:time:`;
     this.seherTomorrow.set(passed(this.seherDateTime) ? line(times.seher) : undefined);
     this.iftarTomorrow.set(passed(this.iftarDateTime) ? line(times.iftar) : undefined);
   }

@@ -28,6 +28,11 @@ const ITEM_COUNT = 10;
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
 })
 export class ListPage {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly t = {
+    listHeading: $localize`:@@list.heading:List`,
+  };
+
   readonly icons: readonly string[] = [
     'flask',
     'wifi',
@@ -46,8 +51,8 @@ export class ListPage {
     addIcons({ flask, wifi, beer, football, basketball, paperPlane, americanFootball, boat, bluetooth, build });
     // Every row draws on its own, so an icon may stand on several rows or on none.
     this.items = Array.from({ length: ITEM_COUNT }, (_, index) => ({
-      title: `Item ${index + 1}`,
-      note: `This is item #${index + 1}`,
+      title: $localize`:@@list.item:Item ${index + 1}:number:`,
+      note: $localize`:@@list.note:This is item #${index + 1}:number:`,
       icon: this.icons[Math.floor(Math.random() * this.icons.length)],
     }));
   }

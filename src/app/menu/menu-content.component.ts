@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,6 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
+
+import { LANGUAGES, LANGUAGE_KEY, Language, activeLanguage, isLanguage } from '../i18n/language';
+import { LANGUAGE_NAMES } from '../i18n/language-names';
+import { reloadPage } from '../native/language/phone-language';
+import { KeyValueStorageService } from '../native/storage/storage';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -34,6 +40,7 @@ export interface MenuEntry {
     IonToolbar,
     IonTitle,
     IonContent,
+    IonFooter,
     IonList,
     IonItem,
     IonIcon,
@@ -46,7 +53,9 @@ export interface MenuEntry {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>Menu</ion-title>
+        <ion-title
+          ><span class="title-text">{{ t.menuTitle }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content color="primary">
@@ -70,6 +79,18 @@ export interface MenuEntry {
         }
       </ion-list>
     </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar color="primary">
+        <div class="language">
+          <label for="menu-language">{{ t.menuLanguage }}</label>
+          <select id="menu-language" data-testid="language" (change)="chooseLanguage($event)">
+            @for (language of languages; track language) {
+              <option [value]="language" [selected]="language === current" [attr.lang]="language">{{ names[language] }}</option>
+            }
+          </select>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
   `,
   styles: `
     .menu-list {
@@ -90,13 +111,53 @@ export interface MenuEntry {
       --border-width: 0 0 0 4px;
       font-weight: 700;
     }
+
+    /* The bar stands at the line's start, on the right in Urdu and Arabic. */
+    :host-context([dir='rtl']) ion-item.selected.ion-color-primary {
+      --border-width: 0 4px 0 0;
+    }
+
+    .language {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding-inline: 16px;
+    }
+
+    .language select {
+      flex: 1;
+      min-width: 0;
+      font: inherit;
+      padding-block: 6px;
+    }
   `,
 })
 export class MenuContentComponent {
+  /** The menu's own texts, in the language the app started in. */
+  protected readonly t = {
+    menuTitle: $localize`:@@menu.title:Menu`,
+    menuLanguage: $localize`:@@menu.language:Language`,
+  };
+
+  private readonly storage = inject(KeyValueStorageService);
+
   readonly pages = input.required<readonly MenuEntry[]>();
+  protected readonly languages = LANGUAGES;
+  protected readonly names = LANGUAGE_NAMES;
+  protected readonly current = activeLanguage();
 
   constructor() {
     // All four in the outline style; today's icon set has no "paper", so a sheet of text stands in for it under that name.
     addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline });
+  }
+
+  /** Keeps the choice and starts the page again in it: $localize puts a language's texts in place only at the start. */
+  async chooseLanguage(event: Event): Promise<void> {
+    const language = (event.target as HTMLSelectElement).value;
+    if (!isLanguage(language) || language === this.current) {
+      return;
+    }
+    await this.storage.set(LANGUAGE_KEY, language satisfies Language);
+    reloadPage();
   }
 }

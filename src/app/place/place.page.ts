@@ -10,6 +10,8 @@ import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
 import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
+import { numberText } from '../i18n/language';
+import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from '../native/geocoder/place-search.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -31,6 +33,17 @@ type Listing = { kind: 'none' } | { kind: 'found'; places: ListedPlace[] } | { k
   imports: [PageHeaderComponent, IonContent, IonItem, IonInput, IonList, IonLabel, IonIcon],
 })
 export class PlacePage implements OnInit {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly attribution = markedParts(
+    $localize`:@@place.attribution: Place names © GeoNames, ${MARK_START}:START_LINK:CC BY 4.0${MARK_END}:CLOSE_LINK:`,
+  );
+  protected readonly t = {
+    placeHeading: $localize`:@@place.heading:Choose a place`,
+    placeField: $localize`:@@place.field:Place`,
+    placeList: $localize`:@@place.list:Places`,
+    placeUsePosition: $localize`:@@place.usePosition:Use my position`,
+  };
+
   private readonly placeSearch = inject(PlaceSearchService);
   private readonly chosenPlace = inject(ChosenPlaceService);
   private readonly navController = inject(NavController);
@@ -112,10 +125,13 @@ function announcementFor(listing: Listing): string {
     case 'none':
       return '';
     case 'failed':
-      return 'The places could not be loaded.';
+      return $localize`:@@place.failed:The places could not be loaded.`;
     case 'found':
-      return listing.places.length === 0
-        ? 'No place found'
-        : `${listing.places.length} ${listing.places.length === 1 ? 'place' : 'places'} found`;
+      if (listing.places.length === 0) {
+        return $localize`:@@place.noneFound:No place found`;
+      }
+      return listing.places.length === 1
+        ? $localize`:@@place.oneFound:${numberText(1)}:count: place found`
+        : $localize`:@@place.manyFound:${numberText(listing.places.length)}:count: places found`;
   }
 }

@@ -61,7 +61,7 @@ export class AlertService {
   /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
   private async present(
     message: string,
-    options: Omit<AlertOptions, 'header' | 'message'> = { buttons: ['OK'] },
+    options: Omit<AlertOptions, 'header' | 'message'> = { buttons: [$localize`:A button@@button.ok:OK`] },
   ): Promise<{ gone: Promise<void> }> {
     // The overlay's own handshake also takes down one that is still on its way up.
     void this.loader.dismiss();

@@ -16,7 +16,7 @@ export class LoaderService {
   async present(): Promise<void> {
     this.isLoading = true;
     try {
-      const loading = await (await this.loadingController()).create({ message: 'Please wait...', duration: 8000 });
+      const loading = await (await this.loadingController()).create({ message: $localize`:@@loader.wait:Please wait...`, duration: 8000 });
       void revealScreenWhenGone(loading);
       void this.show(loading);
     } catch (error) {

@@ -43,7 +43,9 @@ export class OfflineTimesService {
     try {
       const { computeCalendarMonth } = await import('./computed-calendar');
       const days = calendarDaysOf(computeCalendarMonth(place.latitude, place.longitude, year, month));
-      return days && days.length > 0 ? { days, notice: 'No connection: times computed on this phone.' } : undefined;
+      return days && days.length > 0
+        ? { days, notice: $localize`:@@notice.computed:No connection: times computed on this phone.` }
+        : undefined;
     } catch (error) {
       console.log('The times could not be computed:', error);
       return undefined;
@@ -64,8 +66,11 @@ export class OfflineTimesService {
       return undefined;
     }
     // A moment that cannot be read, or one still to come on this phone's clock, tells the user nothing true.
-    const saved = kept.savedAt && kept.savedAt.getTime() <= now.getTime() ? `on ${savedOn(kept.savedAt)}` : 'earlier';
-    return { days, notice: `No connection: times saved ${saved}.` };
+    const notice =
+      kept.savedAt && kept.savedAt.getTime() <= now.getTime()
+        ? $localize`:@@notice.savedOn:No connection: times saved on ${savedOn(kept.savedAt)}:date:.`
+        : $localize`:@@notice.savedEarlier:No connection: times saved earlier.`;
+    return { days, notice };
   }
 
   /** The store's code comes after the first screen: it is needed only once an answer has come or failed. */

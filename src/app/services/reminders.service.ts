@@ -22,14 +22,13 @@ import {
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
 export const EVERY_DAY_KEY = 'everyDayReminders';
-export const EXACT_REMINDER_ALERT =
-  'For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.';
+export const EXACT_REMINDER_ALERT = $localize`:@@reminder.exactAlert:For the reminder to come at the exact minute, allow Qadrel to set alarms and reminders on the next screen.`;
 /** The name under which setting every day's reminders is measured, for the benchmarks. */
 export const EVERY_DAY_MEASURE = 'qadrel:every-day-reminders';
 
-export const EVERY_DAY_BUTTON = 'Every day';
-export const OK_BUTTON = 'OK';
-export const TURN_OFF_BUTTON = 'Turn off';
+export const EVERY_DAY_BUTTON = $localize`:A button@@reminder.button.everyDay:Every day`;
+export const OK_BUTTON = $localize`:A button@@button.ok:OK`;
+export const TURN_OFF_BUTTON = $localize`:A button@@reminder.button.turnOff:Turn off`;
 
 /** A re-read of the pending reminders once the next one is due waits at most this long. */
 const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,8 @@
 // The functions alone: the package's index also brings its Date subclass, which the app does not use.
 
 import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../home/fasting-time';
+import { dateWords } from '../i18n/dates';
+import { activeLanguage, keepOrder } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';
@@ -10,15 +12,18 @@ export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];
 
 /** The first line of each kind's confirmation, and each reminder's title. */
 export const CONFIRMATIONS: Record<ReminderKind, string> = {
-  seher: "Qadrel will notify you prior to 15 minutes before today's Seher",
-  iftar: "Qadrel will notify you prior to 15 mins before todays's ifter",
+  seher: $localize`:@@reminder.confirm.seher:Qadrel will notify you prior to 15 minutes before today's Seher`,
+  iftar: $localize`:@@reminder.confirm.iftar:Qadrel will notify you prior to 15 mins before todays's ifter`,
 };
-export const REMINDER_TITLES: Record<ReminderKind, string> = { seher: 'Seher will end shortly. ', iftar: 'Iftar will start shortly. ' };
-export const REMINDER_TEXT = 'Checkout Qadrel for more details. ';
-export const REFUSED_TEXT = "Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.";
-export const LATE_TEXT = 'It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.';
-export const BROWSER_TEXT = 'Reminders come while Qadrel stays open in this browser.';
-export const EVERY_DAY_TEXT = 'A reminder comes every day of the month.';
+export const REMINDER_TITLES: Record<ReminderKind, string> = {
+  seher: $localize`:A notification's title@@reminder.title.seher:Seher will end shortly. `,
+  iftar: $localize`:A notification's title@@reminder.title.iftar:Iftar will start shortly. `,
+};
+export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Checkout Qadrel for more details. `;
+export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
+export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
+export const BROWSER_TEXT = $localize`:@@reminder.browser:Reminders come while Qadrel stays open in this browser.`;
+export const EVERY_DAY_TEXT = $localize`:@@reminder.everyDay:A reminder comes every day of the month.`;
 
 /** iOS keeps only the 64 soonest pending notifications: the app keeps to 60, the encouraging ones among them. */
 export const PENDING_LIMIT = 60;
@@ -71,8 +76,11 @@ export function reminderBudget(otherPending: number): number {
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** "Thursday 6 April" */
+/** "Thursday 6 April"; in another language as Intl writes it there. */
 export function dayText({ year, month, day }: CalendarDate): string {
+  if (activeLanguage() !== 'en') {
+    return dateWords({ year, month, day }, { weekday: 'long', day: 'numeric', month: 'long' });
+  }
   return `${WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${day} ${MONTHS[month - 1]}`;
 }
 
@@ -243,7 +251,7 @@ export function confirmationText(
 ): string {
   return [
     CONFIRMATIONS[kind],
-    `Reminder at ${reminder.time} on ${reminder.day}.`,
+    $localize`:@@reminder.at:Reminder at ${keepOrder(reminder.time)}:time: on ${reminder.day}:day:.`,
     everyDay && EVERY_DAY_TEXT,
     inexact && LATE_TEXT,
     onlyWhileOpen && BROWSER_TEXT,

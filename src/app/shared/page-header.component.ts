@@ -18,13 +18,17 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
   template: `
     <ion-toolbar [attr.color]="color()">
       <ion-buttons slot="start">
-        <ion-menu-button aria-label="Open the menu"></ion-menu-button>
+        <ion-menu-button [attr.aria-label]="openMenuLabel"></ion-menu-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ heading() }}</span></ion-title
+      >
     </ion-toolbar>
   `,
 })
 export class PageHeaderComponent {
+  // Not marked in the template: Angular's i18n runtime would come into the first download with it.
+  protected readonly openMenuLabel = $localize`:@@header.openMenu:Open the menu`;
   /** The screen's name, shown as the toolbar's title. */
   readonly heading = input.required<string>();
   /** The toolbar's Ionic colour; undefined leaves the toolbar in the mode's own colours. */

@@ -24,7 +24,10 @@ export const CALENDAR_MIME_TYPE = 'text/calendar';
 /** Calendar apps draw a quarter of an hour as a readable block; a zero-length event shrinks to a line or a dot. */
 export const EVENT_MINUTES = 15;
 
-const SUMMARY: Record<FastMoment, string> = { seher: 'Seher', iftar: 'Iftar' };
+const SUMMARY: Record<FastMoment, string> = {
+  seher: $localize`:A calendar event's name@@calendar.seher:Seher`,
+  iftar: $localize`:A calendar event's name@@calendar.iftar:Iftar`,
+};
 const UID_DOMAIN = 'qadrel.app';
 const PRODUCT = '//Qadrel//Ramadan timetable//EN';
 
@@ -70,7 +73,9 @@ export function ramadanCalendarFileName(hijriYear: number): string {
 }
 
 function calendarName(hijriYear: number): string {
-  return isHijriYear(hijriYear) ? `Ramadan ${hijriYear}` : 'Ramadan';
+  return isHijriYear(hijriYear)
+    ? $localize`:The calendar's name@@calendar.name:Ramadan ${hijriYear}:year:`
+    : $localize`:The calendar's name@@calendar.nameNoYear:Ramadan`;
 }
 
 function isHijriYear(year: number): boolean {

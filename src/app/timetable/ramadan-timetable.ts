@@ -1,4 +1,6 @@
 import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from '../home/fasting-time';
+import { dateWords } from '../i18n/dates';
+import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from '../services/calendar-day';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
 
@@ -7,7 +9,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const EID = 'Eid-ul-Fitr';
 /** The odd nights of the last ten, by the Hijri day whose entry carries them, as the calendar service marks them. */
 const ODD_NIGHTS = [21, 23, 25, 27, 29];
-const ODD_NIGHT = 'Odd night of the last ten';
+const ODD_NIGHT = $localize`:One of the odd nights of Ramadan's last ten, when Lailat-ul-Qadr is sought@@timetable.oddNight:Odd night of the last ten`;
 /** The service's Hijri dates, and a month's length, may stand a day or two off the estimate: months are asked with this margin. */
 const MARGIN_DAYS = 3;
 const MINUTE_MS = 60_000;
@@ -118,15 +120,20 @@ export function monthsAround(estimate: RamadanEstimate): CalendarDate[] {
   return [...months.values()];
 }
 
-/** "Thu 23-03-2023" */
+/** "Thu 23-03-2023"; another language's weekday as Intl writes it. */
 export function dateLabel(date: CalendarDate): string {
+  if (activeLanguage() !== 'en') {
+    return `${dateWords(date, { weekday: 'short' })} ${keepOrder(dateText(date))}`;
+  }
   return `${WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()]} ${dateText(date)}`;
 }
 
 /** "14 h 41 min" */
 export function fastLength(seher: Date, iftar: Date): string | undefined {
   const minutes = Math.round((iftar.getTime() - seher.getTime()) / MINUTE_MS);
-  return minutes > 0 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : undefined;
+  return minutes > 0
+    ? $localize`:How long a fast lasts@@timetable.length:${numberText(Math.floor(minutes / 60))}:hours: h ${numberText(minutes % 60)}:minutes: min`
+    : undefined;
 }
 
 /**
@@ -140,6 +147,7 @@ export function ramadanTimetable(
   now: Date,
 ): RamadanTimetable {
   const rows: TimetableRow[] = [];
+  const oddNights = new Set<TimetableRow>();
   let eid: CalendarDate | undefined;
   let year: number | undefined;
   for (const date of daysAround(estimate)) {
@@ -166,19 +174,23 @@ export function ramadanTimetable(
       length: seher && iftar ? fastLength(seher.at, iftar.at) : undefined,
       night: hijri?.holidays?.join(', ') || undefined,
     });
+    if (ODD_NIGHTS.includes(hijriDay)) {
+      oddNights.add(rows.at(-1)!);
+    }
   }
   if (!rows.some((row) => row.night)) {
-    for (const row of rows) {
-      if (ODD_NIGHTS.includes(Number.parseInt(row.day, 10))) {
-        row.night = ODD_NIGHT;
-      }
-    }
+    // The day's number, not its label, which may be in another language's digits.
+    oddNights.forEach((row) => (row.night = ODD_NIGHT));
   }
   // Without the service's name for it, Eid is the day after the last day, once an entry shows that day in Shawwal.
   const lastRow = rows.at(-1);
   const dayAfter = lastRow && addDays(lastRow.date, 1);
   const eidDay = lastRow && (eid ?? (dayAfter && hijriMonthOf(entryOn(dayAfter)?.date?.hijri) === RAMADAN + 1 ? dayAfter : undefined));
-  return { hijriYear: year ?? estimate.hijriYear, rows, eid: eidDay && `${EID}: ${dateLabel(eidDay)}` };
+  return {
+    hijriYear: year ?? estimate.hijriYear,
+    rows,
+    eid: eidDay && $localize`:@@timetable.eid:Eid-ul-Fitr: ${dateLabel(eidDay)}:date:`,
+  };
 }
 
 /** The Hijri date of an entry, when it has a readable one. */

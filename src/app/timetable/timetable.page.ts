@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { FileShareService } from '../native/file-share/file-share';
 import { placeLabel } from '../native/geocoder/place-search';
+import { keepOrder, numberText } from '../i18n/language';
 import { AlertService } from '../services/alert.service';
 import { ChosenPlaceService } from '../services/chosen-place.service';
 import { MonthStateService } from '../services/month-state.service';
@@ -19,7 +20,7 @@ import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from './ramadan-timetable';
 
-const SHARE_FAILED = 'The calendar file could not be made. Please try again.';
+const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
 
 /** The Ramadan under way, else the next one, day by day at the place: to look ahead, print or put in a calendar. */
 @Component({
@@ -29,12 +30,28 @@ const SHARE_FAILED = 'The calendar file could not be made. Please try again.';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
 })
 export class TimetablePage implements OnInit {
+  /** The screen's texts, in the language the app started in. */
+  protected readonly t = {
+    timetableBack: $localize`:@@timetable.back:Back`,
+    headerOpenMenu: $localize`:@@header.openMenu:Open the menu`,
+    timetablePrint: $localize`:@@timetable.print:Print`,
+    timetableAddToCalendar: $localize`:@@timetable.addToCalendar:Add to calendar`,
+    timetableDay: $localize`:@@timetable.day:Day`,
+    timetableDate: $localize`:@@timetable.date:Date`,
+    homeSeher: $localize`:@@home.seher:Seher`,
+    homeIftar: $localize`:@@home.iftar:Iftar`,
+    timetableFast: $localize`:@@timetable.fast:Fast`,
+    timetableEmpty: $localize`:@@timetable.empty: The times of this Ramadan could not be had. Please try again when connected. `,
+    loaderWait: $localize`:@@loader.wait:Please wait...`,
+  };
+
   private readonly monthState = inject(MonthStateService);
   private readonly chosenPlace = inject(ChosenPlaceService);
   private readonly fileShare = inject(FileShareService);
   private readonly alerts = inject(AlertService);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly keepOrder = keepOrder;
   /** Printing is the browser's; a phone's web view has no print dialog. */
   protected readonly canPrint = !inject(Platform).is('capacitor');
 
@@ -50,8 +67,10 @@ export class TimetablePage implements OnInit {
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
-    return year ? `Ramadan ${year}` : 'Ramadan timetable';
+    return year ? $localize`:@@timetable.title:Ramadan ${numberText(year)}:year:` : $localize`:@@timetable.titleNoYear:Ramadan timetable`;
   });
+  protected readonly printTitle = computed(() => $localize`:@@timetable.printTitle:Qadrel: ${this.title()}:INTERPOLATION:`);
+  protected readonly yourLocation = computed(() => $localize`:@@home.yourLocation:Your Location: ${this.placeName() ?? ''}:INTERPOLATION:`);
   /** The notices of the months shown, where their times did not come from the calendar service. */
   protected readonly notices = computed(() => {
     const notices = [...this.monthState.months().values()].map((month) => month.notice).filter((notice) => notice !== undefined);

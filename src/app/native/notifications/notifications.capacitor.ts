@@ -32,7 +32,9 @@ const LARGEST_ID = 2147483647;
 const DEFAULT_TITLE = 'Qadrel';
 
 /** The Android channel of the reminders: its name, and the importance that lets it sound and show on top. */
-export const REMINDER_CHANNEL_NAME = 'Seher and Iftar reminders';
+// A function: this module is evaluated before the language's texts are loaded.
+export const REMINDER_CHANNEL_NAME = () =>
+  $localize`:The name of Android's notification channel@@reminder.channel:Seher and Iftar reminders`;
 export const REMINDER_CHANNEL_IMPORTANCE = 5;
 
 /**
@@ -171,7 +173,7 @@ export class CapacitorLocalNotificationsService extends LocalNotificationsServic
       channel = this.plugin
         .createChannel({
           id,
-          name: REMINDER_CHANNEL_NAME,
+          name: REMINDER_CHANNEL_NAME(),
           importance: REMINDER_CHANNEL_IMPORTANCE,
           visibility: 1,
           lights: Boolean(request.led),
