@@ -2,7 +2,11 @@ import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTim
 import tzlookup from '@photostructure/tz-lookup';
 
 import { isValidPosition } from '../shared/coordinates';
-import { isTimeZone, momentAt, phoneZone, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+import { ZONE_LETTERS } from '../shared/zone-letters';
+import { isTimeZone, momentAt, phoneZone, tzOffset, useZoneLetters, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+
+// Every time of a computed month is labelled by the app itself.
+useZoneLetters(ZONE_LETTERS);
 
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { dateAt, mostNamedZone, zoneOfMonth } from '../home/fasting-time';
 import { Coordinates } from '../shared/coordinates';
 import { afterLoadWhenIdle } from '../shared/idle';
-import { CalendarDate, phoneZone, tzOffset } from '../shared/zoned-time';
+import { CalendarDate, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';
 import { CalenderService } from './calender.service';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from './month-check';
@@ -160,7 +160,11 @@ export class MonthStateService {
     if (!this.phoneIsThere) {
       void this.lookUpZone(place);
     }
-    const answer = await firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined });
+    // The zone letters a derived time may need come while the request is out.
+    const [answer] = await Promise.all([
+      firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined }),
+      loadZoneLetters(),
+    ]);
     const now = new Date();
     // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
     // was set there. Any other zone is checked against the lookup, whose data then loads.

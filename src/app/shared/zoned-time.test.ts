@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { addDays, momentAt, zoneAbbreviation } from './zoned-time';
+import { addDays, loadZoneLetters, momentAt, zoneAbbreviation } from './zoned-time';
 
 describe('moments at the place', () => {
   it.each([
@@ -24,7 +24,15 @@ describe('dates', () => {
   });
 });
 
+describe('zoneAbbreviation before the letters have loaded', () => {
+  it('writes every zone by its offset, which is as true', () => {
+    expect(zoneAbbreviation(new Date('2023-04-10T12:00:00Z'), 'Europe/London')).toBe('+01');
+  });
+});
+
 describe('zoneAbbreviation', () => {
+  beforeAll(() => loadZoneLetters());
+
   // The zone database's names, as the calendar service writes them: Intl's short names are one locale's.
   it.each([
     ['2023-04-10T12:00:00Z', 'Europe/London', 'BST'],

@@ -2,8 +2,6 @@
 // has it, else by Intl (through @date-fns/tz's functions).
 import { tzOffset as intlOffset } from '@date-fns/tz/tzOffset';
 
-import { ZONE_LETTERS } from './zone-letters';
-
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const NANOSECONDS_PER_MINUTE = 60e9;
@@ -123,12 +121,39 @@ export function zoneAbbreviation(moment: Date, zone: string): string {
 }
 
 let lettersByZone: Map<string, Map<number, string>> | undefined;
+let letterRows: readonly (readonly [string, string])[] | undefined;
+let lettersLoad: Promise<void> | undefined;
+
+/**
+ * Loads the zone database's letters, a chunk of their own: they are wanted only where the app names a zone itself,
+ * which a month's times rarely need. Until they have come, a zone is written by its offset, which is as true.
+ */
+export function loadZoneLetters(): Promise<void> {
+  lettersLoad ??= import('./zone-letters').then(
+    ({ ZONE_LETTERS }) => useZoneLetters(ZONE_LETTERS),
+    () => {
+      lettersLoad = undefined;
+    },
+  );
+  return lettersLoad;
+}
+
+/** Takes the zone database's letters (`ZONE_LETTERS` of zone-letters.ts), for code that imports them itself. */
+export function useZoneLetters(rows: readonly (readonly [string, string])[]): void {
+  if (letterRows !== rows) {
+    letterRows = rows;
+    lettersByZone = undefined;
+  }
+}
 
 /** The table read once into letters by zone (in lower case, as zone names are matched) and offset. */
 function zoneLetters(): Map<string, Map<number, string>> {
+  if (!letterRows) {
+    return new Map();
+  }
   if (!lettersByZone) {
     lettersByZone = new Map();
-    for (const [row, zones] of ZONE_LETTERS) {
+    for (const [row, zones] of letterRows) {
       const fields = row.split(' ');
       const byOffset = new Map<number, string>();
       for (let index = 0; index < fields.length; index += 2) {
