@@ -32,7 +32,7 @@ import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PHONE_DATE } from '../shared/phone-date';
 import { isRecord, textOf } from '../shared/text';
-import { CalendarDate, addDays, dateText, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, addDays, dateText, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
@@ -336,6 +336,7 @@ export class HomePage implements OnInit, OnDestroy {
         const month = this.monthState.loadMonth(phoneMonth, true);
         setTimeout(loadZoneData);
         this.offlineTimes.prepare();
+        void loadZoneLetters().then(() => this.relabel());
         return month;
       })
       .then((shown) => {
@@ -413,6 +414,18 @@ export class HomePage implements OnInit, OnDestroy {
     this.lookAhead(now);
     this.tickEachMinute();
     logHighlighted(' refresh UI');
+  }
+
+  /** A time the app labels itself (one moved across a clock change) takes the zone's letters once they have come. */
+  private relabel(): void {
+    const entry = this.currentMonthDay();
+    if (!entry || !this.zone || !this.shownDate || this.left) {
+      return;
+    }
+    const times = deriveDay(entry, new Date(), this.zone);
+    if (times.seher?.text !== this.seherRevisedTime() || times.iftar?.text !== this.maghribRevisedTime()) {
+      this.refreshUI();
+    }
   }
 
   /** Derives Seher from today's Fajr. */

@@ -160,11 +160,9 @@ export class MonthStateService {
     if (!this.phoneIsThere) {
       void this.lookUpZone(place);
     }
-    // The zone letters a derived time may need come while the request is out.
-    const [answer] = await Promise.all([
-      firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined }),
-      loadZoneLetters(),
-    ]);
+    // The zone letters a derived time may need come while the request is out; nothing waits for them.
+    void loadZoneLetters();
+    const answer = await firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined });
     const now = new Date();
     // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
     // was set there. Any other zone is checked against the lookup, whose data then loads.

@@ -19,6 +19,7 @@ import {
   reminderExtra,
   setRemindersOf,
 } from './reminders';
+import { loadZoneLetters } from '../shared/zoned-time';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
 export const EVERY_DAY_KEY = 'everyDayReminders';
@@ -88,6 +89,8 @@ export class RemindersService {
    * the phone did not take; with no readable time ahead nothing happens at all.
    */
   async remind(kind: ReminderKind, context: ReminderContext): Promise<void> {
+    // A reminder across a clock change is labelled by the zone's letters.
+    await loadZoneLetters();
     const now = context.now ?? new Date();
     const reminder = nextReminder(kind, context.months, context.zone, now);
     if (!reminder) {
@@ -143,6 +146,7 @@ export class RemindersService {
    * planReminders). Asks the user nothing: without the permission granted it only reads what is pending.
    */
   async monthsChanged(context: ReminderContext): Promise<void> {
+    await loadZoneLetters();
     await this.run(async () => {
       await this.readChoice();
       if ((await this.notifications.checkPermission()) === 'granted') {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PendingNotification } from '../native/notifications/notifications';
+import { loadZoneLetters } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';
 import {
   Reminder,
@@ -44,6 +45,9 @@ const NOON_5_APRIL = new Date('2023-04-05T12:00:00+01:00');
 function pendingOf(reminder: Reminder): PendingNotification {
   return { id: reminder.id, at: reminder.at, extra: reminderExtra(reminder) };
 }
+
+// Reminders across a clock change are labelled by the zone's letters, which the service loads first.
+beforeAll(() => loadZoneLetters());
 
 describe('reminder ids', () => {
   it.each([

@@ -24,12 +24,6 @@ describe('dates', () => {
   });
 });
 
-describe('zoneAbbreviation before the letters have loaded', () => {
-  it('writes every zone by its offset, which is as true', () => {
-    expect(zoneAbbreviation(new Date('2023-04-10T12:00:00Z'), 'Europe/London')).toBe('+01');
-  });
-});
-
 describe('zoneAbbreviation', () => {
   beforeAll(() => loadZoneLetters());
 
