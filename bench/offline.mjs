@@ -8,16 +8,15 @@
 // Pixel 7 screen, the position in Birmingham and the date 2023-04-05 12:00 Europe/London. The failed answer is a 500.
 /* global document, window, localStorage, requestAnimationFrame, MessageChannel, MutationObserver */
 
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import {
   CALENDAR_HOST,
   TODAY,
-  birmingham,
   chromiumArgs,
   chromiumPath,
   msFigures,
-  outsideAnswer,
+  phoneInBirmingham,
   runsAndBuild,
   serveBuild,
   shiftClock,
@@ -77,25 +76,11 @@ async function open(context, base, calendarUp) {
 }
 
 async function measure(browser, base, kept) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    timezoneId: birmingham.timezoneId,
-    geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
   let calendarUp = kept;
-  await context.route(
-    (url) => !url.href.startsWith(base),
-    (route) => {
-      const url = route.request().url();
-      if (url.startsWith(CALENDAR_HOST) && !calendarUp) {
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' });
-      }
-      const answer = outsideAnswer(url);
-      return answer ? route.fulfill(answer) : route.abort('blockedbyclient');
-    },
-  );
+  const context = await phoneInBirmingham(browser, base, {
+    answer: (url) =>
+      url.startsWith(CALENDAR_HOST) && !calendarUp ? { status: 500, contentType: 'application/json', body: '{"code":500}' } : undefined,
+  });
   await context.addInitScript(shiftClock, TODAY);
   await context.addInitScript(watchSeher);
   if (kept) {

@@ -10,9 +10,9 @@
 // that the month's 30 Iftar reminders are all ahead. The calendar is answered at once from the Birmingham fixture.
 /* global document, window, requestAnimationFrame, Element, MessageChannel, MutationObserver */
 
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
-import { birmingham, chromiumArgs, msFigures, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
+import { chromiumArgs, chromiumPath, msFigures, phoneInBirmingham, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
 
 const runs = runsAndBuild();
 const FIRST_OF_APRIL = Date.parse('2023-04-01T12:00:00+01:00');
@@ -51,20 +51,7 @@ function watchConfirmation() {
 }
 
 async function measure(browser, base) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    timezoneId: birmingham.timezoneId,
-    geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
-    permissions: ['geolocation', 'notifications'],
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => !url.href.startsWith(base),
-    (route) => {
-      const answer = outsideAnswer(route.request().url());
-      return answer ? route.fulfill(answer) : route.abort('blockedbyclient');
-    },
-  );
+  const context = await phoneInBirmingham(browser, base, { permissions: ['notifications'] });
   await context.addInitScript(shiftClock, FIRST_OF_APRIL);
   await context.addInitScript(watchConfirmation);
   const page = await context.newPage();

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { devices } from '@playwright/test';
+
 import {
   CALENDAR_HOST,
   birmingham,
@@ -123,4 +125,28 @@ export function msFigures(times) {
     min: `${Math.min(...times).toFixed(1)} ms`,
     max: `${Math.max(...times).toFixed(1)} ms`,
   };
+}
+
+/**
+ * A new browser context as a phone in Birmingham with the position granted (and the other permissions named), no
+ * service worker, and every request outside the build answered by `outsideAnswer` or refused; `answer` may answer a
+ * request first, returning undefined to leave it to the rest.
+ */
+export async function phoneInBirmingham(browser, base, { permissions = [], answer } = {}) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    timezoneId: birmingham.timezoneId,
+    geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
+    permissions: ['geolocation', ...permissions],
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => !url.href.startsWith(base),
+    (route) => {
+      const url = route.request().url();
+      const fulfilled = answer?.(url) ?? outsideAnswer(url);
+      return fulfilled ? route.fulfill(fulfilled) : route.abort('blockedbyclient');
+    },
+  );
+  return context;
 }

@@ -9,9 +9,9 @@
 // once from the April fixture, so the rows are April's days of Ramadan.
 /* global document, window, requestAnimationFrame, MessageChannel, MutationObserver */
 
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
-import { TODAY, birmingham, chromiumArgs, msFigures, chromiumPath, outsideAnswer, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
+import { TODAY, chromiumArgs, chromiumPath, msFigures, phoneInBirmingham, runsAndBuild, serveBuild, shiftClock } from './site.mjs';
 
 const runs = runsAndBuild();
 
@@ -60,20 +60,7 @@ try {
   const kept = [];
   let rows;
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      timezoneId: birmingham.timezoneId,
-      geolocation: { latitude: birmingham.latitude, longitude: birmingham.longitude },
-      permissions: ['geolocation'],
-      serviceWorkers: 'block',
-    });
-    await context.route(
-      (url) => !url.href.startsWith(server.base),
-      (route) => {
-        const answer = outsideAnswer(route.request().url());
-        return answer ? route.fulfill(answer) : route.abort('blockedbyclient');
-      },
-    );
+    const context = await phoneInBirmingham(browser, server.base);
     await context.addInitScript(shiftClock, TODAY);
     await context.addInitScript(watchRows);
     const once = await tapToRows(context, server.base);

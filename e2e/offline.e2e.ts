@@ -41,6 +41,14 @@ async function everythingCached(page: Page): Promise<boolean> {
   });
 }
 
+/** Asks the worker to look for a new version, then reads its debug page. */
+function checkForUpdates(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
+    return (await fetch('ngsw/state')).text();
+  });
+}
+
 /** The addresses of everything the service worker's caches hold. */
 async function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -150,16 +158,7 @@ test.describe('the browser build with its service worker', () => {
 
     // Asks the worker to look for a new version until its debug page names the next version as the latest.
     const nextHash = createHash('sha1').update(JSON.stringify(manifest)).digest('hex');
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
-            return (await fetch('ngsw/state')).text();
-          }),
-        { timeout: 20_000, intervals: [500] },
-      )
-      .toContain(`Latest manifest hash: ${nextHash}`);
+    await expect.poll(() => checkForUpdates(page), { timeout: 20_000, intervals: [500] }).toContain(`Latest manifest hash: ${nextHash}`);
 
     // The running app keeps its version, and its screens still load.
     await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
@@ -232,14 +231,7 @@ test.describe('the browser build with its service worker', () => {
       );
       // The worker looks for a new version, gets the bad answer and stops taking new pages.
       await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
-              return (await fetch('ngsw/state')).text();
-            }),
-          { timeout: 20_000, intervals: [500] },
-        )
+        .poll(() => checkForUpdates(page), { timeout: 20_000, intervals: [500] })
         .toContain('Driver state: EXISTING_CLIENTS_ONLY');
 
       await context.setOffline(true);

@@ -195,14 +195,19 @@ test.describe('a returning start', () => {
       return calendar;
     }
 
+    /** The held-back fix comes, this many kilometres north of the kept place. */
+    function giveFixNorth(page: Page, km: number): Promise<void> {
+      return page.evaluate(
+        (latitude) => (window as unknown as { givePosition: (a: number, b: number) => void }).givePosition(latitude, -1.8628),
+        kept.latitude + km * DEGREES_PER_KM,
+      );
+    }
+
     test('keeps the kept times for a fix 24.9 km away, and the fresh answer replaces them', async ({ page }) => {
       const errors = watchPageErrors(page);
       const calendar = await openWaitingForPosition(page);
 
-      await page.evaluate(
-        (latitude) => (window as unknown as { givePosition: (a: number, b: number) => void }).givePosition(latitude, -1.8628),
-        kept.latitude + 24.9 * DEGREES_PER_KM,
-      );
+      await giveFixNorth(page, 24.9);
       await expect(page.getByTestId('location-status')).toHaveCount(0);
       await expect.poll(() => calendar.urls.length).toBe(1);
       await expectTimes(page, KEPT);
@@ -221,10 +226,7 @@ test.describe('a returning start', () => {
       const errors = watchPageErrors(page);
       const calendar = await openWaitingForPosition(page);
 
-      await page.evaluate(
-        (latitude) => (window as unknown as { givePosition: (a: number, b: number) => void }).givePosition(latitude, -1.8628),
-        kept.latitude + 25.1 * DEGREES_PER_KM,
-      );
+      await giveFixNorth(page, 25.1);
       await expect(page.getByTestId('seher-time')).toHaveCount(0);
       await expect(page.getByTestId('iftar-time')).toHaveText('');
       await expect(page.getByTestId('today')).toHaveText('Today:');

@@ -1,9 +1,11 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import tzlookup from '@photostructure/tz-lookup';
 
 import { isValidPosition } from '../shared/coordinates';
+import { zoneAt } from '../shared/zone-lookup';
 import { ZONE_LETTERS } from '../shared/zone-letters';
 import { isTimeZone, momentAt, phoneZone, tzOffset, useZoneLetters, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+
+export { zoneAt };
 
 // Every time of a computed month is labelled by the app itself.
 useZoneLetters(ZONE_LETTERS);
@@ -174,18 +176,6 @@ export function computeCalendarMonth(
     });
   }
   return days;
-}
-
-/** The IANA zone at the place from the offline lookup; undefined when it cannot tell or the browser does not know that zone. */
-export function zoneAt(latitude: number, longitude: number): string | undefined {
-  if (!isValidPosition(latitude, longitude)) {
-    return undefined;
-  }
-  try {
-    return firstKnownZone([tzlookup(latitude, longitude)]);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The first of the names that this browser's Intl accepts as a time zone. */

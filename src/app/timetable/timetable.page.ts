@@ -76,7 +76,9 @@ export class TimetablePage implements OnInit {
     const notices = [...this.monthState.months().values()].map((month) => month.notice).filter((notice) => notice !== undefined);
     return [...new Set(notices)];
   });
-  protected readonly today = computed(() => dateText(this.monthState.dateAt(this.now)));
+  /** The place's date, as the day turns while the home screen below keeps time; the moment's before it has. */
+  private readonly todayDate = computed(() => this.monthState.today() ?? this.monthState.dateAt(this.now));
+  protected readonly today = computed(() => dateText(this.todayDate()));
   private scrolled = false;
 
   constructor() {
@@ -112,7 +114,7 @@ export class TimetablePage implements OnInit {
       this.monthState.choosePlace(place);
       this.monthState.namePlace(placeLabel(place));
     }
-    const today = this.monthState.dateAt(this.now);
+    const today = this.todayDate();
     const todayHijri = hijriDateOf(this.monthState.entryOn(today));
     const estimate = estimateRamadan(today, todayHijri);
     this.estimate.set(estimate);
@@ -125,7 +127,7 @@ export class TimetablePage implements OnInit {
   }
 
   protected isPast(date: CalendarDate): boolean {
-    return compare(date, this.monthState.dateAt(this.now)) < 0;
+    return compare(date, this.todayDate()) < 0;
   }
 
   protected async addToCalendar(): Promise<void> {
