@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 
-import { computeCalendarMonth } from '../src/app/services/computed-calendar';
+import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors, withJson } from './support';
 
 // What the world outside can send the home screen: broken calendar answers, no position, a failing geocoder.

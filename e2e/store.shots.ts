@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
-import { computeCalendarMonth } from '../src/app/services/computed-calendar';
+import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, grantPosition, recordNotifications, withJson } from './support';
 
 const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test } from '@playwright/test';
 
-import { computeCalendarMonth } from '../src/app/services/computed-calendar';
+import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });

@@ -194,7 +194,7 @@ describe('check:native', () => {
     [
       /sound file the code names/,
       'the code names no sound at all',
-      (r) => edit(r, 'src/app/services/reminders.service.ts', (t) => t.replaceAll("'file://", "'asset://")),
+      (r) => edit(r, 'src/app/reminders/reminders.service.ts', (t) => t.replaceAll("'file://", "'asset://")),
     ],
   ])('fails on %s: %s', (title, _, breakIt) => {
     breakIt(root);

@@ -27,7 +27,7 @@ describe('PRIVACY.md, the policy for the store listings', () => {
   });
 
   it('names what the calendar request holds, as calendarRequestUrl writes it', () => {
-    const request = readFileSync(join(root, 'src/app/services/calendar-request.ts'), 'utf8');
+    const request = readFileSync(join(root, 'src/app/month/calendar-request.ts'), 'utf8');
     const fields = [...request.matchAll(/[?&](\w+)=/g)].map(([, name]) => name);
     expect(fields).toEqual(['latitude', 'longitude', 'method', 'month', 'year', 'adjustment']);
     for (const said of ['latitude and longitude', 'the month and the year', 'the calculation method', 'adjustment of the Hijri date']) {

@@ -11,7 +11,7 @@ import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
-import { AlertService } from './services/alert.service';
+import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
 import { shuffle } from './shared/shuffle';
 

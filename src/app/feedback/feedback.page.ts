@@ -10,7 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { EmailComposerService } from '../native/email/email';
-import { AlertService } from '../services/alert.service';
+import { AlertService } from '../shared/alert.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
 

@@ -18,14 +18,14 @@ import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
-import { CalendarDay } from '../services/calendar-day';
-import { LoaderService } from '../services/loader.service';
-import { MonthStateService, monthKey } from '../services/month-state.service';
-import { OfflineTimesService } from '../services/offline-times.service';
-import { ChosenPlaceService } from '../services/chosen-place.service';
-import { KeptStartService } from '../services/kept-start.service';
-import { AlertService } from '../services/alert.service';
-import type { ReminderContext, RemindersService } from '../services/reminders.service';
+import { CalendarDay } from '../times/calendar-day';
+import { LoaderService } from '../shared/loader.service';
+import { MonthStateService, monthKey } from '../month/month-state.service';
+import { OfflineTimesService } from '../month/offline-times.service';
+import { ChosenPlaceService } from '../place/chosen-place.service';
+import { KeptStartService } from '../month/kept-start.service';
+import { AlertService } from '../shared/alert.service';
+import type { ReminderContext, RemindersService } from '../reminders/reminders.service';
 import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
@@ -33,7 +33,7 @@ import { PageHeaderComponent } from '../shared/page-header.component';
 import { PHONE_DATE } from '../shared/phone-date';
 import { isRecord, textOf } from '../shared/text';
 import { CalendarDate, addDays, dateText, loadZoneLetters, phoneZone } from '../shared/zoned-time';
-import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from './fasting-time';
+import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from '../times/fasting-time';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
 const POSITION_ALERT = () =>
@@ -537,7 +537,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private loadReminders(): Promise<RemindersService | undefined> {
-    this.remindersLoad ??= import('../services/reminders.service').then(
+    this.remindersLoad ??= import('../reminders/reminders.service').then(
       ({ RemindersService }) => {
         const reminders = this.injector.get(RemindersService);
         this.reminders.set(reminders);

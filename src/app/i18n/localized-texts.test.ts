@@ -2,9 +2,9 @@ import { clearTranslations, loadTranslations } from '@angular/localize';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { ordinal, rozaLabel, timeLeftText } from '../home/fasting-time';
-import { dayText } from '../services/reminders';
-import { fastLength } from '../timetable/ramadan-timetable';
+import { ordinal, rozaLabel, timeLeftText } from '../times/fasting-time';
+import { dayText } from '../reminders/reminders';
+import { fastLength } from '../times/ramadan-timetable';
 import { Language, setActiveLanguage } from './language';
 
 function startIn(language: Language): void {

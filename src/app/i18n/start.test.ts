@@ -1,7 +1,7 @@
 import { clearTranslations } from '@angular/localize';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ordinal } from '../home/fasting-time';
+import { ordinal } from '../times/fasting-time';
 import { activeLanguage, setActiveLanguage } from './language';
 import { startLanguage } from './start';
 

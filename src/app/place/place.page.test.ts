@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { FoundPlace } from '../native/geocoder/place-search';
-import { PlaceSearchService } from '../native/geocoder/place-search.service';
-import { ChosenPlaceService } from '../services/chosen-place.service';
+import { PlaceSearchService } from './place-search.service';
+import { ChosenPlaceService } from './chosen-place.service';
 import { PlacePage } from './place.page';
 
 const CALGARY: FoundPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };

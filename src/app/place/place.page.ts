@@ -12,8 +12,8 @@ import { locateOutline } from 'ionicons/icons';
 import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
 import { numberText } from '../i18n/language';
 import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
-import { PlaceSearchService } from '../native/geocoder/place-search.service';
-import { ChosenPlaceService } from '../services/chosen-place.service';
+import { PlaceSearchService } from './place-search.service';
+import { ChosenPlaceService } from './chosen-place.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 
 /** A found place with the text its button reads. */

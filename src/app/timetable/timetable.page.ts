@@ -13,12 +13,12 @@ import { Platform } from '@ionic/angular/platform';
 import { FileShareService } from '../native/file-share/file-share';
 import { placeLabel } from '../native/geocoder/place-search';
 import { keepOrder, numberText } from '../i18n/language';
-import { AlertService } from '../services/alert.service';
-import { ChosenPlaceService } from '../services/chosen-place.service';
-import { MonthStateService } from '../services/month-state.service';
+import { AlertService } from '../shared/alert.service';
+import { ChosenPlaceService } from '../place/chosen-place.service';
+import { MonthStateService } from '../month/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
-import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from './ramadan-timetable';
+import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 
 const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
 

@@ -1,7 +1,7 @@
-import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from '../home/fasting-time';
+import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from './fasting-time';
 import { dateWords } from '../i18n/dates';
 import { activeLanguage, keepOrder, numberText } from '../i18n/language';
-import { CalendarDay } from '../services/calendar-day';
+import { CalendarDay } from './calendar-day';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
 
 const RAMADAN = 9;

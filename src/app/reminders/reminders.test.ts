@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PendingNotification } from '../native/notifications/notifications';
 import { loadZoneLetters } from '../shared/zoned-time';
-import { CalendarDay } from './calendar-day';
+import { CalendarDay } from '../times/calendar-day';
 import {
   Reminder,
   ReminderKind,

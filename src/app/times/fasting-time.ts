@@ -1,5 +1,5 @@
 import { activeLanguage, numberText } from '../i18n/language';
-import { CalendarDay } from '../services/calendar-day';
+import { CalendarDay } from './calendar-day';
 import {
   CalendarDate,
   ClockTime,

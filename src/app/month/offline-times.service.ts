@@ -2,8 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 
 import { Coordinates } from '../shared/coordinates';
 import { CalendarDate, dateText } from '../shared/zoned-time';
-import { CalendarDay, calendarDaysOf } from './calendar-day';
-import { holdsDay } from './month-check';
+import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
+import { holdsDay } from '../times/month-check';
 import type { MonthStoreService } from './month-store.service';
 
 /** A month shown without the calendar service, and the notice that says where its times come from. */
@@ -41,7 +41,7 @@ export class OfflineTimesService {
       return kept;
     }
     try {
-      const { computeCalendarMonth } = await import('./computed-calendar');
+      const { computeCalendarMonth } = await import('../times/computed-calendar');
       const days = calendarDaysOf(computeCalendarMonth(place.latitude, place.longitude, year, month));
       return days && days.length > 0
         ? { days, notice: $localize`:@@notice.computed:No connection: times computed on this phone.` }

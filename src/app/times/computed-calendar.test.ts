@@ -8,9 +8,9 @@ import {
   firstKnownZone,
   zoneAt,
 } from './computed-calendar';
-import birmingham from './fixtures/aladhan/birmingham-2023-04.json';
-import istanbul from './fixtures/aladhan/istanbul-2017-04.json';
-import newYork from './fixtures/aladhan/new-york-2022-07.json';
+import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
+import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
+import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';
 
 /** The parts of a recorded service day that the comparison reads. */
 interface RecordedDay {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { GeocoderService } from './geocoder';
-import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from './geocoder.web';
-import type { PlaceSearchQuery } from './place-query';
+import { GeocoderService } from '../native/geocoder/geocoder';
+import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from '../native/geocoder/geocoder.web';
+import type { PlaceSearchQuery } from '../native/geocoder/place-query';
 import { PlaceSearchService } from './place-search.service';
 
 const CALGARY = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };

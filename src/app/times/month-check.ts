@@ -1,4 +1,4 @@
-import { readClockTime, readDateText } from '../home/fasting-time';
+import { readClockTime, readDateText } from './fasting-time';
 import { Coordinates, SAME_PLACE_KM, distanceKm } from '../shared/coordinates';
 import { CalendarDate, dateText } from '../shared/zoned-time';
 import { CalendarDay } from './calendar-day';

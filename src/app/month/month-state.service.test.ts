@@ -4,9 +4,9 @@ import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Coordinates } from '../shared/coordinates';
 import { phoneZone } from '../shared/zoned-time';
-import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
-import birminghamAnswer from './fixtures/aladhan/birmingham-2023-04.json';
+import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import { MonthStateService } from './month-state.service';
 import { OfflineTimesService } from './offline-times.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CalendarDay } from './calendar-day';
+import { CalendarDay } from '../times/calendar-day';
 import { MonthStoreService } from './month-store.service';
 import { OfflineTimesService } from './offline-times.service';
 

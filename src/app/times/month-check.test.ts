@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { CalendarDay, calendarDaysOf } from './calendar-day';
-import birminghamAnswer from './fixtures/aladhan/birmingham-2023-04.json';
-import newYorkAnswer from './fixtures/aladhan/new-york-2022-07.json';
+import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
+import newYorkAnswer from '../testing/fixtures/aladhan/new-york-2022-07.json';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth, readableDayCount } from './month-check';
 
 const BIRMINGHAM = { latitude: 52.4849, longitude: -1.8628 };

@@ -1,11 +1,11 @@
 // The functions alone: the package's index also brings its Date subclass, which the app does not use.
 
-import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../home/fasting-time';
+import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../times/fasting-time';
 import { dateWords } from '../i18n/dates';
 import { activeLanguage, keepOrder } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
-import { CalendarDay } from './calendar-day';
+import { CalendarDay } from '../times/calendar-day';
 
 export type ReminderKind = 'seher' | 'iftar';
 export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates, fourDecimals } from '../shared/coordinates';
-import { calendarDaysOf } from './calendar-day';
+import { calendarDaysOf } from '../times/calendar-day';
 import {
   KEPT_MONTHS_KEY,
   LAYOUT,
@@ -15,7 +15,7 @@ import {
   nearestPlace,
   readKeptMonths,
 } from './kept-months-layout';
-import { readableDayCount } from './month-check';
+import { readableDayCount } from '../times/month-check';
 
 export { KEPT_MONTHS_KEY, MAX_KEPT_PLACES, readKeptMonths } from './kept-months-layout';
 

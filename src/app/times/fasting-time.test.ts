@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { CalendarDay } from '../services/calendar-day';
+import { CalendarDay } from './calendar-day';
 import {
   clockText,
   dateAt,
@@ -17,7 +17,7 @@ import {
   zoneLabelOf,
   zoneOfMonth,
 } from './fasting-time';
-import { computeCalendarMonth } from '../services/computed-calendar';
+import { computeCalendarMonth } from './computed-calendar';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 
 /** Noon at the place in India on 5 April 2023. */

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
-import { fastingDate, mostNamedZone } from '../home/fasting-time';
+import { fastingDate, mostNamedZone } from '../times/fasting-time';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
 import { CalendarDate } from '../shared/zoned-time';
-import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
-import { entryOn, holdsDay } from './month-check';
+import { entryOn, holdsDay } from '../times/month-check';
 
 /** The key of the place whose times were shown last, beside the kept months. */
 export const LAST_PLACE_KEY = 'lastShownPlace';

@@ -3,8 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
-import { AlertService } from './alert.service';
-import { CalendarDay } from './calendar-day';
+import { AlertService } from '../shared/alert.service';
+import { CalendarDay } from '../times/calendar-day';
 import {
   REFUSED_TEXT,
   REMINDER_KINDS,

@@ -10,8 +10,8 @@ import {
   ScheduleOutcome,
 } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
-import { AlertService } from './alert.service';
-import { CalendarDay } from './calendar-day';
+import { AlertService } from '../shared/alert.service';
+import { CalendarDay } from '../times/calendar-day';
 import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
 

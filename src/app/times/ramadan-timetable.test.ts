@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { CalendarDay, calendarDaysOf } from '../services/calendar-day';
-import birminghamApril from '../services/fixtures/aladhan/birmingham-2023-04.json';
-import { entryOn } from '../services/month-check';
+import { CalendarDay, calendarDaysOf } from './calendar-day';
+import birminghamApril from '../testing/fixtures/aladhan/birmingham-2023-04.json';
+import { entryOn } from './month-check';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
 import { dateLabel, estimateRamadan, fastLength, monthsAround, ramadanTimetable } from './ramadan-timetable';
 

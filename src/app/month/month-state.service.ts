@@ -1,13 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { dateAt, mostNamedZone, zoneOfMonth } from '../home/fasting-time';
+import { dateAt, mostNamedZone, zoneOfMonth } from '../times/fasting-time';
 import { Coordinates } from '../shared/coordinates';
 import { afterLoadWhenIdle } from '../shared/idle';
 import { CalendarDate, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
-import { CalendarDay } from './calendar-day';
+import { CalendarDay } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
-import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from './month-check';
+import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { OfflineTimesService } from './offline-times.service';
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */

@@ -5,7 +5,7 @@ import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Coordinates } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
-import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { calendarRequestUrl } from './calendar-request';
 
 /**

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CalendarDay } from './calendar-day';
+import { CalendarDay } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
 
 const MECCA = { latitude: 21.4225, longitude: 39.8262 };
