@@ -40,6 +40,8 @@ interface HostileCase {
   /** The Seher and Iftar the screen must show; none when left out. */
   seher?: string;
   iftar?: string;
+  /** The calendar's own Fajr text, where it stands on screen though no Seher comes of it. */
+  fajr?: string;
   /** The one alert the case brings up, if any. */
   alert?: string;
   /** A failed request: the screen shows the month computed on the phone, beside its notice. */
@@ -121,7 +123,8 @@ const cases: HostileCase[] = [
   {
     name: 'calendar: Fajr and Maghrib "18:57:30"',
     days: withTimes({ Fajr: '18:57:30', Maghrib: '18:57:30' }),
-    seher: seherOf('18:57:30'),
+    // A Fajr in the evening cannot be in Birmingham, where the sun is lowest after midnight: it gives no Seher.
+    fajr: '18:57:30',
     iftar: iftarOf('18:57:30'),
   },
   {
@@ -310,7 +313,7 @@ test.describe('hostile input', () => {
       // Only the times worked out from readable calendar texts, and a readable Fajr text itself, may be on screen.
       // Today's entries: a list may date more than one entry today, and the readable one is shown.
       const sentToday = c.calendar ? [] : ((c.days ?? month) as Day[]).filter((day) => day?.date?.gregorian?.date === '05-04-2023');
-      const readableFajr = c.failed ? COMPUTED.fajr : c.seher ? sentToday.map((day) => String(day.timings?.Fajr)).join(' ') : undefined;
+      const readableFajr = c.failed ? COMPUTED.fajr : c.seher ? sentToday.map((day) => String(day.timings?.Fajr)).join(' ') : c.fajr;
       const readableMaghrib = c.failed
         ? COMPUTED.maghrib
         : c.iftar

@@ -1,14 +1,18 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { setActiveLanguage } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { loadZoneLetters } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { computeCalendarMonth } from '../times/computed-calendar';
 import {
   Reminder,
   ReminderKind,
   confirmationText,
   dayText,
   nextReminder,
+  nextReminderOrNone,
+  noTimeText,
   planReminders,
   readReminderId,
   reminderBudget,
@@ -115,13 +119,6 @@ describe('nextReminder', () => {
       new Date('2023-04-30T21:00:00+01:00'),
       { id: 220230501, at: new Date('2023-05-01T19:40:00+01:00'), time: '19:40 (BST)', day: 'Monday 1 May' },
     ],
-    [
-      'the next readable day past a hole',
-      'seher',
-      [month(2023, 4, 30, (n) => (n === 6 ? { timings: { Fajr: '4:30', Maghrib: '19:50' } } : {}))],
-      NOON_5_APRIL,
-      { id: 120230407 },
-    ],
     ['nothing from a month with no readable time', 'seher', [month(2023, 4, 30, () => ({ timings: {} }))], NOON_5_APRIL, undefined],
     ['nothing without months', 'iftar', [], NOON_5_APRIL, undefined],
   ])('is %s', (_case, kind, months, now, expected) => {
@@ -132,6 +129,106 @@ describe('nextReminder', () => {
     } else {
       expect(reminder).toBeUndefined();
     }
+  });
+
+  describe('on a day without a time of the kind', () => {
+    // May 2018 in Tromso as the service writes it: from the 18th no Fajr, from the 19th no Maghrib, "-----".
+    const tromso = computeCalendarMonth(69.6492, 18.9553, 2018, 5).map((entry) => ({
+      ...entry,
+      timings: { Fajr: entry.timings.Fajr ?? '-----', Maghrib: entry.timings.Maghrib ?? '-----' },
+    }));
+    const OSLO = 'Europe/Oslo';
+    /** April in Birmingham with an afternoon Fajr on the 13th, which cannot be Fajr there. */
+    const afternoon = month(2023, 4, 30, (n) => ({
+      timings: { Fajr: n === 13 ? '16:00 (BST)' : '04:30 (BST)', Maghrib: '19:50 (BST)' },
+      meta: { timezone: ZONE, latitude: 52.4862, longitude: -1.8904 },
+    }));
+    const holed = month(2023, 4, 30, (n) => (n === 6 ? { timings: { Fajr: '4:30', Maghrib: '19:50' } } : {}));
+
+    it.each<[string, ReminderKind, CalendarDay[], string, Date, string]>([
+      [
+        "Tromso's Seher past the 17th's",
+        'seher',
+        tromso,
+        OSLO,
+        new Date('2018-05-17T12:00:00+02:00'),
+        'No Seher time on Friday 18 May, so no reminder is set.',
+      ],
+      [
+        "Tromso's Iftar past the 18th's",
+        'iftar',
+        tromso,
+        OSLO,
+        new Date('2018-05-19T12:00:00+02:00'),
+        'No Iftar time on Saturday 19 May, so no reminder is set.',
+      ],
+      [
+        'Tromso a day later, the days before having passed',
+        'seher',
+        tromso,
+        OSLO,
+        new Date('2018-05-19T12:00:00+02:00'),
+        'No Seher time on Sunday 20 May, so no reminder is set.',
+      ],
+      [
+        'an afternoon Fajr in Birmingham',
+        'seher',
+        afternoon,
+        ZONE,
+        new Date('2023-04-12T12:00:00+01:00'),
+        'No Seher time on Thursday 13 April, so no reminder is set.',
+      ],
+      ['a Fajr that is no clock time', 'seher', holed, ZONE, NOON_5_APRIL, 'No Seher time on Thursday 6 April, so no reminder is set.'],
+      [
+        "today's, before its time would be",
+        'seher',
+        holed,
+        ZONE,
+        new Date('2023-04-06T01:00:00+01:00'),
+        'No Seher time on Thursday 6 April, so no reminder is set.',
+      ],
+    ])('sets nothing for %s, and says so', (_case, kind, days, zone, now, text) => {
+      const next = nextReminderOrNone(kind, [days], zone, now);
+
+      expect(next && 'at' in next).toBe(false);
+      expect(next && noTimeText(next)).toBe(text);
+      expect(nextReminder(kind, [days], zone, now)).toBeUndefined();
+    });
+
+    it.each<[string, ReminderKind, CalendarDay[], string, Date, Partial<Reminder>]>([
+      [
+        "Tromso's Iftar of the 17th, after midnight",
+        'iftar',
+        tromso,
+        OSLO,
+        new Date('2018-05-17T12:00:00+02:00'),
+        { id: 220180517, time: '0:08 (CEST)' },
+      ],
+      [
+        "Tromso's Iftar of the 18th, its last",
+        'iftar',
+        tromso,
+        OSLO,
+        new Date('2018-05-18T12:00:00+02:00'),
+        { id: 220180518, time: '1:04 (CEST)' },
+      ],
+      ['the next day once the day without one has passed', 'seher', holed, ZONE, new Date('2023-04-06T12:00:00+01:00'), { id: 120230407 }],
+      ['the day after the afternoon Fajr', 'seher', afternoon, ZONE, new Date('2023-04-13T12:00:00+01:00'), { id: 120230414 }],
+    ])('still sets %s', (_case, kind, days, zone, now, expected) => {
+      expect(nextReminderOrNone(kind, [days], zone, now)).toMatchObject({ kind, ...expected });
+    });
+
+    it("leaves such days out of every day's reminders", () => {
+      const plan = planReminders({
+        everyDay: new Set(['seher']),
+        months: [tromso],
+        zone: OSLO,
+        now: new Date('2018-05-16T12:00:00+02:00'),
+        pending: [],
+      });
+
+      expect(plan.schedule.map(({ id }) => id)).toEqual([120180517]);
+    });
   });
 
   it('tells a reminder across the clock change by the zone it then has', () => {
@@ -228,6 +325,27 @@ describe('planReminders', () => {
     const plan = planReminders({ everyDay: none, months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending: [], add: [asked] });
 
     expect(plan.schedule).toEqual([asked]);
+  });
+});
+
+describe('planReminders in another language', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  it.each([
+    ['set in English, planned again in Urdu', 'en', 'ur'],
+    ['set and planned again in Urdu', 'ur', 'ur'],
+    ['set and planned again in Arabic', 'ar', 'ar'],
+  ] as const)('changes nothing already right, %s', (_case, setIn, plannedIn) => {
+    const input = { everyDay: new Set<ReminderKind>(['seher', 'iftar']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL };
+    setActiveLanguage(setIn);
+    const first = planReminders({ ...input, pending: [] });
+    setActiveLanguage(plannedIn);
+
+    const again = planReminders({ ...input, pending: first.schedule.map(pendingOf) });
+
+    expect(first.schedule).toHaveLength(51);
+    expect(again).toMatchObject({ schedule: [], cancel: [] });
+    expect(again.kept).toEqual(first.kept);
   });
 });
 

@@ -125,32 +125,83 @@ export function remindersAhead(kind: ReminderKind, months: readonly (readonly Ca
     .sort(byMoment);
 }
 
+/** The day a reminder of the kind was asked for that has no time of the kind ("-----", or none it can be). */
+export interface NoReminderTime {
+  kind: ReminderKind;
+  date: CalendarDate;
+}
+
 /**
- * The next reminder of the kind: the soonest one ahead in the months, else today's moved on by whole days at the
- * place until it lies ahead; undefined when neither can be had.
+ * The next reminder of the kind, soonest first: the next day's that the months hold, else today's moved on by whole
+ * days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
+ * no other day's time instead; undefined when no day of the months has a time of the kind to go by.
  */
+export function nextReminderOrNone(
+  kind: ReminderKind,
+  months: readonly (readonly CalendarDay[])[],
+  zone: string,
+  now: Date,
+): Reminder | NoReminderTime | undefined {
+  const entries = entriesByDate(months);
+  const days = [...entries.values()]
+    .flatMap((entry) => {
+      const date = readDateText(entry.date?.gregorian?.date);
+      return date ? [{ date, reminder: reminderOn(kind, entry, zone, now) }] : [];
+    })
+    .sort((a, b) => daysBetween(b.date, a.date));
+  const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
+  if (known.length === 0) {
+    return undefined;
+  }
+  const ahead = known.filter((reminder) => reminder.at > now).sort(byMoment)[0];
+  // A day without a time would have had one about when the nearest day's is, moved on by whole days.
+  const wouldBe = (date: CalendarDate) => {
+    const nearest = known.reduce((a, b) => (Math.abs(daysBetween(b.date, date)) < Math.abs(daysBetween(a.date, date)) ? b : a));
+    return sameTimeDaysLater(nearest.at, daysBetween(nearest.date, date), zone);
+  };
+  const none = days.find(({ date, reminder }) => !reminder && (!ahead || daysBetween(date, ahead.date) > 0) && wouldBe(date) > now);
+  if (none) {
+    return { kind, date: none.date };
+  }
+  if (ahead) {
+    return ahead;
+  }
+  const today = entries.get(dateText(dateAt(now, zone)));
+  const todays = today && reminderOn(kind, today, zone, now);
+  const time = today && deriveDay(today, now, zone)[kind];
+  if (!todays || !time) {
+    return undefined;
+  }
+  for (let shift = 1; ; shift++) {
+    const date = addDays(todays.date, shift);
+    const at = sameTimeDaysLater(todays.at, shift, zone);
+    if (at > now && !entries.has(dateText(date))) {
+      return reminderAt(kind, date, at, { ...time, at: sameTimeDaysLater(time.at, shift, zone) }, zone);
+    }
+  }
+}
+
+/** The next reminder of the kind (see `nextReminderOrNone`); undefined where that day has none. */
 export function nextReminder(
   kind: ReminderKind,
   months: readonly (readonly CalendarDay[])[],
   zone: string,
   now: Date,
 ): Reminder | undefined {
-  const ahead = remindersAhead(kind, months, zone, now)[0];
-  if (ahead) {
-    return ahead;
-  }
-  const entry = entriesByDate(months).get(dateText(dateAt(now, zone)));
-  const today = entry && reminderOn(kind, entry, zone, now);
-  const time = entry && deriveDay(entry, now, zone)[kind];
-  if (!today || !time) {
-    return undefined;
-  }
-  for (let days = 1; ; days++) {
-    const at = sameTimeDaysLater(today.at, days, zone);
-    if (at > now) {
-      return reminderAt(kind, addDays(today.date, days), at, { ...time, at: sameTimeDaysLater(time.at, days, zone) }, zone);
-    }
-  }
+  const next = nextReminderOrNone(kind, months, zone, now);
+  return next && 'at' in next ? next : undefined;
+}
+
+/** What a press on a day with no time of the kind says: "No Seher time on Friday 18 May, so no reminder is set." */
+export function noTimeText({ kind, date }: NoReminderTime): string {
+  return kind === 'seher'
+    ? $localize`:@@reminder.noTime.seher:No Seher time on ${dayText(date)}:day:, so no reminder is set.`
+    : $localize`:@@reminder.noTime.iftar:No Iftar time on ${dayText(date)}:day:, so no reminder is set.`;
+}
+
+/** How many days the second date is after the first. */
+function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  return Math.round((Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86_400_000);
 }
 
 /** What each reminder keeps with it, so that the card can tell it across restarts. */
@@ -235,8 +286,8 @@ export function planReminders({ everyDay, months, zone, now, pending, add = [] }
   const schedule = [...wanted.values()]
     .filter(({ id }) => kept.has(id))
     .filter((reminder) => {
-      const before = byId.get(reminder.id);
-      return before?.at?.getTime() !== reminder.at.getTime() || before.time !== reminder.time || before.day !== reminder.day;
+      // The id holds the kind and day; the texts are the language's of the moment they were set, so only the moment counts.
+      return byId.get(reminder.id)?.at?.getTime() !== reminder.at.getTime();
     })
     .sort(byMoment);
   cancel.push(...set.filter(({ id, at }) => !kept.has(id) && !(at && at <= now) && !cancel.includes(id)).map(({ id }) => id));

@@ -57,10 +57,6 @@ describe('Seher and Iftar of a day at the place', () => {
     ['Maghrib', '12:00 (GMT)', 'Atlantic/Reykjavik', '30-06-2024', '12:05 (GMT)', '2024-06-30T12:05:00Z'],
     ['Maghrib', '23:59 (GMT)', 'Atlantic/Reykjavik', '29-06-2024', '0:04 (GMT)', '2024-06-30T00:04:00Z'],
     ['Maghrib', '00:15 (CEST)', 'Europe/Oslo', '31-05-2024', '0:20 (CEST)', '2024-05-31T22:20:00Z'],
-    // A Fajr written after noon is on the evening before (a clock far behind the sun, or the middle-of-the-night rule).
-    ['Fajr', '23:50 (+12)', 'Etc/GMT-12', '01-05-2024', '23:28 (+12)', '2024-04-30T11:28:00Z'],
-    ['Fajr', '12:01 (+12)', 'Etc/GMT-12', '01-05-2024', '11:39 (+12)', '2024-04-29T23:39:00Z'],
-    ['Fajr', '12:00 (+12)', 'Etc/GMT-12', '01-05-2024', '11:38 (+12)', '2024-04-30T23:38:00Z'],
   ])('%s %j in %s on %s is %s', (prayer, text, zone, date, shown, instant) => {
     const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone);
     const time = prayer === 'Fajr' ? times.seher : times.iftar;
@@ -203,6 +199,50 @@ describe('where the clock runs far behind the sun, so that Fajr comes before mid
   });
 });
 
+describe('a Fajr written after noon', () => {
+  const at = (latitude: number, longitude: number, fajr: string, date: string): CalendarDay => ({
+    ...entry(fajr, '20:00', date),
+    meta: { latitude, longitude },
+  });
+
+  it.each<[string, CalendarDay, string, string | undefined, string | undefined]>([
+    // A made-up clock twelve hours ahead of UTC at 170 W, 65 N: the sun is lowest at 23:17 on the evening before.
+    ['just before that solar midnight', at(65, -170, '23:50 (+12)', '01-05-2024'), 'Etc/GMT-12', '23:28 (+12)', '2024-04-30T11:28:00Z'],
+    ['at noon, on its own day', at(65, -170, '12:00 (+12)', '01-05-2024'), 'Etc/GMT-12', '11:38 (+12)', '2024-04-30T23:38:00Z'],
+    [
+      'a minute after noon, eleven hours before the sun is lowest',
+      at(65, -170, '12:01 (+12)', '01-05-2024'),
+      'Etc/GMT-12',
+      undefined,
+      undefined,
+    ],
+    // Birmingham's night in April: the sun is 28 degrees down at 1:07 and back at 20 degrees by 3:30.
+    ['in the afternoon in Birmingham in April', at(52.4862, -1.8904, '16:00 (BST)', '13-04-2023'), 'Europe/London', undefined, undefined],
+    [
+      'before midnight in Birmingham in June, whose clock runs ahead of the sun',
+      at(52.4862, -1.8904, '23:30 (BST)', '21-06-2023'),
+      'Europe/London',
+      undefined,
+      undefined,
+    ],
+    ['where the entry names no position', entry('23:50 (+12)', '20:00', '01-05-2024'), 'Etc/GMT-12', undefined, undefined],
+    ['where its position is no place', at(91, 0, '23:50 (+12)', '01-05-2024'), 'Etc/GMT-12', undefined, undefined],
+  ])('%s is Seher %j at %s', (_case, day, zone, shown, instant) => {
+    const { seher, iftar } = deriveDay(day, NOW, zone);
+
+    expect(seher?.text).toBe(shown);
+    expect(seher?.at.toISOString()).toBe(instant && new Date(instant).toISOString());
+    expect(iftar).toBeDefined();
+  });
+
+  it("leaves Vorkuta's summer Fajr before midnight, where the sun is lowest at 22:40 and barely sets", () => {
+    // Vorkuta keeps Moscow's clock at 64 E, 67.5 N: the clock runs nearly an hour and a half behind the sun.
+    const { seher } = deriveDay(at(67.5, 64, '23:30 (MSK)', '10-07-2024'), NOW, 'Europe/Moscow');
+
+    expect(seher?.at.toISOString()).toBe(new Date('2024-07-09T23:08:00+03:00').toISOString());
+  });
+});
+
 describe('the time texts', () => {
   it.each([
     [4, 7, '4:07'],
@@ -263,6 +303,24 @@ describe("the place's day", () => {
     const named = (...zones: (string | undefined)[]): CalendarDay[] => zones.map((timezone) => (timezone ? { meta: { timezone } } : {}));
     // 8 p.m. in Birmingham on 5 April 2023: British Summer Time.
     const evening = new Date('2023-04-05T19:00:00Z');
+
+    /** March 2023, each day naming the zone: Paris and London put their clocks forward on the 26th, Lagos never. */
+    const march = (zone: string, days = 31): CalendarDay[] =>
+      Array.from({ length: days }, (_, i) => ({
+        ...entry('05:30', '18:30', dateText({ year: 2023, month: 3, day: i + 1 })),
+        meta: { timezone: zone },
+      }));
+
+    it.each([
+      ['a zone of the same offset today whose clock does not change with the month', march('Africa/Lagos'), 'Europe/Paris', 'Europe/Paris'],
+      ['a zone of the same offset on every day of the entries', march('Africa/Lagos', 25), 'Europe/Paris', 'Africa/Lagos'],
+      ['a zone that changes its clock at the same moment', march('Europe/Dublin'), 'Europe/London', 'Europe/Dublin'],
+      ['a zone that changes its clock a month later', march('Asia/Gaza'), 'Europe/Athens', 'Europe/Athens'],
+      // Havana goes forward at 5:00 UTC on the 12th, New York at 7:00.
+      ['a zone that changes its clock two hours apart', march('America/Havana'), 'America/New_York', 'America/New_York'],
+    ])('is the looked-up one over %s, or the named one', (_case, days, lookedUp, zone) => {
+      expect(zoneOfMonth(days, lookedUp, new Date('2023-03-05T19:00:00Z'))).toBe(zone);
+    });
 
     it.each([
       ['the named zone, when its offset is the looked-up one', named('Europe/London', 'Europe/London'), 'Europe/London', 'Europe/London'],

@@ -1,4 +1,5 @@
 import { activeLanguage, numberText } from '../i18n/language';
+import { isValidPosition } from '../shared/coordinates';
 import { CalendarDay } from './calendar-day';
 import {
   CalendarDate,
@@ -71,16 +72,37 @@ export function loadZoneData(): void {
 }
 
 /**
- * The place's zone for a month: the zone most of its entries name, when it is a real zone whose offset now is that
- * of the zone looked up for the position; otherwise the looked-up zone. Without a lookup, the named zone, else the
- * phone's.
+ * The place's zone for a month: the zone most of its entries name, when it is a real zone whose offset is that of the
+ * zone looked up for the position on every day of the entries; otherwise the looked-up zone. Without a lookup, the
+ * named zone, else the phone's.
  */
 export function zoneOfMonth(days: readonly CalendarDay[], lookedUp: string | undefined, now: Date): string {
   const named = mostNamedZone(days);
   if (lookedUp === undefined || !isTimeZone(lookedUp)) {
     return named ?? phoneZone();
   }
-  return named !== undefined && tzOffset(named, now) === tzOffset(lookedUp, now) ? named : lookedUp;
+  return named !== undefined && zonesAgree(days, named, lookedUp, now) ? named : lookedUp;
+}
+
+/** Four moments a day, so that a clock change on any day of the month shows even where two zones change hours apart. */
+const AGREEMENT_HOURS = [0, 6, 12, 18];
+
+/**
+ * Whether the two zones keep the same offset at the moment and through every day the entries are for (each date's
+ * 0:00, 6:00, 12:00 and 18:00 UTC): a zone of today's offset whose clocks change on other days is another zone.
+ */
+export function zonesAgree(days: readonly CalendarDay[], a: string, b: string, now: Date): boolean {
+  const moments = [now.getTime()];
+  const dates = new Set<string>();
+  for (const day of days) {
+    const text = day.date?.gregorian?.date ?? '';
+    const date = dates.has(text) ? undefined : readDateText(text);
+    dates.add(text);
+    if (date) {
+      AGREEMENT_HOURS.forEach((hour) => moments.push(Date.UTC(date.year, date.month - 1, date.day, hour)));
+    }
+  }
+  return moments.every((moment) => tzOffset(a, new Date(moment)) === tzOffset(b, new Date(moment)));
 }
 
 /** The real zone that most entries name; on a tie, the one named first. */
@@ -145,20 +167,80 @@ export function reminderTime(time: Date): Date {
   return new Date(time.getTime() - REMINDER_MINUTES_BEFORE * MINUTE_MS);
 }
 
+/** Where the entry's times were computed, and the zone its clock times are read in. */
+export interface TimesPlace {
+  latitude?: number;
+  longitude?: number;
+  zone: string;
+}
+
 /**
  * The date on which a time of the day's entry falls. The service writes each time as its clock time in the entry of
- * the day it belongs to: a Maghrib written before noon is after that night's midnight, a Fajr written after noon is on
- * the evening before (far north in summer, or where the zone's clock runs far from the sun's).
+ * the day it belongs to: a Maghrib written before noon is after that night's midnight. A Fajr written after noon is
+ * on the evening before only where it can be there (see `earliestFajr`); anywhere else it is no time, and undefined.
  */
-export function dateOfTime(prayer: 'Fajr' | 'Maghrib', clock: ClockTime, entryDate: CalendarDate): CalendarDate {
+export function dateOfTime(
+  prayer: 'Fajr' | 'Maghrib',
+  clock: ClockTime,
+  entryDate: CalendarDate,
+  place?: TimesPlace,
+): CalendarDate | undefined {
   const minutes = clock.hour * 60 + clock.minute;
   if (prayer === 'Maghrib' && minutes < NOON_MINUTES) {
     return addDays(entryDate, 1);
   }
   if (prayer === 'Fajr' && minutes > NOON_MINUTES) {
-    return addDays(entryDate, -1);
+    const evening = addDays(entryDate, -1);
+    const earliest = place && earliestFajr(entryDate, place);
+    return earliest && place && momentAt(evening, clock, place.zone).getTime() >= earliest.getTime() ? evening : undefined;
   }
   return entryDate;
+}
+
+/** The deepest Fajr angle of the service's methods (Singapore's, Malaysia's and Indonesia's 20 degrees). */
+const DEEPEST_FAJR_ANGLE = 20;
+/** What the service's minute offsets, its rounding and a night's uneven halves may put a Fajr before the line below. */
+const FAJR_MARGIN_MINUTES = 60;
+const DEGREE = Math.PI / 180;
+
+/**
+ * The earliest moment a Fajr can come in the night that ends on the date at the place: the sun's lowest point (solar
+ * midnight, nearest to the clock's midnight) where the sun does not sink 20 degrees below the horizon that night (far
+ * from the equator in summer), else the moment it climbs back to 20 degrees; less an hour. Every method's Fajr, and
+ * every high-latitude rule's (a share of the night before sunrise, or its middle), is later. So a Fajr before the
+ * clock's midnight is possible only where the clock runs behind the sun and the night is short or the sun shallow.
+ */
+export function earliestFajr(date: CalendarDate, { latitude, longitude, zone }: TimesPlace): Date | undefined {
+  if (latitude === undefined || longitude === undefined || !isValidPosition(latitude, longitude)) {
+    return undefined;
+  }
+  const utcMidnight = Date.UTC(date.year, date.month - 1, date.day);
+  // The sun's place on the date (NOAA's series): its declination, and the equation of time in minutes.
+  const yearAngle = ((2 * Math.PI) / 365) * ((utcMidnight - Date.UTC(date.year, 0, 1)) / 86_400_000);
+  const declination =
+    0.006918 -
+    0.399912 * Math.cos(yearAngle) +
+    0.070257 * Math.sin(yearAngle) -
+    0.006758 * Math.cos(2 * yearAngle) +
+    0.000907 * Math.sin(2 * yearAngle) -
+    0.002697 * Math.cos(3 * yearAngle) +
+    0.00148 * Math.sin(3 * yearAngle);
+  const equationOfTime =
+    229.18 *
+    (0.000075 +
+      0.001868 * Math.cos(yearAngle) -
+      0.032077 * Math.sin(yearAngle) -
+      0.014615 * Math.cos(2 * yearAngle) -
+      0.040849 * Math.sin(2 * yearAngle));
+  const clockMidnight = utcMidnight - tzOffset(zone, new Date(utcMidnight)) * MINUTE_MS;
+  let solarMidnight = utcMidnight - (longitude * 4 + equationOfTime) * MINUTE_MS;
+  solarMidnight += Math.round((clockMidnight - solarMidnight) / 86_400_000) * 86_400_000;
+  // The hour angle, from noon, at which the sun stands 20 degrees below the horizon; none where it never does (or never rises to it).
+  const phi = latitude * DEGREE;
+  const cosHourAngle =
+    (Math.sin(-DEEPEST_FAJR_ANGLE * DEGREE) - Math.sin(phi) * Math.sin(declination)) / (Math.cos(phi) * Math.cos(declination));
+  const afterMidnightHours = Math.abs(cosHourAngle) < 1 ? (180 - Math.acos(cosHourAngle) / DEGREE) / 15 : 0;
+  return new Date(solarMidnight + (afterMidnightHours * 60 - FAJR_MARGIN_MINUTES) * MINUTE_MS);
 }
 
 /**
@@ -172,12 +254,17 @@ function fastingTime(
   zone: string,
   offsetMinutes: number,
   now: Date,
+  position?: { latitude?: number; longitude?: number },
 ): FastingTime | undefined {
   const clock = readClockTime(text);
   if (!clock) {
     return undefined;
   }
-  const base = momentAt(dateOfTime(prayer, clock, date), clock, zone);
+  const day = dateOfTime(prayer, clock, date, { ...position, zone });
+  if (!day) {
+    return undefined;
+  }
+  const base = momentAt(day, clock, zone);
   const at = new Date(base.getTime() + offsetMinutes * MINUTE_MS);
   const local = wallClockAt(at, zone);
   const label = tzOffset(zone, at) === tzOffset(zone, base) ? zoneLabelOf(text) : `(${zoneAbbreviation(at, zone)})`;
@@ -186,7 +273,8 @@ function fastingTime(
 
 /**
  * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day
- * (a time after midnight or before the evening's, on the day it falls: see `dateOfTime`); a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
+ * (a time after midnight or before the evening's, on the day it falls: see `dateOfTime`, which reads the position in
+ * the entry's `meta`); a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
  */
 export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes {
   const date = readDateText(entry.date?.gregorian?.date);
@@ -194,7 +282,8 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
   if (!date || fajr === undefined) {
     return {};
   }
-  const times: DayTimes = { seher: fastingTime('Fajr', fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now) };
+  const position = { latitude: entry.meta?.latitude, longitude: entry.meta?.longitude };
+  const times: DayTimes = { seher: fastingTime('Fajr', fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now, position) };
   const maghrib = entry.timings?.Maghrib;
   if (maghrib === undefined) {
     return times;
