@@ -1,3 +1,5 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { setActiveLanguage } from '../i18n/language';
@@ -216,6 +218,22 @@ describe('nextReminder', () => {
       ['the day after the afternoon Fajr', 'seher', afternoon, ZONE, new Date('2023-04-13T12:00:00+01:00'), { id: 120230414 }],
     ])('still sets %s', (_case, kind, days, zone, now, expected) => {
       expect(nextReminderOrNone(kind, [days], zone, now)).toMatchObject({ kind, ...expected });
+    });
+
+    it('says so in the language of the screen', () => {
+      const urdu = JSON.parse(readFileSync('src/locale/messages.ur.json', 'utf8')) as { translations: Record<string, string> };
+      loadTranslations(urdu.translations);
+      setActiveLanguage('ur');
+      try {
+        const text = noTimeText({ kind: 'seher', date: { year: 2018, month: 5, day: 18 } });
+
+        expect(text).toContain('سحری');
+        expect(text).toContain(dayText({ year: 2018, month: 5, day: 18 }));
+        expect(text).not.toMatch(/[A-Za-z]/);
+      } finally {
+        clearTranslations();
+        setActiveLanguage('en');
+      }
     });
 
     it("leaves such days out of every day's reminders", () => {

@@ -133,6 +133,8 @@ describe('ramadanCalendarFile read back by a parser', () => {
 });
 
 describe('the events’ UIDs', () => {
+  const ASTON: CalendarPlace = { label: 'Aston, England, GB', latitude: 52.48496, longitude: -1.8904 };
+
   it('stay the same when the file is made again later, from a fix a few metres away, in another order', () => {
     const first = makeFile();
     const again = makeFile(
@@ -144,8 +146,32 @@ describe('the events’ UIDs', () => {
     expect(uids(again).reverse()).toEqual(uids(first));
   });
 
-  it('name the kind, the fast’s day and the place, under the app’s domain', () => {
-    expect(uids(makeFile(EVENTS.slice(0, 2)))).toEqual(['seher-20230323-52.49_-1.89@qadrel.app', 'iftar-20230323-52.49_-1.89@qadrel.app']);
+  it('stay the same from a fix 9 m north, across a hundredth of a degree', () => {
+    expect(uids(makeFile(EVENTS, { ...ASTON, latitude: 52.48504 }))).toEqual(uids(makeFile(EVENTS, ASTON)));
+  });
+
+  it('name the kind, the fast’s day and the place as the location line names it, under the app’s domain', () => {
+    expect(uids(makeFile(EVENTS.slice(0, 2), ASTON))).toEqual([
+      'seher-20230323-aston-england-gb@qadrel.app',
+      'iftar-20230323-aston-england-gb@qadrel.app',
+    ]);
+  });
+
+  it.each([
+    [
+      'in its own letters, cut to 80',
+      'Ḩayy al-Jāmiʿah, مدينة الرياض 🌙 '.repeat(5),
+      /^seher-20230323-ḩayy-al-jāmiʿah-مدينة-الرياض-ḩayy-[\p{L}\p{M}\p{N}-]{45}@qadrel\.app$/u,
+    ],
+    [
+      'in small letters, whatever the case and spacing typed',
+      '  SPARKHILL ,  Birmingham\n',
+      /^seher-20230323-sparkhill-birmingham@qadrel\.app$/,
+    ],
+    ['by its coordinates where it has no name', '  ', /^seher-20230323-52\.49_-1\.89@qadrel\.app$/],
+    ['by its coordinates where its name has no letter or digit', '🌙 — ;', /^seher-20230323-52\.49_-1\.89@qadrel\.app$/],
+  ])('name the place %s', (_case, label, uid) => {
+    expect(uids(makeFile(EVENTS.slice(0, 1), { ...BIRMINGHAM, label }))[0]).toMatch(uid);
   });
 
   it('are all different across kinds and days', () => {
@@ -155,16 +181,19 @@ describe('the events’ UIDs', () => {
   });
 
   it.each<[string, Partial<CalendarPlace>]>([
-    ['another town', { latitude: 51.5072, longitude: -0.1276 }],
-    ['a place as far east as Birmingham is west', { longitude: 1.8904 }],
-    ['the next hundredth of a degree north', { latitude: 52.4951 }],
+    ['another town', { label: 'Westminster, England, GB', latitude: 51.5072, longitude: -0.1276 }],
+    ['a town of the same name in another country', { label: 'Aston, Pennsylvania, US' }],
+    ['a place without a name as far east as Birmingham is west', { label: '', longitude: 1.8904 }],
+    ['a place without a name the next hundredth of a degree north', { label: '', latitude: 52.4951 }],
   ])('differ for %s', (_case, moved) => {
-    expect(uids(makeFile(EVENTS, { ...BIRMINGHAM, ...moved }))).not.toEqual(expect.arrayContaining([uids(makeFile())[0]]));
+    const base = moved.label === '' ? { ...ASTON, label: '' } : ASTON;
+
+    expect(uids(makeFile(EVENTS, { ...ASTON, ...moved }))).not.toEqual(expect.arrayContaining([uids(makeFile(EVENTS, base))[0]]));
   });
 
-  it('are the same just either side of the equator and the meridian', () => {
-    const north = makeFile(EVENTS, { label: 'Null Island', latitude: 0.001, longitude: 0.001 });
-    const south = makeFile(EVENTS, { label: 'Null Island', latitude: -0.001, longitude: -0.001 });
+  it('are the same just either side of the equator and the meridian, for a place without a name', () => {
+    const north = makeFile(EVENTS, { label: '', latitude: 0.001, longitude: 0.001 });
+    const south = makeFile(EVENTS, { label: '', latitude: -0.001, longitude: -0.001 });
 
     expect(uids(south)).toEqual(uids(north));
     expect(uids(north)[0]).toBe('seher-20230323-0.00_0.00@qadrel.app');

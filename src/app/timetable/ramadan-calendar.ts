@@ -33,7 +33,8 @@ const PRODUCT = '//Qadrel//Ramadan timetable//EN';
 
 /**
  * The timetable's Seher and Iftar as an iCalendar file (RFC 5545), in UTC. Each event's UID is made from its kind,
- * day and place alone, so importing a newer file updates the events instead of adding them again. An event whose
+ * day and place alone (the place by its name, see `placeUidPart`), so importing a newer file updates the events
+ * instead of adding them again. An event whose
  * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
  * Throws a RangeError for a place without finite coordinates, which has no UID to give.
  */
@@ -82,12 +83,26 @@ function isHijriYear(year: number): boolean {
   return Number.isSafeInteger(year) && year > 0;
 }
 
-/** The coordinates to 2 decimals (about a kilometre), so the same town gives the same UIDs from one fix to the next. */
-function placeUidPart({ latitude, longitude }: CalendarPlace): string {
+/** A name in a UID is cut here: the rest of a long name tells no two places apart. */
+const UID_NAME_LENGTH = 80;
+
+/**
+ * The place as the location line names it, "aston-england-gb", so that a fix a few metres away (which may round to
+ * another hundredth of a degree) gives the same UIDs; a place without a name by its coordinates to 2 decimals.
+ */
+export function placeUidPart({ label, latitude, longitude }: CalendarPlace): string {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new RangeError('The place has no coordinates to name its events by.');
   }
-  return `${roundedCoordinate(latitude)}_${roundedCoordinate(longitude)}`;
+  const words = label
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-');
+  const name = Array.from(words)
+    .slice(0, UID_NAME_LENGTH)
+    .join('')
+    .replace(/^-+|-+$/g, '');
+  return name !== '' ? name : `${roundedCoordinate(latitude)}_${roundedCoordinate(longitude)}`;
 }
 
 /** Rounds before writing, so that a value just below zero reads "0.00", as just above does, not "-0.00". */
