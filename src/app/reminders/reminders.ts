@@ -159,16 +159,21 @@ export function nextReminderOrNone(
     const nearest = known.reduce((a, b) => (Math.abs(daysBetween(b.date, date)) < Math.abs(daysBetween(a.date, date)) ? b : a));
     return sameTimeDaysLater(nearest.at, daysBetween(nearest.date, date), zone);
   };
-  const none = days.find(({ date, reminder }) => !reminder && (!ahead || daysBetween(date, ahead.date) > 0) && wouldBe(date) > now);
+  // Only yesterday's entry on can still have its time ahead (an Iftar after midnight).
+  const today = dateAt(now, zone);
+  const none = days.find(
+    ({ date, reminder }) =>
+      !reminder && daysBetween(today, date) >= -1 && (!ahead || daysBetween(date, ahead.date) > 0) && wouldBe(date) > now,
+  );
   if (none) {
     return { kind, date: none.date };
   }
   if (ahead) {
     return ahead;
   }
-  const today = entries.get(dateText(dateAt(now, zone)));
-  const todays = today && reminderOn(kind, today, zone, now);
-  const time = today && deriveDay(today, now, zone)[kind];
+  const entry = entries.get(dateText(today));
+  const todays = entry && reminderOn(kind, entry, zone, now);
+  const time = entry && deriveDay(entry, now, zone)[kind];
   if (!todays || !time) {
     return undefined;
   }

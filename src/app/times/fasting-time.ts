@@ -206,7 +206,8 @@ const DEGREE = Math.PI / 180;
 /**
  * The earliest moment a Fajr can come in the night that ends on the date at the place: the sun's lowest point (solar
  * midnight, nearest to the clock's midnight) where the sun does not sink 20 degrees below the horizon that night (far
- * from the equator in summer), else the moment it climbs back to 20 degrees; less an hour. Every method's Fajr, and
+ * from the equator in summer) or stays below it all day (polar night), else the moment it climbs back to 20 degrees;
+ * less an hour. Every method's Fajr, and
  * every high-latitude rule's (a share of the night before sunrise, or its middle), is later. So a Fajr before the
  * clock's midnight is possible only where the clock runs behind the sun and the night is short or the sun shallow.
  */
