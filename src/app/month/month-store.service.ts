@@ -36,10 +36,10 @@ export interface KeptMonth {
  * just kept. A month is its year and month with its method and Hijri adjustment: one of another method or adjustment
  * is another month, never found for this one. Keeping a month keeps, per place, that month and at most one other month
  * that is the current or the next calendar month (on the phone's clock) at the moment the answer arrived; older months
- * go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month makes its place the most recent one.
- * A month already kept with more readable days than the one arriving stays. Positions are kept to 4 decimals
- * (about 10 m), which give the same times. Nothing here ever rejects: a store that fails or holds something
- * unreadable means nothing is kept.
+ * go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month
+ * makes its place the most recent one. A month already kept with more readable days than the one arriving stays.
+ * Positions are kept to 4 decimals (about 10 m), which give the same times. Nothing here ever rejects: a store that
+ * fails or holds something unreadable means nothing is kept.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
