@@ -1,5 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 
+import { monthQuery } from '../src/app/month/month-query';
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors, withJson } from './support';
 
@@ -63,11 +64,11 @@ const iftarOf = (maghrib: string) => shifted(maghrib, 5);
 const SEHER = seherOf(fixtureTimings.Fajr);
 const IFTAR = iftarOf(fixtureTimings.Maghrib);
 /** What a failed request falls back to in a fresh browser, where nothing is kept: the month computed on the phone. */
-const computedTimings = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY].timings as {
+const computedTimings = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 4 }))[TODAY].timings as {
   Fajr: string;
   Maghrib: string;
 };
-const computedTomorrow = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 4)[TODAY + 1].timings as { Fajr: string };
+const computedTomorrow = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 4 }))[TODAY + 1].timings as { Fajr: string };
 const COMPUTED = {
   fajr: computedTimings.Fajr,
   maghrib: computedTimings.Maghrib,

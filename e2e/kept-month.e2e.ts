@@ -39,6 +39,8 @@ test.describe('the kept month', () => {
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.keptCalenderMonths')!));
     expect(kept.places).toHaveLength(1);
     expect(kept.places[0]).toMatchObject({ latitude: 52.4849, longitude: -1.8628 });
+    expect(kept.v).toBe(2);
+    expect(kept.places[0].months[0]).toMatchObject({ year: 2023, month: 4, method: 2, adjustment: -1 });
     expect(kept.places[0].months[0].days).toHaveLength(30);
     expect(errors).toEqual([]);
   });

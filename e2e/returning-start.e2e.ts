@@ -99,7 +99,7 @@ async function keepOnPhone(page: Page, stored: Record<string, unknown>): Promise
 
 const loadings = (page: Page) => page.evaluate(() => (window as unknown as { seen: { loadings: number } }).seen.loadings);
 
-/** The April month kept for Birmingham, as an answer that arrived on the day before. */
+/** The April month kept for Birmingham, as an answer that arrived on the day before, in the layout before methods. */
 function keptMonths(year = 2023, monthNumber = 4) {
   return { v: 1, places: [{ ...kept, months: [{ year, month: monthNumber, savedAt: '2023-04-04T09:00:00.000Z', days: month }] }] };
 }

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 
 import { Page, expect, test } from '@playwright/test';
 
+import { monthQuery } from '../src/app/month/month-query';
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { answerCalendar, birmingham, calendarAnswer, grantPosition, recordNotifications, withJson } from './support';
 
-const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
+const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
 /** Where the store listings' screenshots go: fastlane deliver's layout for iOS, supply's for Android. */
 const OUT = join(__dirname, '..', 'store', 'screenshots');

@@ -2,13 +2,14 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test } from '@playwright/test';
 
+import { monthQuery } from '../src/app/month/month-query';
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
 import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
 
 /** March 2023 at Birmingham as the phone computes it, standing in for the service's answer: Ramadan 1444 began in it. */
-const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
+const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
 test.describe('the Ramadan timetable', () => {
   test.beforeEach(async ({ page, context }) => {

@@ -19,6 +19,7 @@ import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from '../month/calender.service';
 import { computeCalendarMonth } from '../times/computed-calendar';
+import { MonthQuery, monthQuery } from '../month/month-query';
 import { ChosenPlace, ChosenPlaceService } from '../place/chosen-place.service';
 import { LoaderService } from '../shared/loader.service';
 import { KeptStartService, KeptToday, LastPlace } from '../month/kept-start.service';
@@ -53,7 +54,7 @@ describe('HomePage', () => {
   let page: HomePage;
   /** The requests not answered yet, oldest first. */
   let pendingCalendars: Subject<CalendarDay[] | undefined>[];
-  let calendarCalls: [Coordinates, string, string][];
+  let calendarCalls: MonthQuery[];
   let position: { getCurrentPosition: ReturnType<typeof vi.fn> };
   let geocoder: { reverseGeocode: ReturnType<typeof vi.fn> };
   let stored: [string, string][];
@@ -170,8 +171,8 @@ describe('HomePage', () => {
         {
           provide: CalenderService,
           useValue: {
-            getData: (location: Coordinates, month: string, year: string) => {
-              calendarCalls.push([{ ...location }, month, year]);
+            getData: (query: MonthQuery) => {
+              calendarCalls.push(structuredClone(query));
               const answer = new Subject<CalendarDay[] | undefined>();
               pendingCalendars.push(answer);
               return answer;
@@ -251,7 +252,7 @@ describe('HomePage', () => {
 
   it("asks for this month's calendar at the position and shows today's times", async () => {
     await open();
-    expect(calendarCalls).toEqual([[{ latitude: 17.385044, longitude: 78.486671 }, '04', '2023']]);
+    expect(calendarCalls).toEqual([monthQuery({ latitude: 17.385044, longitude: 78.486671 }, { year: 2023, month: 4 })]);
 
     await answer(monthWith(FIFTH));
 
@@ -416,7 +417,7 @@ describe('HomePage', () => {
       await open();
       await answer(MAY.map((day) => ({ ...day, meta: { timezone: 'Europe/London', ...LONDON } })));
 
-      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-05', '2023-04']);
+      expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-05', '2023-04']);
       await answer(LONDON_APRIL);
 
       expect(shown('fajr-starts')).toBe('Fajr Starts:04:39 (BST)');
@@ -456,7 +457,7 @@ describe('HomePage', () => {
       vi.setSystemTime(new Date('2023-05-01T00:10:00+05:30'));
       await resume();
 
-      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-04', '2023-05']);
       await fail();
       expect(shown('seher-time')).toBeUndefined();
       expect(shown('iftar-time')).toBe('');
@@ -505,7 +506,7 @@ describe('HomePage', () => {
       vi.setSystemTime(new Date('2023-04-30T22:00:00+05:30'));
       await open();
       await answer(monthWith(FIFTH));
-      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-04', '2023-05']);
       expect(shown('seher-tomorrow')).toBeUndefined();
 
       await answer(MAY);
@@ -539,7 +540,7 @@ describe('HomePage', () => {
       await answer(monthWith(FIFTH).slice(0, 29));
 
       expect(offlineTimes.keep.mock.calls).toEqual([
-        [HYDERABAD, 2023, 4, calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
+        [monthQuery(HYDERABAD, { year: 2023, month: 4 }), calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
       ]);
     });
 
@@ -551,7 +552,7 @@ describe('HomePage', () => {
       await open();
       await answerCalendar();
 
-      expect(offlineTimes.month).toHaveBeenCalledWith(HYDERABAD, 2023, 4, { year: 2023, month: 4, day: 5 });
+      expect(offlineTimes.month).toHaveBeenCalledWith(monthQuery(HYDERABAD, { year: 2023, month: 4 }), { year: 2023, month: 4, day: 5 });
       expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
       expect(shown('seher-time')).toBe('4:48 (IST)');
       expect(shown('iftar-time')).toBe('19:02 (IST)');
@@ -573,7 +574,11 @@ describe('HomePage', () => {
       await answer(monthWith(FIFTH).slice(0, 4));
 
       expect(offlineTimes.month).not.toHaveBeenCalled();
-      expect(offlineTimes.keptMonth).toHaveBeenCalledWith(HYDERABAD, 2023, 4, { year: 2023, month: 4, day: 5 });
+      expect(offlineTimes.keptMonth).toHaveBeenCalledWith(monthQuery(HYDERABAD, { year: 2023, month: 4 }), {
+        year: 2023,
+        month: 4,
+        day: 5,
+      });
       expect(shown('seher-time')).toBeUndefined();
       expect(shown('notice')).toBeUndefined();
     });
@@ -630,7 +635,7 @@ describe('HomePage', () => {
     // June 2027 in Reykjavik as the service writes it (adhan, the angle-based rule): Maghrib "00:01" on the 28th,
     // "23:59" on the 29th.
     const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
-    const june = computeCalendarMonth(REYKJAVIK.latitude, REYKJAVIK.longitude, 2027, 6);
+    const june = computeCalendarMonth(monthQuery(REYKJAVIK, { year: 2027, month: 6 }));
 
     it.each([
       ['15 June', '2027-06-15T12:00:00Z', '0:05 (GMT)', 'in 12 h 5 min'],
@@ -693,7 +698,7 @@ describe('HomePage', () => {
 
       expect(position.getCurrentPosition).not.toHaveBeenCalled();
       expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
-      expect(calendarCalls).toEqual([[{ latitude: 51.05, longitude: -114.07 }, '04', '2023']]);
+      expect(calendarCalls).toEqual([monthQuery({ latitude: 51.05, longitude: -114.07 }, { year: 2023, month: 4 })]);
       expect(shown('location')).toBe('Your Location: Calgary, Alberta, CA');
       expect(shown('choose-place')).toBeUndefined();
       expect(alerts).toEqual([]);
@@ -868,7 +873,7 @@ describe('HomePage', () => {
       press('seher');
       await settle();
 
-      expect(calendarCalls.map(([, month, year]) => `${year}-${month}`)).toEqual(['2023-04', '2023-05']);
+      expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-04', '2023-05']);
       await answer(MAY);
 
       // 1 May: Fajr 04:10, Seher 3:48, reminder 3:33.

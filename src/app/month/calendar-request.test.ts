@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { calendarRequestUrl } from './calendar-request';
+import { monthQuery } from './month-query';
 
 const ENDPOINT = 'https://api.aladhan.com/v1/calendar';
 
 describe('calendarRequestUrl', () => {
   it('gives the whole address with the keys in their order', () => {
-    expect(calendarRequestUrl(ENDPOINT, { latitude: 21.4225, longitude: 39.8262 }, '05', '2019')).toBe(
+    expect(calendarRequestUrl(ENDPOINT, monthQuery({ latitude: 21.4225, longitude: 39.8262 }, { year: 2019, month: 5 }))).toBe(
       'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1',
     );
   });
@@ -25,15 +26,30 @@ describe('calendarRequestUrl', () => {
     [179.99996, '180'],
     [52.484944770653584, '52.4849'],
   ])('writes the coordinate %d to 4 decimals as %s', (coordinate, text) => {
-    const url = new URL(calendarRequestUrl(ENDPOINT, { latitude: coordinate, longitude: coordinate }, '01', '2024'));
+    const url = new URL(
+      calendarRequestUrl(ENDPOINT, monthQuery({ latitude: coordinate, longitude: coordinate }, { year: 2024, month: 1 })),
+    );
 
     expect(url.searchParams.get('latitude')).toBe(text);
     expect(url.searchParams.get('longitude')).toBe(text);
   });
 
-  it('passes the month and year texts as given', () => {
-    expect(calendarRequestUrl(ENDPOINT, { latitude: -33.8688, longitude: -70.5 }, '01', '2025')).toBe(
+  it('writes the month in two digits and the year as it is', () => {
+    expect(calendarRequestUrl(ENDPOINT, monthQuery({ latitude: -33.8688, longitude: -70.5 }, { year: 2025, month: 1 }))).toBe(
       `${ENDPOINT}?latitude=-33.8688&longitude=-70.5&method=2&month=01&year=2025&adjustment=-1`,
     );
+    expect(calendarRequestUrl(ENDPOINT, monthQuery({ latitude: 0, longitude: 0 }, { year: 2025, month: 12 }))).toContain(
+      '&month=12&year=2025&',
+    );
+  });
+
+  it.each([
+    [{ method: 3 }, 'method=3', 'adjustment=-1'],
+    [{ adjustment: 0 }, 'method=2', 'adjustment=0'],
+    [{ method: 15, adjustment: 1 }, 'method=15', 'adjustment=1'],
+  ])('asks for the method and adjustment of the query %o', (reckoning, method, adjustment) => {
+    const url = calendarRequestUrl(ENDPOINT, monthQuery({ latitude: 21.4225, longitude: 39.8262 }, { year: 2019, month: 5 }, reckoning));
+
+    expect(url).toBe(`${ENDPOINT}?latitude=21.4225&longitude=39.8262&${method}&month=05&year=2019&${adjustment}`);
   });
 });

@@ -1,17 +1,19 @@
-import { Coordinates, fourDecimals } from '../shared/coordinates';
+import { fourDecimals } from '../shared/coordinates';
+import { MonthQuery } from './month-query';
 
 /**
  * The calendar request for one month at one position. Coordinates go to 4 decimals (about 10 m, the same
  * times), written the way JavaScript writes a number: no trailing zeros, "0" for negative zero.
  */
-export function calendarRequestUrl(endpoint: string, location: Coordinates, month: string, year: string): string {
+export function calendarRequestUrl(endpoint: string, { place, year, month, method, adjustment }: MonthQuery): string {
   return (
-    `${endpoint}?latitude=${String(fourDecimals(location.latitude))}` +
-    `&longitude=${String(fourDecimals(location.longitude))}` +
-    // Method 2 (ISNA, Fajr and Isha at 15°) is the calculation the app's times follow.
-    `&method=2&month=${encodeURIComponent(month)}` +
-    `&year=${encodeURIComponent(year)}` +
-    // Each day's Hijri date one day earlier than the service's own reckoning, as the app's users expect.
-    '&adjustment=-1'
+    `${endpoint}?latitude=${String(fourDecimals(place.latitude))}` +
+    `&longitude=${String(fourDecimals(place.longitude))}` +
+    // The calculation method decides the angles of Fajr and Isha.
+    `&method=${encodeURIComponent(String(method))}` +
+    `&month=${String(month).padStart(2, '0')}` +
+    `&year=${encodeURIComponent(String(year))}` +
+    // Days added to the service's own Hijri date of each day.
+    `&adjustment=${encodeURIComponent(String(adjustment))}`
   );
 }

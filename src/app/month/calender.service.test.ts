@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalendarDay } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
+import { monthQuery } from './month-query';
 
 const MECCA = { latitude: 21.4225, longitude: 39.8262 };
 const URL_FOR_MECCA = 'https://api.aladhan.com/v1/calendar?latitude=21.4225&longitude=39.8262&method=2&month=05&year=2019&adjustment=-1';
@@ -40,7 +41,7 @@ describe('CalenderService', () => {
   });
 
   function fetchMecca(): void {
-    service.getData(MECCA, '05', '2019').subscribe({
+    service.getData(monthQuery(MECCA, { year: 2019, month: 5 })).subscribe({
       next: (days) => yielded.push(days),
       error: () => (failed = true),
       complete: () => (completed = true),
@@ -122,6 +123,13 @@ describe('CalenderService', () => {
 
     expect(yielded).toEqual([undefined]);
     expect(failed).toBe(false);
+  });
+
+  it('asks for the method and the adjustment of the query', () => {
+    service.getData(monthQuery(MECCA, { year: 2019, month: 5 }, { method: 4, adjustment: 0 })).subscribe((days) => yielded.push(days));
+
+    http.expectOne(URL_FOR_MECCA.replace('method=2', 'method=4').replace('adjustment=-1', 'adjustment=0')).flush({ data: [day(1)] });
+    expect(yielded).toEqual([[day(1)]]);
   });
 
   it('sends a new request for every call', () => {

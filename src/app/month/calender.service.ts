@@ -3,10 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { Coordinates } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { calendarRequestUrl } from './calendar-request';
+import { MonthQuery } from './month-query';
 
 /**
  * The app's only network client: the month's prayer-time calendar from the AlAdhan service.
@@ -20,8 +20,8 @@ export class CalenderService {
    * Sends one request and yields the month's days once, or an absent list when the answer holds none.
    * A failed request (network, error status, unreadable or empty body) yields nothing and completes.
    */
-  getData(location: Coordinates, month: string, year: string): Observable<CalendarDay[] | undefined> {
-    const url = calendarRequestUrl(environment.aladhanCalenderAPI, location, month, year);
+  getData(query: MonthQuery): Observable<CalendarDay[] | undefined> {
+    const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
     return this.http.get<unknown>(url).pipe(
       filter((body) => body !== null && body !== undefined),
       tap((body) => console.log(body)),

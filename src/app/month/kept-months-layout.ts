@@ -1,5 +1,6 @@
 import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
+import { MonthQuery, MonthReckoning, sameReckoning } from './month-query';
 
 // The layout of the kept months, read both by their store and by the home screen at start, before the store's code
 // has come.
@@ -9,10 +10,17 @@ export const KEPT_MONTHS_KEY = 'keptCalenderMonths';
 /** How many places are kept; the one least recently kept or found goes first. */
 export const MAX_KEPT_PLACES = 3;
 
-/** Raised when the stored layout changes, so that an older or foreign layout reads as nothing. */
-export const LAYOUT = 1;
+/**
+ * Raised when the stored layout changes, so that a foreign layout reads as nothing (and an older app reads this one
+ * as nothing rather than as months of its own method). Layout 1 had no method or adjustment: it still reads.
+ */
+export const LAYOUT = 2;
+/** The layout before each month recorded its method and adjustment. */
+const LAYOUT_WITHOUT_RECKONING = 1;
+/** What every request asked for while layout 1 was written, whatever the app asks for now. */
+const LAYOUT_1_RECKONING: MonthReckoning = Object.freeze({ method: 2, adjustment: -1 });
 
-export interface StoredMonth {
+export interface StoredMonth extends MonthReckoning {
   year: number;
   month: number;
   /** An ISO moment; kept months stored with an unreadable one still read, without it. */
@@ -52,13 +60,18 @@ export function readKeptMonths(text: string | null): StoredPlace[] {
   } catch {
     return [];
   }
-  if (!isRecord(value) || value['v'] !== LAYOUT || !Array.isArray(value['places'])) {
+  if (!isRecord(value) || !Array.isArray(value['places'])) {
+    return [];
+  }
+  const layout = value['v'];
+  if (layout !== LAYOUT && layout !== LAYOUT_WITHOUT_RECKONING) {
     return [];
   }
   const places: StoredPlace[] = [];
   for (const p of value['places'] as unknown[]) {
     if (isRecord(p) && isPlace(p) && Array.isArray(p['months'])) {
-      const months = (p['months'] as unknown[]).filter(isStoredMonth);
+      const stored = p['months'] as unknown[];
+      const months = (layout === LAYOUT ? stored : stored.map(withDefaultReckoning)).filter(isStoredMonth);
       if (months.length > 0) {
         places.push({ latitude: p.latitude, longitude: p.longitude, months });
       }
@@ -86,6 +99,27 @@ export function isDayList(days: unknown): days is unknown[] {
   return Array.isArray(days) && days.length > 0;
 }
 
+/** Whether both are whole numbers, as the calendar service's method ids and adjustments are. */
+export function isReckoning(method: unknown, adjustment: unknown): boolean {
+  return Number.isInteger(method) && Number.isInteger(adjustment);
+}
+
 export function isStoredMonth(value: unknown): value is StoredMonth {
-  return isRecord(value) && isMonth(value['year'], value['month']) && typeof value['savedAt'] === 'string' && isDayList(value['days']);
+  return (
+    isRecord(value) &&
+    isMonth(value['year'], value['month']) &&
+    isReckoning(value['method'], value['adjustment']) &&
+    typeof value['savedAt'] === 'string' &&
+    isDayList(value['days'])
+  );
+}
+
+/** Whether the kept month is the month of the query, reckoned its way; the place is matched by distance. */
+export function isMonthOf(kept: StoredMonth, query: MonthQuery): boolean {
+  return kept.year === query.year && kept.month === query.month && sameReckoning(kept, query);
+}
+
+/** A month of layout 1, reckoned as every request then was. */
+function withDefaultReckoning(month: unknown): unknown {
+  return isRecord(month) ? { ...month, ...LAYOUT_1_RECKONING } : month;
 }

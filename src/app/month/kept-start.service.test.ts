@@ -5,6 +5,7 @@ import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { KEPT_MONTHS_KEY } from './kept-months-layout';
 import { KeptStartService, LAST_PLACE_KEY, readLastPlace } from './kept-start.service';
+import { monthQuery } from './month-query';
 
 class FakeStorage extends KeyValueStorageService {
   readonly values = new Map<string, string>();
@@ -43,8 +44,15 @@ function april(change: (day: Record<string, unknown>, n: number) => Record<strin
   });
 }
 
+/** The kept months as layout 1 wrote them, each month without its method and adjustment. */
 function layout(days: unknown[], v = 1, place: Coordinates = birmingham): string {
   return JSON.stringify({ v, places: [{ ...place, months: [{ year: 2023, month: 4, savedAt: '2023-04-04T09:00:00.000Z', days }] }] });
+}
+
+/** The kept months as they are written now, with the method and adjustment of each. */
+function reckonedLayout(days: unknown[], reckoning: { method: number; adjustment: number }): string {
+  const month = { year: 2023, month: 4, ...reckoning, savedAt: '2023-04-04T09:00:00.000Z', days };
+  return JSON.stringify({ v: 2, places: [{ ...birmingham, months: [month] }] });
 }
 
 const APRIL_5 = new Date('2023-04-05T12:00:00+01:00');
@@ -65,6 +73,7 @@ describe('KeptStartService', () => {
 
       const kept = await service.keptToday(birmingham, APRIL_5);
 
+      expect(kept?.query).toEqual(monthQuery(birmingham, { year: 2023, month: 4 }, { method: 2, adjustment: -1 }));
       expect(kept?.date).toEqual({ year: 2023, month: 4, day: 5 });
       expect(kept?.zone).toBe('Europe/London');
       expect(kept?.days).toHaveLength(30);
@@ -74,7 +83,7 @@ describe('KeptStartService', () => {
     it.each<[string, string | undefined, Coordinates, Date]>([
       ['nothing kept', undefined, birmingham, APRIL_5],
       ['a text that is no JSON', '{"v":1,', birmingham, APRIL_5],
-      ['another layout', layout(april(), 2), birmingham, APRIL_5],
+      ['another layout', layout(april(), 3), birmingham, APRIL_5],
       ['a place 25.1 km away', layout(april()), north(25.1), APRIL_5],
       ['a month that holds only yesterday', layout(april()), birmingham, new Date('2023-05-01T12:00:00+01:00')],
       ['a month without a zone of its own', layout(april((day) => ({ ...day, meta: {} }))), birmingham, APRIL_5],
@@ -92,6 +101,20 @@ describe('KeptStartService', () => {
       }
 
       await expect(service.keptToday(place, now)).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['method 2, adjustment -1', { method: 2, adjustment: -1 }, undefined, true],
+      ['method 3, adjustment 0, asked for', { method: 3, adjustment: 0 }, { method: 3, adjustment: 0 }, true],
+      ['method 3, asked for method 2', { method: 3, adjustment: -1 }, undefined, false],
+      ['adjustment 0, asked for -1', { method: 2, adjustment: 0 }, undefined, false],
+      ['method 2, asked for method 3', { method: 2, adjustment: -1 }, { method: 3 }, false],
+    ])('gives a month kept for %s only for its own method and adjustment', async (_case, kept, asked, found) => {
+      storage.values.set(KEPT_MONTHS_KEY, reckonedLayout(april(), kept));
+
+      const today = await service.keptToday(birmingham, APRIL_5, asked);
+
+      expect(today?.query).toEqual(found ? monthQuery(birmingham, { year: 2023, month: 4 }, kept) : undefined);
     });
 
     it('counts a position 24.9 km away as the kept place', async () => {

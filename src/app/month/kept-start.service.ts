@@ -8,6 +8,7 @@ import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
 import { entryOn, holdsDay } from '../times/month-check';
+import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
 
 /** The key of the place whose times were shown last, beside the kept months. */
 export const LAST_PLACE_KEY = 'lastShownPlace';
@@ -19,6 +20,8 @@ export interface LastPlace extends Coordinates {
 
 /** A kept month that holds the place's today, ready to be shown before any answer has come. */
 export interface KeptToday {
+  /** The kept month's name: the place asked for, the month of its today, and the way it was reckoned. */
+  query: MonthQuery;
   /** The month's own date of the place's today, which keys it. */
   date: CalendarDate;
   days: CalendarDay[];
@@ -48,11 +51,18 @@ export class KeptStartService {
     }
   }
 
-  /** The kept month of the place, within 25 km, that holds the place's today in the zone its entries name. */
-  async keptToday(place: Coordinates, now = new Date()): Promise<KeptToday | undefined> {
+  /**
+   * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
+   * the way asked for (today's method and adjustment unless told).
+   */
+  async keptToday(place: Coordinates, now = new Date(), reckoning: Partial<MonthReckoning> = {}): Promise<KeptToday | undefined> {
     const places = readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
     const index = nearestPlace(places, place);
+    const wanted = monthReckoning(reckoning);
     for (const kept of index >= 0 ? places[index].months : []) {
+      if (!sameReckoning(kept, wanted)) {
+        continue;
+      }
       const days = calendarDaysOf(kept.days) ?? [];
       const zone = mostNamedZone(days);
       // Without a zone of its own, the month's times would be read on the phone's clock: no start for them.
@@ -61,7 +71,7 @@ export class KeptStartService {
       }
       const today = fastingDate(now, zone, (date) => (sameMonth(date, kept) ? entryOn(days, date) : undefined));
       if (sameMonth(today, kept) && holdsDay(days, today)) {
-        return { date: today, days, zone };
+        return { query: monthQuery(place, today, wanted), date: today, days, zone };
       }
     }
     return undefined;

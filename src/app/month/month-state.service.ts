@@ -8,6 +8,7 @@ import { CalendarDate, loadZoneLetters, phoneZone, tzOffset } from '../shared/zo
 import { CalendarDay } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
+import { monthQuery } from './month-query';
 import { OfflineTimesService } from './offline-times.service';
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
@@ -155,14 +156,14 @@ export class MonthStateService {
 
   private async fetchMonth(place: Coordinates, date: CalendarDate): Promise<ShownMonth | undefined> {
     const { year, month } = date;
-    const mm = String(month).padStart(2, '0');
+    const query = monthQuery(place, date);
     // A chosen place's zone is always looked up; the phone's own zone vouches for its position's (see below).
     if (!this.phoneIsThere) {
       void this.lookUpZone(place);
     }
     // The zone letters a derived time may need come while the request is out; nothing waits for them.
     void loadZoneLetters();
-    const answer = await firstValueFrom(this.calenderService.getData(place, mm, String(year)), { defaultValue: undefined });
+    const answer = await firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined });
     const now = new Date();
     // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
     // was set there. Any other zone is checked against the lookup, whose data then loads.
@@ -182,14 +183,12 @@ export class MonthStateService {
       const wanted = wantedDay(zoneOfMonth(answer, lookedUp, now));
       if (isWholeMonth(answer, year, month, place)) {
         // Kept once the times are on screen: writing the store is no part of showing them.
-        void afterLoadWhenIdle().then(() => this.offlineTimes.keep(place, year, month, answer, now));
+        void afterLoadWhenIdle().then(() => this.offlineTimes.keep(query, answer, now));
       }
-      shown = holdsDay(answer, wanted)
-        ? { days: answer }
-        : ((await this.offlineTimes.keptMonth(place, year, month, wanted)) ?? { days: answer });
+      shown = holdsDay(answer, wanted) ? { days: answer } : ((await this.offlineTimes.keptMonth(query, wanted)) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.offlineTimes.month(place, year, month, wanted);
+      shown = await this.offlineTimes.month(query, wanted);
     }
     if (this.placeState() !== place || !shown) {
       return undefined;

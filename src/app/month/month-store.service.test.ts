@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { distanceKm } from '../shared/coordinates';
+import { MonthReckoning, monthQuery } from './month-query';
 import { KEPT_MONTHS_KEY, MonthStoreService } from './month-store.service';
 
 /** An in-memory store that can be told to refuse. */
@@ -56,6 +57,10 @@ function days(label: string): unknown[] {
 
 const april5 = new Date(2023, 3, 5, 12, 0);
 
+function query(place: Coordinates, year: number, month: number, reckoning: Partial<MonthReckoning> = {}) {
+  return monthQuery(place, { year, month }, reckoning);
+}
+
 describe('MonthStoreService', () => {
   let storage: FakeStorage;
   let store: MonthStoreService;
@@ -67,12 +72,12 @@ describe('MonthStoreService', () => {
   });
 
   it('gives back the kept day list of the place and month with the moment it arrived', async () => {
-    await store.keep(birmingham, 2023, 4, days('april'), april5);
+    await store.keep(query(birmingham, 2023, 4), days('april'), april5);
 
-    await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('april'), savedAt: april5 });
-    await expect(store.find(birmingham, 2023, 5)).resolves.toBeUndefined();
-    await expect(store.find(birmingham, 2024, 4)).resolves.toBeUndefined();
-    await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+    await expect(store.find(query(birmingham, 2023, 4))).resolves.toEqual({ days: days('april'), savedAt: april5 });
+    await expect(store.find(query(birmingham, 2023, 5))).resolves.toBeUndefined();
+    await expect(store.find(query(birmingham, 2024, 4))).resolves.toBeUndefined();
+    await expect(store.find(query(london, 2023, 4))).resolves.toBeUndefined();
   });
 
   describe('a month kept with more readable days stays', () => {
@@ -90,19 +95,19 @@ describe('MonthStoreService', () => {
       ['one as good', april(30, [12]), april(30, [3]), true],
       ['a better one', april(30, [12]), april(30), true],
     ])('kept over %s: replaced %s', async (_case, before, after, replaced) => {
-      await store.keep(birmingham, 2023, 4, before, april5);
-      await store.keep(birmingham, 2023, 4, after, new Date(2023, 3, 6));
+      await store.keep(query(birmingham, 2023, 4), before, april5);
+      await store.keep(query(birmingham, 2023, 4), after, new Date(2023, 3, 6));
 
-      expect((await store.find(birmingham, 2023, 4))?.days).toEqual(replaced ? after : before);
+      expect((await store.find(query(birmingham, 2023, 4)))?.days).toEqual(replaced ? after : before);
     });
   });
 
   it('keeps a newer answer for the same place and month in place of the older one', async () => {
-    await store.keep(birmingham, 2023, 4, days('first'), april5);
+    await store.keep(query(birmingham, 2023, 4), days('first'), april5);
     const later = new Date(2023, 3, 6, 3, 0);
-    await store.keep(birmingham, 2023, 4, days('second'), later);
+    await store.keep(query(birmingham, 2023, 4), days('second'), later);
 
-    await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('second'), savedAt: later });
+    await expect(store.find(query(birmingham, 2023, 4))).resolves.toEqual({ days: days('second'), savedAt: later });
   });
 
   describe('a position within 25 km of a kept place is that place', () => {
@@ -120,41 +125,41 @@ describe('MonthStoreService', () => {
       it(`${km} km at ${bearing}°: ${same ? 'found' : 'not found'}`, async () => {
         const there = moved(birmingham, km, bearing);
         expect(distanceKm(birmingham, there)).toBeCloseTo(km, 6);
-        await store.keep(birmingham, 2023, 4, days('april'), april5);
+        await store.keep(query(birmingham, 2023, 4), days('april'), april5);
 
-        const found = await store.find(there, 2023, 4);
+        const found = await store.find(query(there, 2023, 4));
 
         expect(found?.days).toEqual(same ? days('april') : undefined);
       });
     }
 
     it('across the date line too', async () => {
-      await store.keep(nearDateLine, 2023, 4, days('fiji'), april5);
+      await store.keep(query(nearDateLine, 2023, 4), days('fiji'), april5);
 
-      await expect(store.find({ latitude: -17.7134, longitude: -179.95 }, 2023, 4)).resolves.toBeDefined();
+      await expect(store.find(query({ latitude: -17.7134, longitude: -179.95 }, 2023, 4))).resolves.toBeDefined();
     });
 
     it('keeping within 25 km replaces the month there instead of adding a place, and moves the place', async () => {
       const tenKmEast = moved(birmingham, 10, 90);
-      await store.keep(birmingham, 2023, 4, days('first'), april5);
-      await store.keep(tenKmEast, 2023, 4, days('second'), april5);
-      await store.keep(london, 2023, 4, days('london'), april5);
-      await store.keep(karachi, 2023, 4, days('karachi'), april5);
+      await store.keep(query(birmingham, 2023, 4), days('first'), april5);
+      await store.keep(query(tenKmEast, 2023, 4), days('second'), april5);
+      await store.keep(query(london, 2023, 4), days('london'), april5);
+      await store.keep(query(karachi, 2023, 4), days('karachi'), april5);
 
       // Still three places, so Birmingham is kept, with the later answer, now found around its new position.
-      await expect(store.find(birmingham, 2023, 4)).resolves.toMatchObject({ days: days('second') });
-      await expect(store.find(moved(tenKmEast, 24.9, 90), 2023, 4)).resolves.toMatchObject({ days: days('second') });
-      await expect(store.find(moved(birmingham, 24.9, 270), 2023, 4)).resolves.toBeUndefined();
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toMatchObject({ days: days('second') });
+      await expect(store.find(query(moved(tenKmEast, 24.9, 90), 2023, 4))).resolves.toMatchObject({ days: days('second') });
+      await expect(store.find(query(moved(birmingham, 24.9, 270), 2023, 4))).resolves.toBeUndefined();
     });
 
     it('a position between two kept places is the nearer one', async () => {
       const west = moved(birmingham, 15, 270);
       const east = moved(birmingham, 15, 90);
-      await store.keep(west, 2023, 4, days('west'), april5);
-      await store.keep(east, 2023, 4, days('east'), april5);
+      await store.keep(query(west, 2023, 4), days('west'), april5);
+      await store.keep(query(east, 2023, 4), days('east'), april5);
 
-      await expect(store.find(moved(birmingham, 2, 90), 2023, 4)).resolves.toMatchObject({ days: days('east') });
-      await expect(store.find(moved(birmingham, 2, 270), 2023, 4)).resolves.toMatchObject({ days: days('west') });
+      await expect(store.find(query(moved(birmingham, 2, 90), 2023, 4))).resolves.toMatchObject({ days: days('east') });
+      await expect(store.find(query(moved(birmingham, 2, 270), 2023, 4))).resolves.toMatchObject({ days: days('west') });
     });
   });
 
@@ -186,15 +191,15 @@ describe('MonthStoreService', () => {
         for (const step of steps) {
           const [verb, name, when] = step.split(' ');
           if (verb === 'keep') {
-            await store.keep(places[name], 2023, 4, days(name), april5);
+            await store.keep(query(places[name], 2023, 4), days(name), april5);
           } else {
             const [year, month] = (when ?? '2023-04').split('-').map(Number);
-            await store.find(places[name], year, month);
+            await store.find(query(places[name], year, month));
           }
         }
 
         for (const name of ['birmingham', 'london', 'karachi', 'jakarta'].filter((n) => steps.some((s) => s.includes(n)))) {
-          const found = await store.find(places[name], 2023, 4);
+          const found = await store.find(query(places[name], 2023, 4));
           expect(found?.days, name).toEqual(name === gone ? undefined : days(name));
         }
       });
@@ -264,13 +269,13 @@ describe('MonthStoreService', () => {
       it(title, async () => {
         for (const [when, arrivedAt] of kept) {
           const [year, month] = when.split('-').map(Number);
-          await store.keep(birmingham, year, month, days(when), arrivedAt);
+          await store.keep(query(birmingham, year, month), days(when), arrivedAt);
         }
 
         const still: string[] = [];
         for (const [when] of kept) {
           const [year, month] = when.split('-').map(Number);
-          if (await store.find(birmingham, year, month)) {
+          if (await store.find(query(birmingham, year, month))) {
             still.push(when);
           }
         }
@@ -279,16 +284,16 @@ describe('MonthStoreService', () => {
     }
 
     it('drops the old months of the other places too, and a place left with none', async () => {
-      await store.keep(london, 2023, 4, days('london'), new Date(2023, 3, 5));
-      await store.keep(karachi, 2023, 5, days('karachi'), new Date(2023, 3, 28));
-      await store.keep(birmingham, 2023, 5, days('birmingham'), new Date(2023, 4, 1));
-      await store.keep(jakarta, 2023, 5, days('jakarta'), new Date(2023, 4, 1));
+      await store.keep(query(london, 2023, 4), days('london'), new Date(2023, 3, 5));
+      await store.keep(query(karachi, 2023, 5), days('karachi'), new Date(2023, 3, 28));
+      await store.keep(query(birmingham, 2023, 5), days('birmingham'), new Date(2023, 4, 1));
+      await store.keep(query(jakarta, 2023, 5), days('jakarta'), new Date(2023, 4, 1));
 
-      await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+      await expect(store.find(query(london, 2023, 4))).resolves.toBeUndefined();
       // London's April went, so its place is free and Karachi's May stays beside Birmingham and Jakarta.
-      await expect(store.find(karachi, 2023, 5)).resolves.toBeDefined();
-      await expect(store.find(birmingham, 2023, 5)).resolves.toBeDefined();
-      await expect(store.find(jakarta, 2023, 5)).resolves.toBeDefined();
+      await expect(store.find(query(karachi, 2023, 5))).resolves.toBeDefined();
+      await expect(store.find(query(birmingham, 2023, 5))).resolves.toBeDefined();
+      await expect(store.find(query(jakarta, 2023, 5))).resolves.toBeDefined();
     });
   });
 
@@ -301,7 +306,12 @@ describe('MonthStoreService', () => {
       ['null', 'null'],
       ['a number', '42'],
       ['a list', JSON.stringify([place])],
-      ['another layout', JSON.stringify({ v: 2, places: [place] })],
+      ['another layout', JSON.stringify({ v: 3, places: [place] })],
+      ['a month of this layout without its method', JSON.stringify({ v: 2, places: [place] })],
+      ['a method as a text', JSON.stringify({ v: 2, places: [{ ...place, months: [{ ...month, method: '2', adjustment: -1 }] }] })],
+      ['no adjustment', JSON.stringify({ v: 2, places: [{ ...place, months: [{ ...month, method: 2 }] }] })],
+      ['a fractional adjustment', JSON.stringify({ v: 2, places: [{ ...place, months: [{ ...month, method: 2, adjustment: -0.5 }] }] })],
+      ['a method of null', JSON.stringify({ v: 2, places: [{ ...place, months: [{ ...month, method: null, adjustment: -1 }] }] })],
       ['no layout', JSON.stringify({ places: [place] })],
       ['places not a list', JSON.stringify({ v: 1, places: { 0: place } })],
       ['a place as a text', JSON.stringify({ v: 1, places: [JSON.stringify(place)] })],
@@ -319,16 +329,16 @@ describe('MonthStoreService', () => {
       it(`${title}: nothing is found, and the next month is kept over it`, async () => {
         storage.values.set(KEPT_MONTHS_KEY, text);
 
-        await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
-        await expect(store.keep(london, 2023, 4, days('london'), april5)).resolves.toBeUndefined();
-        await expect(store.find(london, 2023, 4)).resolves.toMatchObject({ days: days('london') });
+        await expect(store.find(query(birmingham, 2023, 4))).resolves.toBeUndefined();
+        await expect(store.keep(query(london, 2023, 4), days('london'), april5)).resolves.toBeUndefined();
+        await expect(store.find(query(london, 2023, 4))).resolves.toMatchObject({ days: days('london') });
       });
     }
 
     it('a month whose arrival cannot be read is still found, without it', async () => {
       storage.values.set(KEPT_MONTHS_KEY, JSON.stringify({ v: 1, places: [{ ...place, months: [{ ...month, savedAt: 'yesterday' }] }] }));
 
-      await expect(store.find(birmingham, 2023, 4)).resolves.toEqual({ days: days('stored'), savedAt: undefined });
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toEqual({ days: days('stored'), savedAt: undefined });
     });
 
     it('a readable place beside an unreadable one is still found', async () => {
@@ -338,58 +348,139 @@ describe('MonthStoreService', () => {
         JSON.stringify({ v: 1, places: [broken, { ...place, latitude: london.latitude, longitude: london.longitude }] }),
       );
 
-      await expect(store.find(london, 2023, 4)).resolves.toEqual({ days: days('stored'), savedAt: new Date(month.savedAt) });
+      await expect(store.find(query(london, 2023, 4))).resolves.toEqual({ days: days('stored'), savedAt: new Date(month.savedAt) });
     });
 
     it('the text written is the layout read back, the position to 4 decimals', async () => {
-      await store.keep(birmingham, 2023, 4, days('april'), april5);
+      await store.keep(query(birmingham, 2023, 4), days('april'), april5);
 
       expect(JSON.parse(storage.values.get(KEPT_MONTHS_KEY)!)).toEqual({
-        v: 1,
+        v: 2,
         places: [
           {
             latitude: 52.4849,
             longitude: -1.8628,
-            months: [{ year: 2023, month: 4, savedAt: april5.toISOString(), days: days('april') }],
+            months: [{ year: 2023, month: 4, method: 2, adjustment: -1, savedAt: april5.toISOString(), days: days('april') }],
           },
         ],
       });
     });
   });
 
+  describe('a month is kept with its method and Hijri adjustment', () => {
+    const method3 = { method: 3, adjustment: 0 };
+
+    it('writes both with the month and reads them back', async () => {
+      await store.keep(query(birmingham, 2023, 4, method3), days('method 3'), april5);
+
+      const written = JSON.parse(storage.values.get(KEPT_MONTHS_KEY)!);
+      expect(written.places[0].months[0]).toMatchObject({ year: 2023, month: 4, method: 3, adjustment: 0 });
+      await expect(store.find(query(birmingham, 2023, 4, method3))).resolves.toEqual({ days: days('method 3'), savedAt: april5 });
+    });
+
+    it.each([
+      ['method 2', {}],
+      ['method 3 with adjustment -1', { method: 3 }],
+      ['method 2 with adjustment 0', { adjustment: 0 }],
+    ])('a month kept for method 3, adjustment 0 is not found for %s', async (_case, reckoning) => {
+      await store.keep(query(birmingham, 2023, 4, method3), days('method 3'), april5);
+
+      await expect(store.find(query(birmingham, 2023, 4, reckoning))).resolves.toBeUndefined();
+    });
+
+    it('keeps the same month of two methods side by side, each with its own days, neither outranking the other', async () => {
+      const whole = Array.from({ length: 30 }, (_, i) => ({
+        timings: { Fajr: '04:50 (BST)', Maghrib: '19:50 (BST)' },
+        date: { gregorian: { date: `${String(i + 1).padStart(2, '0')}-04-2023` } },
+      }));
+      await store.keep(query(birmingham, 2023, 4), whole, april5);
+      await store.keep(query(birmingham, 2023, 4, method3), days('method 3'), april5);
+
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toMatchObject({ days: whole });
+      await expect(store.find(query(birmingham, 2023, 4, method3))).resolves.toMatchObject({ days: days('method 3') });
+    });
+
+    describe('a month kept by the layout before, which had neither', () => {
+      const old = {
+        v: 1,
+        places: [
+          {
+            latitude: 52.4849,
+            longitude: -1.8628,
+            months: [{ year: 2023, month: 4, savedAt: '2023-04-05T11:00:00.000Z', days: days('old') }],
+          },
+        ],
+      };
+
+      it('reads as method 2, adjustment -1, and as no other', async () => {
+        storage.values.set(KEPT_MONTHS_KEY, JSON.stringify(old));
+
+        await expect(store.find(query(birmingham, 2023, 4, { method: 2, adjustment: -1 }))).resolves.toEqual({
+          days: days('old'),
+          savedAt: new Date('2023-04-05T11:00:00.000Z'),
+        });
+        await expect(store.find(query(birmingham, 2023, 4, { method: 3, adjustment: -1 }))).resolves.toBeUndefined();
+        await expect(store.find(query(birmingham, 2023, 4, { method: 2, adjustment: 0 }))).resolves.toBeUndefined();
+      });
+
+      it('reads so even when it names another method, which that layout never wrote', async () => {
+        const named = structuredClone(old);
+        Object.assign(named.places[0].months[0], method3);
+        storage.values.set(KEPT_MONTHS_KEY, JSON.stringify(named));
+
+        await expect(store.find(query(birmingham, 2023, 4))).resolves.toMatchObject({ days: days('old') });
+        await expect(store.find(query(birmingham, 2023, 4, method3))).resolves.toBeUndefined();
+      });
+
+      it('stays when the next month is kept, written again in the new layout with method 2, adjustment -1', async () => {
+        storage.values.set(KEPT_MONTHS_KEY, JSON.stringify(old));
+
+        await store.keep(query(birmingham, 2023, 5), days('may'), new Date(2023, 3, 28));
+
+        const written = JSON.parse(storage.values.get(KEPT_MONTHS_KEY)!);
+        expect(written.v).toBe(2);
+        expect(written.places[0].months).toEqual([
+          { year: 2023, month: 5, method: 2, adjustment: -1, savedAt: new Date(2023, 3, 28).toISOString(), days: days('may') },
+          { ...old.places[0].months[0], method: 2, adjustment: -1 },
+        ]);
+        await expect(store.find(query(birmingham, 2023, 4))).resolves.toMatchObject({ days: days('old') });
+      });
+    });
+  });
+
   describe('a store that fails loses the months, never the caller', () => {
     it('one that cannot be read: nothing is found and keeping still resolves', async () => {
-      await store.keep(birmingham, 2023, 4, days('april'), april5);
+      await store.keep(query(birmingham, 2023, 4), days('april'), april5);
       storage.refuseGet = true;
 
-      await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
-      await expect(store.keep(london, 2023, 4, days('london'), april5)).resolves.toBeUndefined();
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toBeUndefined();
+      await expect(store.keep(query(london, 2023, 4), days('london'), april5)).resolves.toBeUndefined();
     });
 
     it('one that is full: the month just arrived is kept alone when the others do not fit', async () => {
-      await store.keep(london, 2023, 4, days('london'), april5);
-      await store.keep(karachi, 2023, 4, days('karachi'), april5);
+      await store.keep(query(london, 2023, 4), days('london'), april5);
+      await store.keep(query(karachi, 2023, 4), days('karachi'), april5);
       storage.roomFor = storage.values.get(KEPT_MONTHS_KEY)!.length;
 
-      await expect(store.keep(birmingham, 2023, 4, days('birmingham'), april5)).resolves.toBeUndefined();
+      await expect(store.keep(query(birmingham, 2023, 4), days('birmingham'), april5)).resolves.toBeUndefined();
 
-      await expect(store.find(birmingham, 2023, 4)).resolves.toMatchObject({ days: days('birmingham') });
-      await expect(store.find(london, 2023, 4)).resolves.toBeUndefined();
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toMatchObject({ days: days('birmingham') });
+      await expect(store.find(query(london, 2023, 4))).resolves.toBeUndefined();
     });
 
     it('one that takes nothing at all: what was kept before stays', async () => {
-      await store.keep(london, 2023, 4, days('london'), april5);
+      await store.keep(query(london, 2023, 4), days('london'), april5);
       storage.roomFor = 0;
 
-      await expect(store.keep(birmingham, 2023, 4, days('birmingham'), april5)).resolves.toBeUndefined();
+      await expect(store.keep(query(birmingham, 2023, 4), days('birmingham'), april5)).resolves.toBeUndefined();
 
-      await expect(store.find(london, 2023, 4)).resolves.toMatchObject({ days: days('london') });
-      await expect(store.find(birmingham, 2023, 4)).resolves.toBeUndefined();
+      await expect(store.find(query(london, 2023, 4))).resolves.toMatchObject({ days: days('london') });
+      await expect(store.find(query(birmingham, 2023, 4))).resolves.toBeUndefined();
     });
   });
 
   describe('what is not a place, a month or a day list is not kept', () => {
-    for (const [title, place, year, month, list, arrivedAt] of [
+    for (const [title, place, year, month, list, arrivedAt, reckoning] of [
       ['a latitude that is not a number', { latitude: NaN, longitude: 0 }, 2023, 4, days('x'), april5],
       ['a longitude past the date line', { latitude: 0, longitude: 181 }, 2023, 4, days('x'), april5],
       ['month 0', birmingham, 2023, 0, days('x'), april5],
@@ -398,9 +489,11 @@ describe('MonthStoreService', () => {
       ['an empty day list', birmingham, 2023, 4, [], april5],
       ['a day list that is not a list', birmingham, 2023, 4, { 0: {} } as unknown as unknown[], april5],
       ['an invalid arrival', birmingham, 2023, 4, days('x'), new Date(NaN)],
-    ] as [string, Coordinates, number, number, unknown[], Date][]) {
+      ['a method that is not a whole number', birmingham, 2023, 4, days('x'), april5, { method: 2.5 }],
+      ['an adjustment that is not a number', birmingham, 2023, 4, days('x'), april5, { adjustment: NaN }],
+    ] as [string, Coordinates, number, number, unknown[], Date, Partial<MonthReckoning>?][]) {
       it(title, async () => {
-        await expect(store.keep(place, year, month, list, arrivedAt)).resolves.toBeUndefined();
+        await expect(store.keep(query(place, year, month, reckoning), list, arrivedAt)).resolves.toBeUndefined();
 
         expect(storage.values.has(KEPT_MONTHS_KEY)).toBe(false);
       });
@@ -410,27 +503,27 @@ describe('MonthStoreService', () => {
       const cyclic: Record<string, unknown> = {};
       cyclic['self'] = cyclic;
 
-      await expect(store.keep(birmingham, 2023, 4, [cyclic], april5)).resolves.toBeUndefined();
+      await expect(store.keep(query(birmingham, 2023, 4), [cyclic], april5)).resolves.toBeUndefined();
       expect(storage.values.has(KEPT_MONTHS_KEY)).toBe(false);
     });
 
     it('finding with a position that is not one answers nothing', async () => {
-      await store.keep(birmingham, 2023, 4, days('april'), april5);
+      await store.keep(query(birmingham, 2023, 4), days('april'), april5);
 
-      await expect(store.find({ latitude: NaN, longitude: NaN }, 2023, 4)).resolves.toBeUndefined();
-      await expect(store.find(birmingham, 2023, 0)).resolves.toBeUndefined();
+      await expect(store.find(query({ latitude: NaN, longitude: NaN }, 2023, 4))).resolves.toBeUndefined();
+      await expect(store.find(query(birmingham, 2023, 0))).resolves.toBeUndefined();
     });
   });
 
   it('keeps months asked for at the same time without losing one', async () => {
     await Promise.all([
-      store.keep(birmingham, 2023, 4, days('birmingham'), april5),
-      store.keep(london, 2023, 4, days('london'), april5),
-      store.keep(karachi, 2023, 4, days('karachi'), april5),
+      store.keep(query(birmingham, 2023, 4), days('birmingham'), april5),
+      store.keep(query(london, 2023, 4), days('london'), april5),
+      store.keep(query(karachi, 2023, 4), days('karachi'), april5),
     ]);
 
     for (const place of [birmingham, london, karachi]) {
-      await expect(store.find(place, 2023, 4)).resolves.toBeDefined();
+      await expect(store.find(query(place, 2023, 4))).resolves.toBeDefined();
     }
   });
 
@@ -438,8 +531,8 @@ describe('MonthStoreService', () => {
     storage.values.set('seherRevisedTime', '4:28 (BST)');
     storage.values.set('maghribRevisedTime', '20:03 (BST)');
 
-    await store.keep(birmingham, 2023, 4, days('april'), april5);
-    await store.find(birmingham, 2023, 4);
+    await store.keep(query(birmingham, 2023, 4), days('april'), april5);
+    await store.find(query(birmingham, 2023, 4));
 
     expect([...storage.values.keys()].sort()).toEqual([KEPT_MONTHS_KEY, 'maghribRevisedTime', 'seherRevisedTime']);
     expect(storage.values.get('seherRevisedTime')).toBe('4:28 (BST)');

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
-import { Coordinates, fourDecimals } from '../shared/coordinates';
+import { fourDecimals } from '../shared/coordinates';
 import { calendarDaysOf } from '../times/calendar-day';
 import {
   KEPT_MONTHS_KEY,
@@ -11,11 +11,14 @@ import {
   StoredPlace,
   isDayList,
   isMonth,
+  isMonthOf,
   isPlace,
+  isReckoning,
   nearestPlace,
   readKeptMonths,
 } from './kept-months-layout';
 import { readableDayCount } from '../times/month-check';
+import { MonthQuery } from './month-query';
 
 export { KEPT_MONTHS_KEY, MAX_KEPT_PLACES, readKeptMonths } from './kept-months-layout';
 
@@ -30,12 +33,13 @@ export interface KeptMonth {
  * The calendar months kept on the phone, so that the times can be shown without network.
  *
  * Kept per place: a position within 25 km of a kept place counts as that place, whose position then moves to the one
- * just kept. Keeping a month keeps, per place, that month and at most one other month that is the current or the next
- * calendar month (on the phone's clock) at the moment the answer arrived; older months go, and a place left without a
- * month goes with them. At most three places are kept; keeping or finding a month makes its place the most recent one.
- * A month already kept with more readable days than the one arriving stays. Positions are kept to 4 decimals
- * (about 10 m), which give the same times. Nothing here ever rejects: a store that fails or holds something
- * unreadable means nothing is kept.
+ * just kept. A month is its year and month with its method and Hijri adjustment: one of another method or adjustment
+ * is another month, never found for this one. Keeping a month keeps, per place, that month and at most one other month
+ * that is the current or the next calendar month (on the phone's clock) at the moment the answer arrived; older months
+ * go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month
+ * makes its place the most recent one. A month already kept with more readable days than the one arriving stays.
+ * Positions are kept to 4 decimals (about 10 m), which give the same times. Nothing here ever rejects: a store that
+ * fails or holds something unreadable means nothing is kept.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
@@ -43,16 +47,17 @@ export class MonthStoreService {
   /** Reads and writes one after another, so that no change is lost to another made at the same time. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Keeps the day list of the month (1 to 12) of the year asked for at the place, as it arrived at arrivedAt. */
-  keep(place: Coordinates, year: number, month: number, days: unknown[], arrivedAt: Date): Promise<void> {
-    if (!isPlace(place) || !isMonth(year, month) || !isDayList(days) || !(arrivedAt instanceof Date) || isNaN(arrivedAt.getTime())) {
+  /** Keeps the day list the calendar service answered for the query, as it arrived at arrivedAt. */
+  keep(query: MonthQuery, days: unknown[], arrivedAt: Date): Promise<void> {
+    if (!isQuery(query) || !isDayList(days) || !(arrivedAt instanceof Date) || isNaN(arrivedAt.getTime())) {
       return Promise.resolve();
     }
-    const kept: StoredMonth = { year, month, savedAt: arrivedAt.toISOString(), days };
+    const { place, year, month, method, adjustment } = query;
+    const kept: StoredMonth = { year, month, method, adjustment, savedAt: arrivedAt.toISOString(), days };
     return this.inTurn(undefined, async () => {
       const places = await this.read();
       const index = nearestPlace(places, place);
-      const before = index >= 0 ? places[index].months.find((m) => m.year === year && m.month === month) : undefined;
+      const before = index >= 0 ? places[index].months.find((m) => isMonthOf(m, query)) : undefined;
       if (before && readableDays(before.days) > readableDays(days)) {
         return;
       }
@@ -62,7 +67,7 @@ export class MonthStoreService {
         return n === current || n === current + 1;
       };
       const other = (index >= 0 ? places[index].months : [])
-        .filter((m) => isRecent(m) && !(m.year === year && m.month === month))
+        .filter((m) => isRecent(m) && !isMonthOf(m, query))
         .sort(byNewest)
         .slice(0, 1);
       const here: StoredPlace = {
@@ -82,15 +87,15 @@ export class MonthStoreService {
     });
   }
 
-  /** The kept day list of the month (1 to 12) of the year for the place, with the moment it arrived, if there is one. */
-  find(place: Coordinates, year: number, month: number): Promise<KeptMonth | undefined> {
-    if (!isPlace(place) || !isMonth(year, month)) {
+  /** The kept day list of the query's month, method and adjustment near its place, with the moment it arrived. */
+  find(query: MonthQuery): Promise<KeptMonth | undefined> {
+    if (!isQuery(query)) {
       return Promise.resolve(undefined);
     }
     return this.inTurn(undefined, async () => {
       const places = await this.read();
-      const index = nearestPlace(places, place);
-      const found = index >= 0 ? places[index].months.find((m) => m.year === year && m.month === month) : undefined;
+      const index = nearestPlace(places, query.place);
+      const found = index >= 0 ? places[index].months.find((m) => isMonthOf(m, query)) : undefined;
       if (!found) {
         return undefined;
       }
@@ -116,6 +121,10 @@ export class MonthStoreService {
   private write(places: StoredPlace[]): Promise<boolean> {
     return this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
   }
+}
+
+function isQuery(query: MonthQuery): boolean {
+  return isPlace(query.place) && isMonth(query.year, query.month) && isReckoning(query.method, query.adjustment);
 }
 
 function monthNumber(year: number, month: number): number {

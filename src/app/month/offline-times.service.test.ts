@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalendarDay } from '../times/calendar-day';
+import { monthQuery } from './month-query';
 import { MonthStoreService } from './month-store.service';
 import { OfflineTimesService } from './offline-times.service';
 
@@ -13,6 +14,7 @@ const DAY: CalendarDay = {
 };
 
 const APRIL_5 = { year: 2023, month: 4, day: 5 };
+const APRIL = monthQuery(BIRMINGHAM, APRIL_5);
 const NOW = new Date(2023, 3, 5, 12, 0);
 
 describe('OfflineTimesService', () => {
@@ -28,11 +30,11 @@ describe('OfflineTimesService', () => {
   it('serves the kept month, read again as an answer from outside, with the day it arrived', async () => {
     store.find.mockResolvedValue({ days: [DAY, 'not a day', { timings: { Fajr: 7 } }], savedAt: new Date(2023, 3, 4, 23, 59) });
 
-    expect(await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW)).toEqual({
+    expect(await service.month(APRIL, APRIL_5, NOW)).toEqual({
       days: [DAY, {}, { timings: {} }],
       notice: 'No connection: times saved on 04-04-2023.',
     });
-    expect(store.find).toHaveBeenCalledWith(BIRMINGHAM, 2023, 4);
+    expect(store.find).toHaveBeenCalledWith(APRIL);
   });
 
   it.each([
@@ -41,7 +43,7 @@ describe('OfflineTimesService', () => {
   ])('says the kept times were saved earlier when the moment they came is %s', async (_case, savedAt) => {
     store.find.mockResolvedValue({ days: [DAY], savedAt });
 
-    expect((await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW))?.notice).toBe('No connection: times saved earlier.');
+    expect((await service.month(APRIL, APRIL_5, NOW))?.notice).toBe('No connection: times saved earlier.');
   });
 
   it.each([
@@ -53,7 +55,7 @@ describe('OfflineTimesService', () => {
   ])('computes the month on the phone when %s', async (_case, kept) => {
     store.find.mockResolvedValue(kept);
 
-    const month = await service.month(BIRMINGHAM, 2023, 4, APRIL_5, NOW);
+    const month = await service.month(APRIL, APRIL_5, NOW);
 
     expect(month?.notice).toBe('No connection: times computed on this phone.');
     expect(month?.days).toHaveLength(30);
@@ -61,14 +63,25 @@ describe('OfflineTimesService', () => {
     expect(month?.days[4].timings?.Fajr).toMatch(/^04:\d\d \(BST\)$/);
   });
 
+  it("asks the store for the query's own method and adjustment, and computes the month when it has none of them", async () => {
+    const method3 = monthQuery(BIRMINGHAM, APRIL_5, { method: 3, adjustment: 0 });
+    store.find.mockImplementation(async (query: typeof APRIL) => (query.method === 2 ? { days: [DAY], savedAt: NOW } : undefined));
+
+    const month = await service.month(method3, APRIL_5, NOW);
+
+    expect(store.find).toHaveBeenCalledWith(method3);
+    expect(month?.notice).toBe('No connection: times computed on this phone.');
+    expect(month?.days[4].date?.hijri?.date).toBe('14-09-1444');
+  });
+
   it('has nothing to serve for a place the phone cannot compute', async () => {
-    expect(await service.month({ latitude: 95, longitude: 0 }, 2023, 4, APRIL_5, NOW)).toBeUndefined();
+    expect(await service.month(monthQuery({ latitude: 95, longitude: 0 }, APRIL_5), APRIL_5, NOW)).toBeUndefined();
   });
 
   it('keeps through the store', async () => {
     const arrived = new Date();
-    await service.keep(BIRMINGHAM, 2023, 4, [DAY], arrived);
+    await service.keep(APRIL, [DAY], arrived);
 
-    expect(store.keep).toHaveBeenCalledWith(BIRMINGHAM, 2023, 4, [DAY], arrived);
+    expect(store.keep).toHaveBeenCalledWith(APRIL, [DAY], arrived);
   });
 });

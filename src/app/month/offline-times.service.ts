@@ -1,9 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { Coordinates } from '../shared/coordinates';
 import { CalendarDate, dateText } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { holdsDay } from '../times/month-check';
+import { MonthQuery } from './month-query';
 import type { MonthStoreService } from './month-store.service';
 
 /** A month shown without the calendar service, and the notice that says where its times come from. */
@@ -27,22 +27,22 @@ export class OfflineTimesService {
   }
 
   /** Keeps a month the calendar service answered, for the day the network is gone. */
-  async keep(place: Coordinates, year: number, month: number, days: CalendarDay[], arrivedAt: Date): Promise<void> {
-    await (await this.store())?.keep(place, year, month, days, arrivedAt);
+  async keep(query: MonthQuery, days: CalendarDay[], arrivedAt: Date): Promise<void> {
+    await (await this.store())?.keep(query, days, arrivedAt);
   }
 
   /**
-   * The kept or computed month (1 to 12) of the year at the place; undefined when neither can be had. A kept month
-   * that has no readable entry for the day wanted is no answer: the month is then computed.
+   * The kept or computed month of the query; undefined when neither can be had. A kept month that has no readable
+   * entry for the day wanted is no answer: the month is then computed.
    */
-  async month(place: Coordinates, year: number, month: number, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
-    const kept = await this.keptMonth(place, year, month, wanted, now);
+  async month(query: MonthQuery, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
+    const kept = await this.keptMonth(query, wanted, now);
     if (kept) {
       return kept;
     }
     try {
       const { computeCalendarMonth } = await import('../times/computed-calendar');
-      const days = calendarDaysOf(computeCalendarMonth(place.latitude, place.longitude, year, month));
+      const days = calendarDaysOf(computeCalendarMonth(query));
       return days && days.length > 0
         ? { days, notice: $localize`:@@notice.computed:No connection: times computed on this phone.` }
         : undefined;
@@ -52,15 +52,9 @@ export class OfflineTimesService {
     }
   }
 
-  /** The kept month (1 to 12) of the year at the place, when it has a readable entry for the day wanted. */
-  async keptMonth(
-    place: Coordinates,
-    year: number,
-    month: number,
-    wanted: CalendarDate,
-    now = new Date(),
-  ): Promise<OfflineMonth | undefined> {
-    const kept = await (await this.store())?.find(place, year, month);
+  /** The kept month of the query, when it has a readable entry for the day wanted. */
+  async keptMonth(query: MonthQuery, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
+    const kept = await (await this.store())?.find(query);
     const days = kept && calendarDaysOf(kept.days);
     if (!kept || !days || !holdsDay(days, wanted)) {
       return undefined;

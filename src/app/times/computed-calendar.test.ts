@@ -1,3 +1,4 @@
+import { monthQuery } from '../month/month-query';
 import { CalendarDay } from './calendar-day';
 import {
   CalculationMethod,
@@ -75,7 +76,7 @@ const RECORDED: { file: string; days: RecordedDay[]; hijriAsAdjusted: number }[]
 function computedFor(recorded: RecordedDay[]): ComputedDay[] {
   const meta = recorded[0].meta;
   const [, month, year] = recorded[0].date.gregorian.date.split('-').map(Number);
-  return computeCalendarMonth(meta.latitude, meta.longitude, year, month, { timeZone: meta.timezone, method: methodOf(meta) });
+  return computeCalendarMonth(monthQuery(meta, { year, month }), { timeZone: meta.timezone, calculation: methodOf(meta) });
 }
 
 describe('computeCalendarMonth against the recorded service months', () => {
@@ -163,22 +164,29 @@ describe('computeCalendarMonth against the recorded service months', () => {
     ({ days }) => {
       const meta = days[0].meta;
       const [, month, year] = days[0].date.gregorian.date.split('-').map(Number);
-      expect(computeCalendarMonth(meta.latitude, meta.longitude, year, month, { timeZone: meta.timezone })).toEqual(computedFor(days));
+      expect(computeCalendarMonth(monthQuery(meta, { year, month }), { timeZone: meta.timezone })).toEqual(computedFor(days));
     },
   );
 });
 
 describe('computeCalendarMonth', () => {
   it('gives entries the calendar client can hand on', () => {
-    const days: CalendarDay[] = computeCalendarMonth(52.4849, -1.8628, 2024, 3, { timeZone: 'Europe/London' });
+    const days: CalendarDay[] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }), {
+      timeZone: 'Europe/London',
+    });
     expect(days[0].timings?.Fajr).toMatch(TIME_TEXT);
     expect(days[0].date?.gregorian?.date).toBe('01-03-2024');
   });
 
   it('adds each offset in minutes to its own time only', () => {
     const offsets = { Imsak: 1, Fajr: 2, Sunrise: -3, Dhuhr: 4, Asr: 58, Sunset: 6, Maghrib: 7, Isha: -8 };
-    const plain = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London' });
-    const shifted = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London', method: { ...SERVICE_METHOD, offsets } });
+    const plain = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+      timeZone: 'Europe/London',
+    });
+    const shifted = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+      timeZone: 'Europe/London',
+      calculation: { ...SERVICE_METHOD, offsets },
+    });
     plain.forEach((day, index) => {
       for (const name of TIMINGS) {
         const expected = name === 'Imsak' ? offsets.Imsak + offsets.Fajr : offsets[name];
@@ -190,14 +198,19 @@ describe('computeCalendarMonth', () => {
 
   it('counts a missing or unreadable offset as none', () => {
     const method = { ...SERVICE_METHOD, offsets: { Fajr: NaN, Maghrib: Infinity } };
-    const [first] = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London', method });
-    const [plain] = computeCalendarMonth(52.4849, -1.8628, 2023, 4, { timeZone: 'Europe/London' });
+    const [first] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+      timeZone: 'Europe/London',
+      calculation: method,
+    });
+    const [plain] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+      timeZone: 'Europe/London',
+    });
     expect(first.timings).toEqual(plain.timings);
     expect(first.meta.offset.Fajr).toBe(0);
   });
 
   it('uses the service method 2 with its angle-based high-latitude rule by default', () => {
-    const [first] = computeCalendarMonth(52.4849, -1.8628, 2024, 3);
+    const [first] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }));
     expect(first.meta.method).toEqual({ id: 2, params: { Fajr: 15, Isha: 15 } });
     expect(first.meta.latitudeAdjustmentMethod).toBe('ANGLE_BASED');
     expect(first.meta.school).toBe('STANDARD');
@@ -210,7 +223,7 @@ describe('computeCalendarMonth', () => {
     [2024, 4, 30],
     [2024, 12, 31],
   ])('gives %i-%i %i days, day 1 first', (year, month, length) => {
-    const days = computeCalendarMonth(21.4225, 39.8262, year, month, { timeZone: 'Asia/Riyadh' });
+    const days = computeCalendarMonth(monthQuery({ latitude: 21.4225, longitude: 39.8262 }, { year, month }), { timeZone: 'Asia/Riyadh' });
     expect(days.map((day) => Number(day.date.gregorian.day))).toEqual(Array.from({ length }, (_, index) => index + 1));
   });
 
@@ -224,28 +237,59 @@ describe('computeCalendarMonth', () => {
     ['two-digit year', 10, 10, 24, 3],
     ['year not a number', 10, 10, NaN, 3],
   ])('gives no entries for %s', (_, latitude, longitude, year, month) => {
-    expect(computeCalendarMonth(latitude, longitude, year, month)).toEqual([]);
+    expect(computeCalendarMonth(monthQuery({ latitude, longitude }, { year, month }))).toEqual([]);
+  });
+
+  it.each([0.5, NaN, 31, -31])('gives no entries for a Hijri adjustment of %d days', (adjustment) => {
+    expect(computeCalendarMonth(monthQuery({ latitude: 10, longitude: 10 }, { year: 2024, month: 3 }, { adjustment }))).toEqual([]);
   });
 
   it('takes the zone from the position when none is given, or an unknown one is', () => {
     for (const timeZone of [undefined, 'Not/A_Zone', '']) {
-      const [first] = computeCalendarMonth(40.7128, -74.006, 2022, 7, { timeZone });
+      const [first] = computeCalendarMonth(monthQuery({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), { timeZone });
       expect(first.meta.timezone).toBe('America/New_York');
       expect(first.timings.Fajr).toMatch(/ \(EDT\)$/);
     }
   });
 
   it('writes the Hijri date one day earlier than Intl reckons it', () => {
-    const days = computeCalendarMonth(52.4849, -1.8628, 2023, 3, { timeZone: 'Europe/London' });
+    const days = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }), {
+      timeZone: 'Europe/London',
+    });
     // Umm al-Qura begins Ramadan 1444 on 23 March 2023.
     expect(days[22].date.hijri).toMatchObject({ date: '30-08-1444', day: '30', month: { number: 8, en: 'Shaʿbān' }, year: '1444' });
     expect(days[23].date.hijri).toMatchObject({ date: '01-09-1444', day: '01', month: { number: 9, en: 'Ramaḍān' }, year: '1444' });
     expect(days[23].date.hijri?.weekday.en).toBe("Al Juma'a");
   });
 
+  it.each([
+    [0, '02-09-1444'],
+    [-2, '30-08-1444'],
+    [1, '03-09-1444'],
+  ])("moves the Hijri date by the query's adjustment of %i days, the day's own weekday kept", (adjustment, date) => {
+    const query = monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }, { adjustment });
+    const days = computeCalendarMonth(query, { timeZone: 'Europe/London' });
+
+    expect(days[23].date.hijri?.date).toBe(date);
+    expect(days[23].date.hijri?.weekday.en).toBe("Al Juma'a");
+    expect(days[23].timings).toEqual(computeCalendarMonth({ ...query, adjustment: -1 }, { timeZone: 'Europe/London' })[23].timings);
+  });
+
+  it('computes the angles it is given, whatever method the query names', () => {
+    const [named] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }, { method: 3 }));
+    const [plain] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }));
+
+    expect(named).toEqual(plain);
+    expect(named.meta.method.id).toBe(2);
+  });
+
   describe('clock changes in Europe/London', () => {
-    const march = computeCalendarMonth(51.5074, -0.1278, 2024, 3, { timeZone: 'Europe/London' });
-    const october = computeCalendarMonth(51.5074, -0.1278, 2024, 10, { timeZone: 'Europe/London' });
+    const march = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 3 }), {
+      timeZone: 'Europe/London',
+    });
+    const october = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 10 }), {
+      timeZone: 'Europe/London',
+    });
 
     it('writes the day before the change in GMT and the change day in BST', () => {
       for (const name of TIMINGS) {
@@ -272,7 +316,9 @@ describe('computeCalendarMonth', () => {
       ['27 October', 10, 26, 'Etc/GMT'],
     ])('writes on %s the wall-clock times of the offset London keeps that day', (_, month, index, fixedZone) => {
       const london = month === 3 ? march : october;
-      const fixed = computeCalendarMonth(51.5074, -0.1278, 2024, month, { timeZone: fixedZone });
+      const fixed = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month }), {
+        timeZone: fixedZone,
+      });
       for (const name of TIMINGS) {
         expect(london[index].timings[name]?.slice(0, 5), name).toBe(fixed[index].timings[name]?.slice(0, 5));
       }
@@ -288,8 +334,12 @@ describe('computeCalendarMonth', () => {
   describe('day boundaries', () => {
     // +14 is ten hours ahead of Etc/GMT+10 and 24 hours ahead on the clock: its day D is the other's day D - 1.
     it('gives a zone a full day ahead of its longitude the times of its own date', () => {
-      const ahead = computeCalendarMonth(61.2, -149.9, 2024, 3, { timeZone: 'Pacific/Kiritimati' });
-      const behind = computeCalendarMonth(61.2, -149.9, 2024, 3, { timeZone: 'Etc/GMT+10' });
+      const ahead = computeCalendarMonth(monthQuery({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
+        timeZone: 'Pacific/Kiritimati',
+      });
+      const behind = computeCalendarMonth(monthQuery({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
+        timeZone: 'Etc/GMT+10',
+      });
       for (let index = 1; index < ahead.length; index++) {
         for (const name of TIMINGS) {
           expect(ahead[index].timings[name]?.slice(0, 5), `${index + 1} March ${name}`).toBe(behind[index - 1].timings[name]?.slice(0, 5));
@@ -303,7 +353,7 @@ describe('computeCalendarMonth', () => {
       ['Asia/Kolkata', 28.61, 77.21],
       ['America/Los_Angeles', 34.05, -118.24],
     ])('has Dhuhr near noon on every day in %s', (timeZone, latitude, longitude) => {
-      for (const day of computeCalendarMonth(latitude, longitude, 2024, 1, { timeZone })) {
+      for (const day of computeCalendarMonth(monthQuery({ latitude, longitude }, { year: 2024, month: 1 }), { timeZone })) {
         expect(minutesOf(day.timings.Dhuhr)).toBeGreaterThan(11 * 60 + 30);
         expect(minutesOf(day.timings.Dhuhr)).toBeLessThan(13 * 60);
         expect(day.date.gregorian.month.number).toBe(1);
@@ -313,8 +363,12 @@ describe('computeCalendarMonth', () => {
 
   describe('high latitudes', () => {
     it('keeps times readable at 59.9 N in June, Fajr and Isha a quarter of the night from sunrise and sunset', () => {
-      const june = computeCalendarMonth(59.9139, 10.7522, 2024, 6, { timeZone: 'Europe/Oslo' });
-      const july = computeCalendarMonth(59.9139, 10.7522, 2024, 7, { timeZone: 'Europe/Oslo' });
+      const june = computeCalendarMonth(monthQuery({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 6 }), {
+        timeZone: 'Europe/Oslo',
+      });
+      const july = computeCalendarMonth(monthQuery({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 7 }), {
+        timeZone: 'Europe/Oslo',
+      });
       expect(june.length).toBe(30);
       june.forEach((day, index) => {
         for (const name of TIMINGS) {
@@ -330,7 +384,7 @@ describe('computeCalendarMonth', () => {
     });
 
     it("writes a Maghrib after midnight as its clock time in the day's own entry, as the service does", () => {
-      const june = computeCalendarMonth(64.1466, -21.9426, 2027, 6);
+      const june = computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }));
       june.forEach((day, index) => {
         // The sun sets after midnight in Reykjavik from the evening of 15 June to that of 28 June.
         const afterMidnight = index + 1 >= 15 && index + 1 <= 28;
@@ -341,14 +395,16 @@ describe('computeCalendarMonth', () => {
 
     it("writes a Fajr before midnight as its clock time in the day's own entry, where the clock runs far behind the sun", () => {
       // A made-up zone six hours east of UTC at 134.3 E: the sun is at its lowest about 21:00 on the clock.
-      for (const day of computeCalendarMonth(48.36, 134.3, 2027, 6, { timeZone: 'Etc/GMT-6' })) {
+      for (const day of computeCalendarMonth(monthQuery({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), {
+        timeZone: 'Etc/GMT-6',
+      })) {
         expect(day.timings.Fajr, day.date.readable).toMatch(/^23:0\d \(\+06\)$/);
         expect(day.timings.Dhuhr, day.date.readable).toMatch(/^09:0\d \(\+06\)$/);
       }
     });
 
     it('leaves out the times that do not happen in polar day, and never writes a broken time', () => {
-      const june = computeCalendarMonth(78.22, 15.65, 2024, 6);
+      const june = computeCalendarMonth(monthQuery({ latitude: 78.22, longitude: 15.65 }, { year: 2024, month: 6 }));
       expect(june.length).toBe(30);
       for (const day of june) {
         expect(day.meta.timezone).toBe('Arctic/Longyearbyen');

@@ -1,5 +1,6 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
+import type { MonthQuery } from '../month/month-query';
 import { isValidPosition } from '../shared/coordinates';
 import { zoneAt } from '../shared/zone-lookup';
 import { ZONE_LETTERS } from '../shared/zone-letters';
@@ -96,28 +97,30 @@ const TIMESTAMP_CLOCK = { hour: 9, minute: 1 };
 const TIMESTAMP_SECONDS = 1;
 const MINUTE = 60_000;
 const DAY = 86_400_000;
+/** More days than this either way is no adjustment of a Hijri date but another date. */
+const MAX_ADJUSTMENT_DAYS = 30;
 
 /**
- * One Gregorian month (month 1-12) at the place, in the shape of the calendar service's "data" list:
- * one entry per day of the month at the place, day 1 first.
+ * The query's Gregorian month at its place, in the shape of the calendar service's "data" list: one entry per day of
+ * the month at the place, day 1 first, each Hijri date moved by the query's adjustment as the service moves it.
+ * The times follow `options.calculation` (ISNA's angles unless given), whatever method the query names.
  * The zone is `options.timeZone` if the browser knows it, else the offline lookup's, else the phone's.
- * Coordinates off the globe, a year outside 1000-9999 or a month that is not a whole number 1-12 give an empty list.
+ * Coordinates off the globe, a year outside 1000-9999, a month that is not a whole number 1-12 or an adjustment
+ * that is not a whole number of days within a month either way give an empty list.
  */
 export function computeCalendarMonth(
-  latitude: number,
-  longitude: number,
-  year: number,
-  month: number,
-  options: { timeZone?: string; method?: CalculationMethod } = {},
+  { place, year, month, adjustment }: MonthQuery,
+  options: { timeZone?: string; calculation?: CalculationMethod } = {},
 ): ComputedDay[] {
+  const { latitude, longitude } = place;
   if (!isValidPosition(latitude, longitude) || !Number.isInteger(year) || year < 1000 || year > 9999) {
     return [];
   }
-  if (!Number.isInteger(month) || month < 1 || month > 12) {
+  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(adjustment) || Math.abs(adjustment) > MAX_ADJUSTMENT_DAYS) {
     return [];
   }
   const zone = firstKnownZone([options.timeZone, zoneAt(latitude, longitude), phoneZone()]) ?? 'UTC';
-  const method = options.method ?? SERVICE_METHOD;
+  const method = options.calculation ?? SERVICE_METHOD;
   const offset = offsetsOf(method);
   const coordinates = new Coordinates(latitude, longitude);
   const parameters = parametersOf(method, offset);
@@ -169,8 +172,7 @@ export function computeCalendarMonth(
           year: String(year),
           designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
         },
-        // The app asks the service for the Hijri date one day earlier than its reckoning.
-        hijri: hijri?.(noonUtc - DAY, weekday),
+        hijri: hijri?.(noonUtc + adjustment * DAY, weekday),
       },
       meta,
     });
