@@ -6,6 +6,7 @@ import { setActiveLanguage } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { loadZoneLetters } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { monthQuery } from '../month/month-query';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import {
   Reminder,
@@ -135,7 +136,7 @@ describe('nextReminder', () => {
 
   describe('on a day without a time of the kind', () => {
     // May 2018 in Tromso as the service writes it: from the 18th no Fajr, from the 19th no Maghrib, "-----".
-    const tromso = computeCalendarMonth(69.6492, 18.9553, 2018, 5).map((entry) => ({
+    const tromso = computeCalendarMonth(monthQuery({ latitude: 69.6492, longitude: 18.9553 }, { year: 2018, month: 5 })).map((entry) => ({
       ...entry,
       timings: { Fajr: entry.timings.Fajr ?? '-----', Maghrib: entry.timings.Maghrib ?? '-----' },
     }));
