@@ -1,6 +1,7 @@
 import { loadTranslations } from '@angular/localize';
 
 import { Language, languageRecord, setActiveLanguage } from './language';
+import { debugLog } from '../shared/debug';
 
 /** A language's file as `ng extract-i18n --format=json` writes it. */
 interface TranslationFile {
@@ -34,7 +35,7 @@ export function applyLanguage(language: Language, page: Document = document): vo
 export async function useLanguage(language: Language, response: Response): Promise<Language> {
   const translations = response.ok ? translationsOf((await response.json()) as TranslationFile) : undefined;
   if (!translations) {
-    console.log(`The texts in ${language} could not be read.`);
+    debugLog(`The texts in ${language} could not be read.`);
     return 'en';
   }
   loadTranslations(translations);

@@ -84,7 +84,9 @@ export interface MenuEntry {
           <label for="menu-language">{{ t.menuLanguage }}</label>
           <select id="menu-language" data-testid="language" (change)="chooseLanguage($event)">
             @for (language of languages; track language.code) {
-              <option [value]="language.code" [selected]="language.code === current" [attr.lang]="language.code">{{ language.name }}</option>
+              <option [value]="language.code" [selected]="language.code === current" [attr.lang]="language.code">
+                {{ language.name }}
+              </option>
             }
           </select>
         </div>
