@@ -39,7 +39,7 @@ const birmingham = {
   latitude: 52.484944770653584,
   longitude: -1.8627842408110806,
   timezoneId: 'Europe/London',
-  days: JSON.parse(readFileSync(join(root, 'e2e', 'fixtures', 'birmingham-2023-04.json'), 'utf8')),
+  days: JSON.parse(readFileSync(join(root, 'src', 'app', 'testing', 'fixtures', 'aladhan', 'birmingham-2023-04.json'), 'utf8')),
 };
 
 const CALENDAR_HOST = 'https://api.aladhan.com/';
