@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
 
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { answerCalendar, birmingham, calendarAnswer, grantPosition, recordNotifications, withJson } from './support';
+import { answerCalendar, birmingham, calendarAnswer, grantPosition, notifyMe, recordNotifications, withJson } from './support';
 
 const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
 
@@ -54,11 +54,7 @@ const shots: { name: string; show: (page: Page) => Promise<void> }[] = [
     show: async (page) => {
       await page.goto('/home');
       await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
-      await page
-        .locator('.iftar-card')
-        .getByRole('button', { name: /Notify Me/i })
-        .click();
-      await expect(page.locator('ion-alert')).toBeVisible();
+      await notifyMe(page, 'iftar');
     },
   },
 ];
