@@ -102,13 +102,35 @@ async function serveBuild(dir, { port = 0 } = {}) {
     });
     response.end(request.method === 'HEAD' ? undefined : zipped ? gzip : raw);
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on 127.0.0.1 is already in use: stop what listens there or name another port.`)
+          : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const close = () =>
     new Promise((resolve) => {
       server.close(resolve);
       server.closeAllConnections();
     });
   return { base: `http://127.0.0.1:${server.address().port}/`, close };
+}
+
+/**
+ * The port the browser tests serve on: the one asked for when it is free on 127.0.0.1, else a free one, so that the
+ * tests never run against a server they did not start. Synchronous, for Playwright's configuration.
+ */
+function freePort(preferred) {
+  const script = `
+    const server = require('node:net').createServer();
+    const answer = () => { process.stdout.write(String(server.address().port)); server.close(); };
+    server.once('error', () => server.listen(0, '127.0.0.1', answer));
+    server.listen(${Number(preferred)}, '127.0.0.1', answer);`;
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 
 module.exports = {
@@ -123,4 +145,5 @@ module.exports = {
   fileFor,
   contentOf,
   serveBuild,
+  freePort,
 };
