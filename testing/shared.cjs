@@ -126,10 +126,17 @@ async function serveBuild(dir, { port = 0 } = {}) {
  */
 function freePort(preferred) {
   const script = `
-    const server = require('node:net').createServer();
-    const answer = () => { process.stdout.write(String(server.address().port)); server.close(); };
-    server.once('error', () => server.listen(0, '127.0.0.1', answer));
-    server.listen(${Number(preferred)}, '127.0.0.1', answer);`;
+    const { createServer } = require('node:net');
+    const listens = (port) =>
+      new Promise((resolve) => {
+        const server = createServer();
+        server.once('error', () => resolve(undefined));
+        server.listen(port, '127.0.0.1', () => {
+          const { port: taken } = server.address();
+          server.close(() => resolve(taken));
+        });
+      });
+    listens(${Number(preferred)}).then(async (port) => process.stdout.write(String(port ?? (await listens(0)))));`;
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 

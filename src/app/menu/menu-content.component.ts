@@ -84,9 +84,8 @@ export interface MenuEntry {
           <label for="menu-language">{{ t.menuLanguage }}</label>
           <select id="menu-language" data-testid="language" (change)="chooseLanguage($event)">
             @for (language of languages; track language.code) {
-              <option [value]="language.code" [selected]="language.code === current" [attr.lang]="language.code">
-                {{ language.name }}
-              </option>
+              @let code = language.code;
+              <option [value]="code" [selected]="code === current" [attr.lang]="code">{{ language.name }}</option>
             }
           </select>
         </div>
