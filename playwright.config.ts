@@ -1,9 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './testing/shared.cjs';
+import { chromiumArgs, chromiumPath, freePort } from './testing/shared.cjs';
 
-// E2E_PORT lets two checkouts on one machine run their browser tests side by side.
-const port = Number(process.env['E2E_PORT'] ?? 4300);
+/**
+ * E2E_PORT lets two checkouts on one machine run their browser tests side by side. The tests always serve the build
+ * themselves: when that port is taken they take a free one, which the runner hands on to its workers.
+ */
+function testPort(): number {
+  const chosen = Number(process.env['QADREL_E2E_SERVED_PORT']);
+  if (chosen > 0) {
+    return chosen;
+  }
+  const wanted = Number(process.env['E2E_PORT'] ?? 4300);
+  const port = freePort(wanted);
+  if (port !== wanted) {
+    console.log(`Port ${wanted} (E2E_PORT) is taken by another server: the browser tests serve their own build on ${port}.`);
+  }
+  process.env['QADREL_E2E_SERVED_PORT'] = String(port);
+  return port;
+}
+
+const port = testPort();
 
 export default defineConfig({
   testDir: './e2e',
@@ -29,6 +46,7 @@ export default defineConfig({
     command: `node e2e/serve.mjs`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env['CI'],
+    // A server already there is not this build: stop rather than test it.
+    reuseExistingServer: false,
   },
 });

@@ -7,7 +7,7 @@
 // The build goes to bench/results/dist (--no-build reuses the last one) and is served on 127.0.0.1 with gzip for
 // text types. Each run opens it in a new Playwright browser context (a fresh profile, nothing cached) with a Pixel 7's
 // screen, the position granted at Birmingham, the time zone Europe/London and the date 2023-04-05 12:00. The
-// calendar service is answered at once from e2e/fixtures/birmingham-2023-04.json; nothing leaves the machine.
+// calendar service is answered at once from src/app/testing/fixtures/aladhan/birmingham-2023-04.json; nothing leaves the machine.
 // A run ends when the place is named, the calendar has answered and nothing more has been fetched for a second (the
 // router preloads the other screens). Each run is followed by two returning starts, which have Birmingham's April kept
 // on the phone, one with the place chosen by name and one with it as the place last shown, their position held back

@@ -5,8 +5,8 @@ import {
   birmingham,
   calendarAnswer,
   calgary,
-  confirmAlert,
   grantPosition,
+  notifyMe,
   recordNotifications,
   shownNotifications,
   watchPageErrors,
@@ -216,11 +216,7 @@ test.describe('far north in summer, where Maghrib comes after midnight', () => {
     await page.goto('/home');
     await expect(page.getByTestId('iftar-time')).toHaveText('0:06 (GMT)');
 
-    await page
-      .locator('.iftar-card')
-      .getByRole('button', { name: /Notify Me/i })
-      .click();
-    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
     await page.clock.fastForward('11:50:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');
@@ -246,11 +242,7 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
     expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
 
-    await page
-      .locator('.iftar-card')
-      .getByRole('button', { name: /Notify Me/i })
-      .click();
-    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
     await page.clock.fastForward('05:30:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');

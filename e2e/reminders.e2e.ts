@@ -4,8 +4,8 @@ import {
   answerCalendar,
   birmingham,
   calendarAnswer,
-  confirmAlert,
   grantPosition,
+  notifyMe,
   recordNotifications,
   shownNotifications,
   watchPageErrors,
@@ -30,10 +30,8 @@ test.describe('Notify Me', () => {
 
   test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {
     const errors = watchPageErrors(page);
-    const iftarCard = page.locator('.iftar-card');
 
-    await iftarCard.getByRole('button', { name: /Notify Me/i }).click();
-    await confirmAlert(page, "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
 
     await page.clock.fastForward('07:39:00');
     expect(await shownNotifications(page)).toEqual([]);
@@ -47,11 +45,7 @@ test.describe('Notify Me', () => {
   });
 
   test("pressed after the day's Seher reminder, reminds before the next Seher", async ({ page }) => {
-    await page
-      .locator('.seher-card')
-      .getByRole('button', { name: /Notify Me/i })
-      .click();
-    await confirmAlert(page, "Qadrel will notify you prior to 15 minutes before today's Seher");
+    await notifyMe(page, 'seher', "Qadrel will notify you prior to 15 minutes before today's Seher");
 
     // Tomorrow's Fajr is 04:26, its Seher 4:04, so the reminder falls at 3:49 the next morning.
     await page.clock.fastForward('15:48:00');
@@ -65,8 +59,7 @@ test.describe('Notify Me', () => {
     await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
 
     for (let press = 0; press < 2; press++) {
-      await iftarCard.getByRole('button', { name: /Notify Me/i }).click();
-      await confirmAlert(page, 'Reminder at 19:40 (BST) on Wednesday 5 April.');
+      await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.');
     }
     await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
     await expect(iftarCard.locator('ion-icon[name="notifications"]')).toHaveCount(1);
@@ -76,12 +69,7 @@ test.describe('Notify Me', () => {
   });
 
   test('says that the reminder comes only while the page stays open', async ({ page }) => {
-    await page
-      .locator('.iftar-card')
-      .getByRole('button', { name: /Notify Me/i })
-      .click();
-
-    await confirmAlert(page, 'Reminders come while Qadrel stays open in this browser.');
+    await notifyMe(page, 'iftar', 'Reminders come while Qadrel stays open in this browser.');
   });
 });
 
@@ -91,11 +79,7 @@ test.describe('Notify Me with notifications refused', () => {
   test('says how to allow them, promises nothing and sets nothing', async ({ page }) => {
     const errors = watchPageErrors(page);
 
-    await page
-      .locator('.iftar-card')
-      .getByRole('button', { name: /Notify Me/i })
-      .click();
-    await confirmAlert(page, "Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.");
+    await notifyMe(page, 'iftar', "Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.");
 
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);

@@ -5,7 +5,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { monthQuery } from '../src/app/month/month-query';
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { answerCalendar, birmingham, calendarAnswer, grantPosition, recordNotifications, withJson } from './support';
+import { answerCalendar, birmingham, calendarAnswer, grantPosition, notifyMe, recordNotifications, withJson } from './support';
 
 const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
@@ -55,11 +55,7 @@ const shots: { name: string; show: (page: Page) => Promise<void> }[] = [
     show: async (page) => {
       await page.goto('/home');
       await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
-      await page
-        .locator('.iftar-card')
-        .getByRole('button', { name: /Notify Me/i })
-        .click();
-      await expect(page.locator('ion-alert')).toBeVisible();
+      await notifyMe(page, 'iftar');
     },
   },
 ];

@@ -41,12 +41,28 @@ export function watchPageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** The modal alert with the message, confirmed with OK. */
-export async function confirmAlert(page: Page, message: string): Promise<void> {
+/** The modal alert with the message, answered with the button (OK unless named). */
+export async function confirmAlert(page: Page, message: string, button = 'OK'): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: message });
   await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Presses the Seher or Iftar card's "Notify Me" and answers its alert, which must say the message, with the button
+ * (OK unless named); without a message the alert is left open once it is on screen.
+ */
+export async function notifyMe(page: Page, card: 'seher' | 'iftar', message?: string, button = 'OK'): Promise<void> {
+  await page
+    .locator(`.${card}-card`)
+    .getByRole('button', { name: /Notify Me/i })
+    .click();
+  if (message === undefined) {
+    await expect(page.locator('ion-alert')).toBeVisible();
+    return;
+  }
+  await confirmAlert(page, message, button);
 }
 
 /**

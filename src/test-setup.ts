@@ -1,5 +1,3 @@
-// The app's texts are $localize calls, whose runtime main.ts loads first in the app.
-import '@angular/localize/init';
 import { vi } from 'vitest';
 
 // jsdom has no matchMedia; Ionic's split pane and menu ask it.

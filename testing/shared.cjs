@@ -39,7 +39,7 @@ const birmingham = {
   latitude: 52.484944770653584,
   longitude: -1.8627842408110806,
   timezoneId: 'Europe/London',
-  days: JSON.parse(readFileSync(join(root, 'e2e', 'fixtures', 'birmingham-2023-04.json'), 'utf8')),
+  days: JSON.parse(readFileSync(join(root, 'src', 'app', 'testing', 'fixtures', 'aladhan', 'birmingham-2023-04.json'), 'utf8')),
 };
 
 const CALENDAR_HOST = 'https://api.aladhan.com/';
@@ -102,13 +102,42 @@ async function serveBuild(dir, { port = 0 } = {}) {
     });
     response.end(request.method === 'HEAD' ? undefined : zipped ? gzip : raw);
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on 127.0.0.1 is already in use: stop what listens there or name another port.`)
+          : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const close = () =>
     new Promise((resolve) => {
       server.close(resolve);
       server.closeAllConnections();
     });
   return { base: `http://127.0.0.1:${server.address().port}/`, close };
+}
+
+/**
+ * The port the browser tests serve on: the one asked for when it is free on 127.0.0.1, else a free one, so that the
+ * tests never run against a server they did not start. Synchronous, for Playwright's configuration.
+ */
+function freePort(preferred) {
+  const script = `
+    const { createServer } = require('node:net');
+    const listens = (port) =>
+      new Promise((resolve) => {
+        const server = createServer();
+        server.once('error', () => resolve(undefined));
+        server.listen(port, '127.0.0.1', () => {
+          const { port: taken } = server.address();
+          server.close(() => resolve(taken));
+        });
+      });
+    listens(${Number(preferred)}).then(async (port) => process.stdout.write(String(port ?? (await listens(0)))));`;
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 
 module.exports = {
@@ -123,4 +152,5 @@ module.exports = {
   fileFor,
   contentOf,
   serveBuild,
+  freePort,
 };

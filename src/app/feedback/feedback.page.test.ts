@@ -5,23 +5,24 @@ import { Mock, MockInstance, afterEach, beforeEach, describe, expect, it, vi } f
 
 import { environment } from '../../environments/environment';
 import { EmailComposerService, EmailDraft, EmailOutcome } from '../native/email/email';
+import { FakeAlertController } from '../testing/fakes';
 import { FeedbackPage } from './feedback.page';
 
 describe('FeedbackPage', () => {
   let fixture: ComponentFixture<FeedbackPage>;
   let open: Mock<(draft: EmailDraft) => Promise<EmailOutcome>>;
-  let create: Mock<(options: { message: string }) => Promise<{ present: () => Promise<void> }>>;
+  let alertController: FakeAlertController;
   let log: MockInstance<typeof console.log>;
 
   beforeEach(async () => {
     open = vi.fn(async (): Promise<EmailOutcome> => 'composer');
-    create = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
+    alertController = new FakeAlertController();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: EmailComposerService, useValue: { open } },
-        { provide: AlertController, useValue: { create } },
+        { provide: AlertController, useValue: alertController },
       ],
     });
     fixture = TestBed.createComponent(FeedbackPage);
@@ -53,7 +54,7 @@ describe('FeedbackPage', () => {
     await fixture.whenStable();
   }
 
-  const alerts = (): string[] => create.mock.calls.map(([options]) => options.message);
+  const alerts = (): string[] => alertController.create.mock.calls.map(([options]) => String(options.message));
 
   it('shows the form and does nothing until Submit', () => {
     const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -65,7 +66,7 @@ describe('FeedbackPage', () => {
     expect(text).toContain('We care for your thoughts.');
     expect(field('Full Name').labelPlacement).toBe('floating');
     expect(field('Comments:').clearInput).toBe(true);
-    expect(create).not.toHaveBeenCalled();
+    expect(alertController.create).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 

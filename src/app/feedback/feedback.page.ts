@@ -13,6 +13,7 @@ import { EmailComposerService } from '../native/email/email';
 import { AlertService } from '../shared/alert.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
+import { debugLog } from '../shared/debug';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */
 @Component({
@@ -55,7 +56,7 @@ export class FeedbackPage {
   protected readonly maxLength = MAX_MAIL_ADDRESS_LENGTH;
 
   submitClicked(): void {
-    console.log('submitClicked');
+    debugLog('submitClicked');
     // Only emptiness is checked: blanks are a name and a comment too.
     if (!this.fullname()) {
       void this.alerts.show($localize`:@@feedback.needName:Please enter full name.`);

@@ -1,7 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { dateWords } from './dates';
-import { Language, chooseLanguage, isRightToLeft, languageOfTag, numberText, setActiveLanguage } from './language';
+import {
+  LANGUAGES,
+  LANGUAGE_TABLE,
+  Language,
+  chooseLanguage,
+  intlLocale,
+  isLanguage,
+  isRightToLeft,
+  languageOfTag,
+  numberText,
+  setActiveLanguage,
+} from './language';
 
 describe('the language Qadrel starts in', () => {
   it.each<[string, string | null, readonly string[] | undefined, Language]>([
@@ -28,6 +40,39 @@ describe('the language Qadrel starts in', () => {
   it('writes Urdu and Arabic right to left, the others left to right', () => {
     const rightToLeft = (['en', 'ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const).filter(isRightToLeft);
     expect(rightToLeft).toEqual(['ur', 'ar']);
+  });
+});
+
+describe('the language table', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  it('holds each language once, English first, each with a name', () => {
+    expect(LANGUAGES).toEqual(['en', 'ur', 'ar', 'hi', 'bn', 'id', 'tr']);
+    expect(new Set(LANGUAGES).size).toBe(LANGUAGES.length);
+    expect(LANGUAGE_TABLE.every((record) => record.name.trim() !== '')).toBe(true);
+    expect(['constructor', 'toString', 'EN', 'ur-PK'].filter(isLanguage)).toEqual([]);
+  });
+
+  it.each<[Language, string]>([
+    ['en', 'en'],
+    ['ur', 'ur-u-nu-latn'],
+    ['ar', 'ar-u-nu-arab'],
+    ['bn', 'bn'],
+  ])('formats %s with Intl as %s', (language, locale) => {
+    setActiveLanguage(language);
+    expect(intlLocale()).toBe(locale);
+  });
+
+  it('names only the fonts the build makes, and the build makes none that no language links', () => {
+    type Style = string | { input: string; bundleName?: string; inject?: boolean };
+    const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as {
+      projects: { qadrel: { architect: { build: { options: { styles: Style[] } } } } };
+    };
+    const builtApart = angular.projects.qadrel.architect.build.options.styles
+      .filter((style) => typeof style !== 'string' && style.inject === false)
+      .map((style) => `${(style as { bundleName: string }).bundleName}.css`);
+    const linked = LANGUAGE_TABLE.flatMap((record) => ('font' in record ? [record.font] : []));
+    expect(linked.sort()).toEqual(builtApart.sort());
   });
 });
 

@@ -1,21 +1,45 @@
+/** One language Qadrel speaks: its own name, its direction, the locale Intl writes it in, and its font. */
+export interface LanguageRecord {
+  readonly code: string;
+  /** The language in its own name, for the menu's choice. */
+  readonly name: string;
+  readonly direction: 'ltr' | 'rtl';
+  /** The locale Intl formats its numbers and dates in. */
+  readonly intlLocale: string;
+  /** The style sheet of its script's font, built beside index.html and linked only in this language. */
+  readonly font?: string;
+}
+
 /** The languages Qadrel speaks, English first: it is the source and needs no file. */
-export const LANGUAGES = ['en', 'ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export const LANGUAGE_TABLE = [
+  { code: 'en', name: 'English', direction: 'ltr', intlLocale: 'en' },
+  // Urdu in 0-9, as Pakistan prints it and as the times beside it are written.
+  { code: 'ur', name: 'اردو', direction: 'rtl', intlLocale: 'ur-u-nu-latn', font: 'font-ur.css' },
+  // Arabic in its own digits, and in the phone's own Arabic font.
+  { code: 'ar', name: 'العربية', direction: 'rtl', intlLocale: 'ar-u-nu-arab' },
+  { code: 'hi', name: 'हिन्दी', direction: 'ltr', intlLocale: 'hi', font: 'font-hi.css' },
+  { code: 'bn', name: 'বাংলা', direction: 'ltr', intlLocale: 'bn', font: 'font-bn.css' },
+  { code: 'id', name: 'Bahasa Indonesia', direction: 'ltr', intlLocale: 'id' },
+  { code: 'tr', name: 'Türkçe', direction: 'ltr', intlLocale: 'tr' },
+] as const satisfies readonly LanguageRecord[];
 
-/** The key under which the user's choice is kept. */
-export const LANGUAGE_KEY = 'language';
+export type Language = (typeof LANGUAGE_TABLE)[number]['code'];
 
-/** The languages written right to left. */
-const RIGHT_TO_LEFT: ReadonlySet<Language> = new Set(['ur', 'ar']);
+/** The languages' codes, in the table's order. */
+export const LANGUAGES: readonly Language[] = LANGUAGE_TABLE.map((record) => record.code);
 
-// Arabic in its own digits; Urdu in 0-9, as Pakistan prints it and as the times beside it are written.
-const INTL_LOCALES: Partial<Record<Language, string>> = { ar: 'ar-u-nu-arab', ur: 'ur-u-nu-latn' };
+const RECORDS = new Map<string, LanguageRecord>(LANGUAGE_TABLE.map((record) => [record.code, record]));
+
+/** The table's record of a language. */
+export function languageRecord(language: Language): LanguageRecord {
+  return RECORDS.get(language) ?? LANGUAGE_TABLE[0];
+}
 
 let active: Language = 'en';
 let numbers: Intl.NumberFormat | undefined;
 
 export function isLanguage(value: unknown): value is Language {
-  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+  return typeof value === 'string' && RECORDS.has(value);
 }
 
 /** The language a tag names: "ur-PK" is Urdu, Android's old "in" Indonesian; undefined for one Qadrel lacks. */
@@ -53,7 +77,7 @@ export function activeLanguage(): Language {
 }
 
 export function isRightToLeft(language: Language): boolean {
-  return RIGHT_TO_LEFT.has(language);
+  return languageRecord(language).direction === 'rtl';
 }
 
 /**
@@ -75,5 +99,5 @@ export function numberText(n: number): string {
 
 /** The locale that Intl formats the active language's numbers and dates in. */
 export function intlLocale(): string {
-  return INTL_LOCALES[active] ?? active;
+  return languageRecord(active).intlLocale;
 }

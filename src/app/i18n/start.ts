@@ -1,5 +1,6 @@
 import { keptLanguage, phoneLanguages } from '../native/language/phone-language';
 import { Language, chooseLanguage } from './language';
+import { debugLog } from '../shared/debug';
 
 /**
  * Decides the language before the app starts: the kept choice, else the phone's first one Qadrel has, else English.
@@ -15,7 +16,7 @@ export async function startLanguage(fetchFile: typeof fetch = fetch): Promise<La
     const [{ useLanguage }, response] = await Promise.all([import('./use-language'), fetchFile(`locale/messages.${language}.json`)]);
     return await useLanguage(language, response);
   } catch (error) {
-    console.log(`The texts in ${language} could not be loaded:`, error);
+    debugLog(`The texts in ${language} could not be loaded:`, error);
     return 'en';
   }
 }

@@ -1,6 +1,7 @@
 import { loadTranslations } from '@angular/localize';
 
-import { Language, isRightToLeft, setActiveLanguage } from './language';
+import { Language, languageRecord, setActiveLanguage } from './language';
+import { debugLog } from '../shared/debug';
 
 /** A language's file as `ng extract-i18n --format=json` writes it. */
 interface TranslationFile {
@@ -20,12 +21,13 @@ function translationsOf(file: TranslationFile): Record<string, string> | undefin
 /** Marks the page with the language and its direction, and links its font, which only that language fetches. */
 export function applyLanguage(language: Language, page: Document = document): void {
   page.documentElement.lang = language;
-  page.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
-  if (language === 'ur' || language === 'hi' || language === 'bn') {
-    const font = page.createElement('link');
-    font.rel = 'stylesheet';
-    font.href = `font-${language}.css`;
-    page.head.appendChild(font);
+  const { direction, font } = languageRecord(language);
+  page.documentElement.dir = direction;
+  if (font) {
+    const link = page.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = font;
+    page.head.appendChild(link);
   }
 }
 
@@ -33,7 +35,7 @@ export function applyLanguage(language: Language, page: Document = document): vo
 export async function useLanguage(language: Language, response: Response): Promise<Language> {
   const translations = response.ok ? translationsOf((await response.json()) as TranslationFile) : undefined;
   if (!translations) {
-    console.log(`The texts in ${language} could not be read.`);
+    debugLog(`The texts in ${language} could not be read.`);
     return 'en';
   }
   loadTranslations(translations);

@@ -14,9 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
 
-import { LANGUAGES, LANGUAGE_KEY, Language, activeLanguage, isLanguage } from '../i18n/language';
-import { LANGUAGE_NAMES } from '../i18n/language-names';
-import { reloadPage } from '../native/language/phone-language';
+import { LANGUAGE_TABLE, Language, activeLanguage, isLanguage } from '../i18n/language';
+import { LANGUAGE_KEY, reloadPage } from '../native/language/phone-language';
 import { KeyValueStorageService } from '../native/storage/storage';
 
 /** One entry of the side menu. */
@@ -84,8 +83,9 @@ export interface MenuEntry {
         <div class="language">
           <label for="menu-language">{{ t.menuLanguage }}</label>
           <select id="menu-language" data-testid="language" (change)="chooseLanguage($event)">
-            @for (language of languages; track language) {
-              <option [value]="language" [selected]="language === current" [attr.lang]="language">{{ names[language] }}</option>
+            @for (language of languages; track language.code) {
+              @let code = language.code;
+              <option [value]="code" [selected]="code === current" [attr.lang]="code">{{ language.name }}</option>
             }
           </select>
         </div>
@@ -142,8 +142,7 @@ export class MenuContentComponent {
   private readonly storage = inject(KeyValueStorageService);
 
   readonly pages = input.required<readonly MenuEntry[]>();
-  protected readonly languages = LANGUAGES;
-  protected readonly names = LANGUAGE_NAMES;
+  protected readonly languages = LANGUAGE_TABLE;
   protected readonly current = activeLanguage();
 
   constructor() {

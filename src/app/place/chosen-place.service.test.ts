@@ -2,38 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KeyValueStorageService } from '../native/storage/storage';
+import { FakeKeyValueStorage } from '../testing/fakes';
 import { CHOSEN_PLACE_KEY, ChosenPlace, ChosenPlaceService, parseChosenPlace } from './chosen-place.service';
 
 const CALGARY: ChosenPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };
 
-/** A store in memory that can be told to fail. */
-class FakeStorage extends KeyValueStorageService {
-  readonly kept = new Map<string, string>();
-  failing = false;
-
-  async set(key: string, value: string): Promise<boolean> {
-    if (this.failing) {
-      return false;
-    }
-    this.kept.set(key, value);
-    return true;
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.failing ? null : (this.kept.get(key) ?? null);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    if (this.failing) {
-      return false;
-    }
-    this.kept.delete(key);
-    return true;
-  }
-}
-
 describe('the chosen place', () => {
-  let storage: FakeStorage;
+  let storage: FakeKeyValueStorage;
 
   /** A new run of the app over the same store. */
   function start(): ChosenPlaceService {
@@ -43,7 +18,7 @@ describe('the chosen place', () => {
   }
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeKeyValueStorage();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -56,7 +31,7 @@ describe('the chosen place', () => {
   it('is kept under "chosenPlace" across starts, with only its own fields', async () => {
     await expect(start().choose({ ...CALGARY, extra: 'not kept' } as ChosenPlace)).resolves.toBe(true);
 
-    expect(JSON.parse(storage.kept.get(CHOSEN_PLACE_KEY)!)).toEqual(CALGARY);
+    expect(JSON.parse(storage.values.get(CHOSEN_PLACE_KEY)!)).toEqual(CALGARY);
     expect(await start().get()).toEqual(CALGARY);
   });
 
@@ -66,7 +41,7 @@ describe('the chosen place', () => {
     await expect(run.forget()).resolves.toBe(true);
 
     expect(await run.get()).toBeUndefined();
-    expect(storage.kept.has(CHOSEN_PLACE_KEY)).toBe(false);
+    expect(storage.values.has(CHOSEN_PLACE_KEY)).toBe(false);
     expect(await start().get()).toBeUndefined();
   });
 
@@ -90,14 +65,14 @@ describe('the chosen place', () => {
   });
 
   it('is none, without a throw, when the store cannot be read', async () => {
-    storage.kept.set(CHOSEN_PLACE_KEY, JSON.stringify(CALGARY));
+    storage.values.set(CHOSEN_PLACE_KEY, JSON.stringify(CALGARY));
     storage.failing = true;
 
     expect(await start().get()).toBeUndefined();
   });
 
   it('is none when what is kept is broken', async () => {
-    storage.kept.set(CHOSEN_PLACE_KEY, '{"name": "Calg');
+    storage.values.set(CHOSEN_PLACE_KEY, '{"name": "Calg');
     expect(await start().get()).toBeUndefined();
   });
 });

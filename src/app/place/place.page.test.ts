@@ -6,6 +6,7 @@ import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FoundPlace } from '../native/geocoder/place-search';
 import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
+import { FakeNavController } from '../testing/fakes';
 import { PlacePage } from './place.page';
 
 const CALGARY: FoundPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };
@@ -19,7 +20,7 @@ describe('PlacePage', () => {
     choose: Mock<(place: FoundPlace) => Promise<boolean>>;
     forget: Mock<() => Promise<boolean>>;
   };
-  let navigateRoot: Mock<(url: string) => Promise<boolean>>;
+  let nav: FakeNavController;
 
   async function open(chosenBefore?: FoundPlace): Promise<void> {
     chosen.get.mockResolvedValue(chosenBefore);
@@ -30,14 +31,14 @@ describe('PlacePage', () => {
   beforeEach(() => {
     search = vi.fn(async () => [CALGARY, CALGARY_SOUTH]);
     chosen = { get: vi.fn(), choose: vi.fn(async () => true), forget: vi.fn(async () => true) };
-    navigateRoot = vi.fn(async () => true);
+    nav = new FakeNavController();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: PlaceSearchService, useValue: { search, prepare: vi.fn() } },
         { provide: ChosenPlaceService, useValue: chosen },
-        { provide: NavController, useValue: { navigateRoot } },
+        { provide: NavController, useValue: nav },
       ],
     });
   });
@@ -116,14 +117,14 @@ describe('PlacePage', () => {
     await fixture.whenStable();
 
     expect(chosen.choose).toHaveBeenCalledWith(CALGARY_SOUTH);
-    expect(navigateRoot).toHaveBeenCalledWith('/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
   it('takes the first place on Enter', async () => {
     await open();
     await type('calg');
     input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home'));
 
     expect(chosen.choose).toHaveBeenCalledWith(CALGARY);
   });
@@ -133,14 +134,14 @@ describe('PlacePage', () => {
     await open();
     await type('calg');
     element().querySelector<HTMLElement>('ion-list ion-item')!.click();
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home'));
   });
 
   it('goes home to the phone’s position even when the store cannot forget the choice', async () => {
     chosen.forget.mockResolvedValue(false);
     await open(CALGARY);
     element().querySelector<HTMLElement>('ion-list ion-item')!.click();
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home'));
     expect(chosen.forget).toHaveBeenCalledOnce();
   });
 
@@ -152,7 +153,7 @@ describe('PlacePage', () => {
     expect(status()).toBe('2 places found');
 
     element().querySelector<HTMLElement>('ion-list ion-item')!.click();
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/home'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home'));
     expect(chosen.forget).toHaveBeenCalled();
     expect(chosen.choose).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { debugLog } from '../shared/debug';
 
 /** A found place with the text its button reads. */
 interface ListedPlace {
@@ -82,7 +83,7 @@ export class PlacePage implements OnInit {
         }
       },
       (error: unknown) => {
-        console.log('The place search failed:', error);
+        debugLog('The place search failed:', error);
         if (turn === this.typed) {
           this.listing.set({ kind: 'failed' });
         }
@@ -102,14 +103,14 @@ export class PlacePage implements OnInit {
   protected async choose(place: FoundPlace): Promise<void> {
     // Home still gets the place when the store cannot keep it; only the next start would not.
     if (!(await this.chosenPlace.choose(place))) {
-      console.log('The chosen place could not be kept.');
+      debugLog('The chosen place could not be kept.');
     }
     await this.navController.navigateRoot('/home');
   }
 
   protected async useMyPosition(): Promise<void> {
     if (!(await this.chosenPlace.forget())) {
-      console.log('The chosen place could not be forgotten.');
+      debugLog('The chosen place could not be forgotten.');
     }
     await this.navController.navigateRoot('/home');
   }

@@ -3,22 +3,27 @@ import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertService } from './alert.service';
+import { FakeAlertController, FakeLoader } from '../testing/fakes';
 import { LoaderService } from './loader.service';
 
 describe('AlertService', () => {
-  let create: ReturnType<typeof vi.fn>;
-  let dismissed: () => void;
-  let present: ReturnType<typeof vi.fn>;
+  let controller: FakeAlertController;
+  let create: FakeAlertController['create'];
+  let present: FakeAlertController['presentAlert'];
   let steps: string[];
+  const dismissed = () => controller.close();
 
   beforeEach(() => {
     steps = [];
-    present = vi.fn(async () => void steps.push('alert presented'));
-    create = vi.fn(async () => ({ present, onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)) }));
+    controller = new FakeAlertController();
+    ({ create, presentAlert: present } = controller);
+    present.mockImplementation(async () => void steps.push('alert presented'));
+    const loader = new FakeLoader();
+    loader.dismiss.mockImplementation(async () => void steps.push('loading dismissed'));
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: { create } },
-        { provide: LoaderService, useValue: { dismiss: async () => void steps.push('loading dismissed') } },
+        { provide: AlertController, useValue: controller },
+        { provide: LoaderService, useValue: loader },
       ],
     });
     document.body.innerHTML = '<ion-router-outlet aria-hidden="true"></ion-router-outlet>';
@@ -42,18 +47,16 @@ describe('AlertService', () => {
   });
 
   it('waits, when asked, until the alert has been closed', async () => {
-    let close: (() => void) | undefined;
-    create.mockResolvedValue({ present, onDidDismiss: () => new Promise<void>((resolve) => (close = resolve)) });
     let closed = false;
     const waiting = TestBed.inject(AlertService)
       .showAndWait('Allow alarms and reminders.')
       .then(() => (closed = true));
 
-    await vi.waitFor(() => expect(close).toBeDefined());
+    await vi.waitFor(() => expect(controller.presented).toHaveLength(1));
     expect(create).toHaveBeenCalledExactlyOnceWith({ header: 'Qadrel', message: 'Allow alarms and reminders.', buttons: ['OK'] });
     expect(present).toHaveBeenCalledOnce();
     expect(closed).toBe(false);
-    close?.();
+    dismissed();
     await waiting;
     expect(closed).toBe(true);
     expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false);

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { revealScreenWhenGone } from './overlays';
+import { debugLog } from './debug';
 
 /** The "Please wait..." overlay shared by every home screen. Its code loads with the first overlay, after the first paint. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +21,7 @@ export class LoaderService {
       void revealScreenWhenGone(loading);
       void this.show(loading);
     } catch (error) {
-      console.log('The loading overlay failed:', error);
+      debugLog('The loading overlay failed:', error);
     }
   }
 
@@ -31,7 +32,7 @@ export class LoaderService {
     const controller = await this.controller?.catch(() => undefined);
     const dismissed = controller ? await controller.dismiss().catch(() => false) : false;
     if (dismissed) {
-      console.log('dismissed');
+      debugLog('dismissed');
     }
   }
 
@@ -39,14 +40,14 @@ export class LoaderService {
   private async show(loading: HTMLIonLoadingElement): Promise<void> {
     try {
       await loading.present();
-      console.log('presented');
+      debugLog('presented');
       if (!this.isLoading) {
         await loading.dismiss();
-        console.log('abort presenting');
+        debugLog('abort presenting');
       }
     } catch (error) {
       // An overlay that cannot come up hides nothing, and one that cannot go down goes at its 8 s.
-      console.log('The loading overlay failed:', error);
+      debugLog('The loading overlay failed:', error);
     }
   }
 

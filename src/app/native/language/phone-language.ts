@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { LANGUAGE_KEY } from '../../i18n/language';
 import { WEB_KEY_PREFIX } from '../storage/storage.web';
+
+/** The key under which the user's choice of language is kept. */
+export const LANGUAGE_KEY = 'language';
 
 /**
  * The language the user chose, read before the app starts: Capacitor Preferences on a phone (its plugin is already in
