@@ -1,6 +1,5 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
-import type { MonthQuery } from '../month/month-query';
 import { isValidPosition } from '../shared/coordinates';
 import { zoneAt } from '../shared/zone-lookup';
 import { ZONE_LETTERS } from '../shared/zone-letters';
@@ -108,8 +107,16 @@ const MAX_ADJUSTMENT_DAYS = 30;
  * Coordinates off the globe, a year outside 1000-9999, a month that is not a whole number 1-12 or an adjustment
  * that is not a whole number of days within a month either way give an empty list.
  */
+/** The month to compute: a month's query carries these and more. */
+export interface ComputedMonthOf {
+  place: { latitude: number; longitude: number };
+  year: number;
+  month: number;
+  adjustment: number;
+}
+
 export function computeCalendarMonth(
-  { place, year, month, adjustment }: MonthQuery,
+  { place, year, month, adjustment }: ComputedMonthOf,
   options: { timeZone?: string; calculation?: CalculationMethod } = {},
 ): ComputedDay[] {
   const { latitude, longitude } = place;
