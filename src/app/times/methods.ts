@@ -126,8 +126,7 @@ export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
   },
 ] satisfies MethodRecord[]);
 
-/** The method the app asks for where nothing else is known: ISNA. */
-export const DEFAULT_METHOD_ID = 2;
+export { DEFAULT_METHOD_ID } from './countries';
 
 const BY_ID = new Map(CALCULATION_METHODS.map((method) => [method.id, method]));
 
