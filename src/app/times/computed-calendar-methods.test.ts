@@ -1,6 +1,4 @@
-import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-
-import { ComputedDay, SERVICE_METHOD, TimingName, computationOf, computeCalendarMonth } from './computed-calendar';
+import { ComputedDay, SERVICE_METHOD, TimingName, computationOf, computeCalendarMonth, seasonalMinutes } from './computed-calendar';
 import { CALCULATION_METHODS, MethodRecord, methodById, serviceParams } from './methods';
 
 const TIMINGS: readonly TimingName[] = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha'];
@@ -211,24 +209,35 @@ describe('the month computed by each method', () => {
     }
   });
 
+  it.each([
+    // The service's own example: 24 December 2020 at 25.21 N.
+    [25.2119894, 2020, 12, 24, 88, 86],
+    // Worked by hand: at 51.52 N on 21 June, 45 days into the fourth of the six stretches.
+    [51.5194682, 2025, 6, 21, 120, 80],
+    // At 33.87 S on 21 June, the southern winter solstice: the first stretch's start.
+    [-33.8688, 2025, 6, 21, 93, 91],
+  ])(
+    'gives the Moonsighting Committee at %f on %i-%i-%i Fajr %i minutes before sunrise and Isha %i after sunset',
+    (latitude, year, month, day, fajr, isha) => {
+      expect(seasonalMinutes(latitude, year, month, day)).toEqual({ fajr, isha });
+    },
+  );
+
   describe.each([
     ['London', 51.5194682, -0.1360365, 'Europe/London', 6],
     ['Edinburgh, above 55 degrees', 55.9533, -3.1883, 'Europe/London', 6],
     ['Plainfield', 39.7042123, -86.3994387, 'America/Indiana/Indianapolis', 12],
+    ['Singapore', 1.352083, 103.819836, 'Asia/Singapore', 3],
   ])('method 15, the Moonsighting Committee, at %s', (_place, latitude, longitude, zone, month) => {
     const days = computed(15, latitude, longitude, zone, 2025, month);
 
-    it("has adhan's seasonal Fajr and Isha (general twilight), without adhan's own Dhuhr and Maghrib minutes", () => {
-      const parameters = new CalculationParameters('MoonsightingCommittee', 18, 18);
-      parameters.highLatitudeRule = HighLatitudeRule.TwilightAngle;
-      parameters.madhab = Madhab.Shafi;
+    it('has its seasonal Fajr and Isha from sunrise and sunset alone, and every other time as the angles give it', () => {
       const plain = computeCalendarMonth(latitude, longitude, 2025, month, { timeZone: zone, method: SERVICE_METHOD });
       days.forEach((day, index) => {
-        const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(2025, month - 1, index + 1, 12), parameters);
-        const clock = (instant: Date) =>
-          new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant);
-        expect(day.timings.Fajr?.slice(0, 5), day.date.readable).toBe(clock(times.fajr));
-        expect(day.timings.Isha?.slice(0, 5), day.date.readable).toBe(clock(times.isha));
+        const minutes = seasonalMinutes(latitude, 2025, month, index + 1);
+        expect(difference(minutesOf(day.timings.Fajr), minutesOf(day.timings.Sunrise)), day.date.readable).toBe(minutes.fajr);
+        expect(difference(minutesOf(day.timings.Sunset), minutesOf(day.timings.Isha)), day.date.readable).toBe(minutes.isha);
+        expect(difference(minutesOf(day.timings.Imsak), minutesOf(day.timings.Fajr)), day.date.readable).toBe(10);
         for (const name of ['Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib'] as const) {
           expect(day.timings[name], `${day.date.readable} ${name}`).toBe(plain[index].timings[name]);
         }

@@ -152,15 +152,18 @@ export function computeCalendarMonth(
     const hijriDate = hijri?.(noonUtc - DAY, weekday);
     const { offset, parameters, meta } = hijriDate?.month.number === RAMADAN ? ramadan : usual;
     const times = prayerTimesOn(coordinates, parameters, zone, year, month, day);
+    // The service counts the seasonal Fajr back from the untuned sunrise, and Isha on from sunset.
+    const seasonal = method.seasonal && seasonalMinutes(latitude, year, month, day);
+    const fajr = seasonal ? addMinutes(times.sunrise, offset.Fajr - offset.Sunrise - seasonal.fajr) : times.fajr;
     const instants: Record<TimingName, Date> = {
-      Imsak: addMinutes(times.fajr, offset.Imsak - IMSAK_MINUTES_BEFORE_FAJR),
-      Fajr: times.fajr,
+      Imsak: addMinutes(fajr, offset.Imsak - IMSAK_MINUTES_BEFORE_FAJR),
+      Fajr: fajr,
       Sunrise: times.sunrise,
       Dhuhr: times.dhuhr,
       Asr: times.asr,
       Sunset: addMinutes(times.sunset, offset.Sunset),
       Maghrib: times.maghrib,
-      Isha: times.isha,
+      Isha: seasonal ? addMinutes(times.sunset, offset.Isha + seasonal.isha) : times.isha,
     };
     const timings: ComputedDay['timings'] = {};
     for (const name of TIMING_NAMES) {
@@ -232,23 +235,18 @@ function adhanTimes(coordinates: Coordinates, parameters: CalculationParameters,
 
 /**
  * Adhan's parameters for the service's method: the service takes Maghrib minutes after sunset and Isha minutes after
- * that Maghrib, where adhan takes Isha minutes after sunset; the Moonsighting Committee's seasonal rules without adhan's
- * own Dhuhr and Maghrib minutes, which the service does not add.
+ * that Maghrib, where adhan takes Isha minutes after sunset. (The seasonal Fajr and Isha are not adhan's: see
+ * `seasonalMinutes`.)
  */
 function parametersOf(method: CalculationMethod, offset: Record<TimingName, number>): CalculationParameters {
   const maghribMinutes = method.maghribMinutes ?? 0;
-  const parameters = method.seasonal
-    ? new CalculationParameters('MoonsightingCommittee', method.fajrAngle, method.ishaAngle ?? method.fajrAngle)
-    : new CalculationParameters(
-        'Other',
-        method.fajrAngle,
-        method.ishaAngle ?? 0,
-        method.ishaMinutes === undefined ? 0 : method.ishaMinutes + maghribMinutes,
-        method.maghribAngle ?? 0,
-      );
-  if (method.seasonal) {
-    parameters.shafaq = method.seasonal.shafaq;
-  }
+  const parameters = new CalculationParameters(
+    'Other',
+    method.fajrAngle,
+    method.ishaAngle ?? 0,
+    method.ishaMinutes === undefined ? 0 : method.ishaMinutes + maghribMinutes,
+    method.maghribAngle ?? 0,
+  );
   parameters.highLatitudeRule = HighLatitudeRule.TwilightAngle;
   parameters.madhab = Madhab.Shafi;
   parameters.adjustments = {
@@ -260,6 +258,36 @@ function parametersOf(method: CalculationMethod, offset: Record<TimingName, numb
     isha: offset.Isha,
   };
   return parameters;
+}
+
+/**
+ * The Moonsighting Committee's minutes from Fajr to sunrise and from sunset to Isha (its general twilight), by latitude
+ * and the days since the winter solstice, in whole minutes as the service has them. Unlike adhan's, they stand alone:
+ * no 18° time and no seventh of the night is weighed against them.
+ */
+export function seasonalMinutes(latitude: number, year: number, month: number, day: number): { fajr: number; isha: number } {
+  const leap = new Date(Date.UTC(year, 1, 29)).getUTCMonth() === 1;
+  const dayOfYear = (Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 1)) / DAY + 1;
+  const yearLength = leap ? 366 : 365;
+  // The solstice of the hemisphere's winter: 21 December in the north, 21 June in the south.
+  const sinceSolstice = latitude >= 0 ? (dayOfYear + 10) % yearLength : (dayOfYear - (leap ? 173 : 172) + yearLength) % yearLength;
+  const along = (a: number, b: number, c: number, d: number): number => {
+    const x = Math.abs(latitude) / 55;
+    const [pa, pb, pc, pd] = [75 + a * x, 75 + b * x, 75 + c * x, 75 + d * x];
+    if (sinceSolstice < 91) {
+      return pa + ((pb - pa) / 91) * sinceSolstice;
+    } else if (sinceSolstice < 137) {
+      return pb + ((pc - pb) / 46) * (sinceSolstice - 91);
+    } else if (sinceSolstice < 183) {
+      return pc + ((pd - pc) / 46) * (sinceSolstice - 137);
+    } else if (sinceSolstice < 229) {
+      return pd + ((pc - pd) / 46) * (sinceSolstice - 183);
+    } else if (sinceSolstice < 275) {
+      return pc + ((pb - pc) / 46) * (sinceSolstice - 229);
+    }
+    return pb + ((pa - pb) / 91) * (sinceSolstice - 275);
+  };
+  return { fajr: Math.round(along(28.65, 19.44, 32.74, 48.1)), isha: Math.round(along(25.6, 2.05, -9.21, 6.14)) };
 }
 
 function offsetsOf(offsets: CalculationMethod['offsets']): Record<TimingName, number> {

@@ -65,7 +65,7 @@ describe('calculation methods', () => {
     [12, 'France', 12, undefined, '12°', undefined],
     [13, 'Diyanet', 18, undefined, '17°', { Sunrise: -7, Dhuhr: 5, Asr: 4, Maghrib: 7, Sunset: 7 }],
     [14, 'Russia', 16, undefined, '15°', undefined],
-    [15, 'Moonsighting Committee', 18, undefined, '18°', undefined],
+    [15, 'Moonsighting Committee', 18, undefined, undefined, undefined],
     [16, 'Dubai', 18.2, undefined, '18.2°', { Dhuhr: 3, Maghrib: 3, Sunset: 3 }],
     [17, 'JAKIM', 20, undefined, '18°', undefined],
     [18, 'Tunisia', 18, undefined, '18°', undefined],
@@ -102,7 +102,7 @@ describe('calculation methods', () => {
     [2, 'ISNA: Islamic Society of North America (Fajr 15°, Isha 15°)'],
     [7, 'Tehran: Institute of Geophysics, University of Tehran (Fajr 17.7°, Maghrib 4.5°, Isha 14°)'],
     [22, 'Portugal: Comunidade Islâmica de Lisboa (Fajr 18°, Maghrib 3 min, Isha 77 min)'],
-    [15, 'Moonsighting Committee: Moonsighting Committee Worldwide (Fajr 18°, Isha 18°, seasonal)'],
+    [15, 'Moonsighting Committee: Moonsighting Committee Worldwide (seasonal)'],
     [9, 'Kuwait (Fajr 18°, Isha 17.5°)'],
   ])('describes method %i as "%s"', (id, text) => {
     expect(methodDescription(method(id))).toBe(text);

@@ -20,7 +20,7 @@ export type MethodParameters = {
   readonly ramadanOffsets?: Readonly<Partial<Record<TimingName, number>>>;
   /** The service reckons midnight from sunset to Fajr (the Shia methods). */
   readonly jafariMidnight?: true;
-  /** Moonsighting Committee's seasonal times: Fajr and Isha by season and latitude, 18° as their base. */
+  /** Moonsighting Committee's seasonal times: Fajr and Isha minutes from sunrise and sunset by season and latitude, not by angle. */
   readonly seasonal?: { readonly shafaq: 'general' };
 } & Readonly<IshaRule> &
   Readonly<MaghribRule>;
@@ -138,8 +138,11 @@ export function methodById(id: number): MethodRecord | undefined {
 /** One parameter of a method as the settings screen shows it: "Fajr 20°", "Isha 90 min". */
 export type MethodTerm = { timing: 'Fajr' | 'Maghrib' | 'Isha' } & ({ degrees: number } | { minutes: number });
 
-/** Fajr, Maghrib where the method sets it, then Isha. */
+/** Fajr, Maghrib where the method sets it, then Isha; none for the seasonal method, which sets no angle. */
 export function methodTerms(method: MethodRecord): MethodTerm[] {
+  if (method.seasonal) {
+    return [];
+  }
   const terms: MethodTerm[] = [{ timing: 'Fajr', degrees: method.fajrAngle }];
   if (method.maghribAngle !== undefined) {
     terms.push({ timing: 'Maghrib', degrees: method.maghribAngle });
