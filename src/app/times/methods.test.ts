@@ -48,7 +48,7 @@ describe('calculation methods', () => {
     shortName: string,
     fajr: number,
     maghrib: string | undefined,
-    isha: string,
+    isha: string | undefined,
     offsets: object | undefined,
   ][] = [
     [0, 'Jafari', 16, '4°', '14°', undefined],
