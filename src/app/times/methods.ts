@@ -1,5 +1,7 @@
 import type { TimingName } from './computed-calendar';
 
+export { DEFAULT_METHOD_ID } from './countries';
+
 /** How Isha is found: the sun's angle below the horizon, or minutes after Maghrib. */
 export type IshaRule = { ishaAngle: number; ishaMinutes?: never } | { ishaMinutes: number; ishaAngle?: never };
 
@@ -125,8 +127,6 @@ export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
     ishaAngle: 18,
   },
 ] satisfies MethodRecord[]);
-
-export { DEFAULT_METHOD_ID } from './countries';
 
 const BY_ID = new Map(CALCULATION_METHODS.map((method) => [method.id, method]));
 
