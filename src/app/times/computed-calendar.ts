@@ -1,5 +1,6 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
+import { MethodParameters, methodById, serviceParams } from './methods';
 import { isValidPosition } from '../shared/coordinates';
 import { zoneAt } from '../shared/zone-lookup';
 import { ZONE_LETTERS } from '../shared/zone-letters';
@@ -13,15 +14,11 @@ useZoneLetters(ZONE_LETTERS);
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
 
-/** Method parameters in the calendar service's own terms (its `meta.method` and `meta.offset`). */
-export interface CalculationMethod {
-  /** The service's method number, written back into `meta.method.id`. */
-  id: number;
-  fajrAngle: number;
-  ishaAngle: number;
-  /** Minutes added to each time, as the service's `meta.offset`; missing or non-finite counts as 0. */
-  offsets?: Partial<Record<TimingName, number>>;
-}
+/**
+ * Method parameters in the calendar service's own terms (its `meta.method` and `meta.offset`); an offset missing or not
+ * finite counts as 0.
+ */
+export type CalculationMethod = MethodParameters;
 
 /** The service's method 2: Fajr and Isha at 15 degrees, no offsets. */
 export const SERVICE_METHOD: CalculationMethod = Object.freeze({ id: 2, fajrAngle: 15, ishaAngle: 15 });
@@ -41,7 +38,7 @@ export interface ComputedDay {
     latitude: number;
     longitude: number;
     timezone: string;
-    method: { id: number; params: { Fajr: number; Isha: number } };
+    method: { id: number; params: Readonly<Record<string, number | string>> };
     latitudeAdjustmentMethod: 'ANGLE_BASED';
     school: 'STANDARD';
     offset: Record<TimingName, number>;
@@ -55,6 +52,13 @@ interface ComputedDate {
   month: { number: number; en: string };
   year: string;
   designation: { abbreviated: string; expanded: string };
+}
+
+/** The times, offsets and meta of a day, by whether it is in Ramadan. */
+interface DayPlan {
+  offset: Record<TimingName, number>;
+  parameters: CalculationParameters;
+  meta: ComputedDay['meta'];
 }
 
 const TIMING_NAMES: readonly TimingName[] = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha'];
@@ -94,6 +98,7 @@ const IMSAK_MINUTES_BEFORE_FAJR = 10;
 /** The service stamps each day at 09:01:01 on the place's clock. */
 const TIMESTAMP_CLOCK = { hour: 9, minute: 1 };
 const TIMESTAMP_SECONDS = 1;
+const RAMADAN = 9;
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
@@ -118,24 +123,34 @@ export function computeCalendarMonth(
   }
   const zone = firstKnownZone([options.timeZone, zoneAt(latitude, longitude), phoneZone()]) ?? 'UTC';
   const method = options.method ?? SERVICE_METHOD;
-  const offset = offsetsOf(method);
   const coordinates = new Coordinates(latitude, longitude);
-  const parameters = parametersOf(method, offset);
   const hijri = hijriReader();
-  const meta: ComputedDay['meta'] = {
-    latitude,
-    longitude,
-    timezone: zone,
-    method: { id: method.id, params: { Fajr: method.fajrAngle, Isha: method.ishaAngle } },
-    latitudeAdjustmentMethod: 'ANGLE_BASED',
-    school: 'STANDARD',
+  const planOf = (offset: Record<TimingName, number>): DayPlan => ({
     offset,
-  };
+    parameters: parametersOf(method, offset),
+    meta: {
+      latitude,
+      longitude,
+      timezone: zone,
+      method: { id: method.id, params: serviceParams(method) },
+      latitudeAdjustmentMethod: 'ANGLE_BASED',
+      school: 'STANDARD',
+      offset,
+    },
+  });
+  const usual = planOf(offsetsOf(method.offsets));
+  // Umm al-Qura's Isha comes later in Ramadan, by the Hijri date the entry carries.
+  const ramadan = method.ramadanOffsets ? planOf(offsetsOf({ ...method.offsets, ...method.ramadanOffsets })) : usual;
 
   const abbreviations = new Map<number, string>();
   const days: ComputedDay[] = [];
   const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
   for (let day = 1; day <= length; day++) {
+    const noonUtc = Date.UTC(year, month - 1, day, 12);
+    const weekday = new Date(noonUtc).getUTCDay();
+    // The app asks the service for the Hijri date one day earlier than its reckoning.
+    const hijriDate = hijri?.(noonUtc - DAY, weekday);
+    const { offset, parameters, meta } = hijriDate?.month.number === RAMADAN ? ramadan : usual;
     const times = prayerTimesOn(coordinates, parameters, zone, year, month, day);
     const instants: Record<TimingName, Date> = {
       Imsak: addMinutes(times.fajr, offset.Imsak - IMSAK_MINUTES_BEFORE_FAJR),
@@ -153,8 +168,6 @@ export function computeCalendarMonth(
         timings[name] = timeText(instants[name], zone, abbreviations);
       }
     }
-    const noonUtc = Date.UTC(year, month - 1, day, 12);
-    const weekday = new Date(noonUtc).getUTCDay();
     days.push({
       timings,
       date: {
@@ -169,13 +182,17 @@ export function computeCalendarMonth(
           year: String(year),
           designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
         },
-        // The app asks the service for the Hijri date one day earlier than its reckoning.
-        hijri: hijri?.(noonUtc - DAY, weekday),
+        hijri: hijriDate,
       },
       meta,
     });
   }
   return days;
+}
+
+/** The parameters of the service's method with that number, or undefined for a number it does not have. */
+export function computationOf(methodId: number): CalculationMethod | undefined {
+  return methodById(methodId);
 }
 
 /** The first of the names that this browser's Intl accepts as a time zone. */
@@ -213,8 +230,25 @@ function adhanTimes(coordinates: Coordinates, parameters: CalculationParameters,
   return new PrayerTimes(coordinates, new Date(year, month - 1, day, 12), parameters);
 }
 
+/**
+ * Adhan's parameters for the service's method: the service takes Maghrib minutes after sunset and Isha minutes after
+ * that Maghrib, where adhan takes Isha minutes after sunset; the Moonsighting Committee's seasonal rules without adhan's
+ * own Dhuhr and Maghrib minutes, which the service does not add.
+ */
 function parametersOf(method: CalculationMethod, offset: Record<TimingName, number>): CalculationParameters {
-  const parameters = new CalculationParameters('Other', method.fajrAngle, method.ishaAngle);
+  const maghribMinutes = method.maghribMinutes ?? 0;
+  const parameters = method.seasonal
+    ? new CalculationParameters('MoonsightingCommittee', method.fajrAngle, method.ishaAngle ?? method.fajrAngle)
+    : new CalculationParameters(
+        'Other',
+        method.fajrAngle,
+        method.ishaAngle ?? 0,
+        method.ishaMinutes === undefined ? 0 : method.ishaMinutes + maghribMinutes,
+        method.maghribAngle ?? 0,
+      );
+  if (method.seasonal) {
+    parameters.shafaq = method.seasonal.shafaq;
+  }
   parameters.highLatitudeRule = HighLatitudeRule.TwilightAngle;
   parameters.madhab = Madhab.Shafi;
   parameters.adjustments = {
@@ -222,16 +256,16 @@ function parametersOf(method: CalculationMethod, offset: Record<TimingName, numb
     sunrise: offset.Sunrise,
     dhuhr: offset.Dhuhr,
     asr: offset.Asr,
-    maghrib: offset.Maghrib,
+    maghrib: offset.Maghrib + maghribMinutes,
     isha: offset.Isha,
   };
   return parameters;
 }
 
-function offsetsOf(method: CalculationMethod): Record<TimingName, number> {
+function offsetsOf(offsets: CalculationMethod['offsets']): Record<TimingName, number> {
   const offset = {} as Record<TimingName, number>;
   for (const name of TIMING_NAMES) {
-    const minutes = method.offsets?.[name];
+    const minutes = offsets?.[name];
     offset[name] = typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0;
   }
   return offset;

@@ -1,4 +1,5 @@
-import { DEFAULT_METHOD_ID } from './methods';
+/** The method the app asks for where nothing else is known: ISNA. */
+export const DEFAULT_METHOD_ID = 2;
 
 /** The method each country's own authority uses, by ISO 3166 code; any other country gets ISNA. */
 export const COUNTRY_METHODS: Readonly<Record<string, number>> = Object.freeze({

@@ -9,14 +9,10 @@ export type MaghribRule =
   | { maghribAngle: number; maghribMinutes?: never }
   | { maghribMinutes: number; maghribAngle?: never };
 
-/** One of the calendar service's calculation methods, with its parameters as the service applies them. */
-export type MethodRecord = {
+/** How the service computes a method's times: its angles, minutes and the minute tunes it adds. */
+export type MethodParameters = {
   /** The service's `method` number. */
   readonly id: number;
-  /** The name people know it by: "ISNA", "Kemenag". */
-  readonly shortName: string;
-  /** The authority's own name: "Islamic Society of North America". */
-  readonly fullName: string;
   readonly fajrAngle: number;
   /** Minutes the service adds to each time for this method, as its `meta.offset` shows them. */
   readonly offsets?: Readonly<Partial<Record<TimingName, number>>>;
@@ -28,6 +24,14 @@ export type MethodRecord = {
   readonly seasonal?: { readonly shafaq: 'general' };
 } & Readonly<IshaRule> &
   Readonly<MaghribRule>;
+
+/** One of the calendar service's calculation methods, with its parameters as the service applies them. */
+export type MethodRecord = MethodParameters & {
+  /** The name people know it by: "ISNA", "Kemenag". */
+  readonly shortName: string;
+  /** The authority's own name: "Islamic Society of North America". */
+  readonly fullName: string;
+};
 
 // The service's parameters and its fixed minute tunes per method, as it documents and applies them.
 export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
@@ -122,8 +126,7 @@ export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
   },
 ] satisfies MethodRecord[]);
 
-/** The method the app asks for where nothing else is known: ISNA. */
-export const DEFAULT_METHOD_ID = 2;
+export { DEFAULT_METHOD_ID } from './countries';
 
 const BY_ID = new Map(CALCULATION_METHODS.map((method) => [method.id, method]));
 
@@ -157,4 +160,22 @@ export function methodDescription(method: MethodRecord): string {
   }
   const name = method.fullName === method.shortName ? method.shortName : `${method.shortName}: ${method.fullName}`;
   return `${name} (${terms.join(', ')})`;
+}
+
+/** The method's parameters as the service writes them in `meta.method.params`: {"Fajr": 18.5, "Isha": "90 min"}. */
+export function serviceParams(method: MethodParameters): Record<string, number | string> {
+  if (method.seasonal) {
+    return { shafaq: method.seasonal.shafaq };
+  }
+  const params: Record<string, number | string> = { Fajr: method.fajrAngle };
+  params['Isha'] = method.ishaMinutes !== undefined ? `${method.ishaMinutes} min` : method.ishaAngle;
+  if (method.maghribAngle !== undefined) {
+    params['Maghrib'] = method.maghribAngle;
+  } else if (method.maghribMinutes !== undefined) {
+    params['Maghrib'] = `${method.maghribMinutes} min`;
+  }
+  if (method.jafariMidnight) {
+    params['Midnight'] = 'JAFARI';
+  }
+  return params;
 }
