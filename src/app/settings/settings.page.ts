@@ -9,12 +9,13 @@ import { intlLocale, keepOrder, numberText } from '../i18n/language';
 import { MonthStateService } from '../month/month-state.service';
 import { REMINDER_KINDS, nextReminder, reminderTitle } from '../reminders/reminders';
 import { PageHeaderComponent } from '../shared/page-header.component';
-import { CalendarDate, addDays } from '../shared/zoned-time';
+import { CalendarDate } from '../shared/zoned-time';
 import { countryOfLabel, defaultMethodFor, placeCountry } from '../times/countries';
 import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { countryOfZone } from '../times/zone-country';
-import { HIJRI_SHIFTS, HijriShift, REMINDER_LEADS, TimesSettingsService } from './times-settings.service';
+import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
+import { REMINDER_LEADS, TimesSettingsService } from './times-settings.service';
 
 /** One choice of a radio group: its value and what it reads. */
 interface Choice<T> {
@@ -131,11 +132,12 @@ export class SettingsPage {
    */
   private hijriLabels(today: CalendarDate): Map<HijriShift, string> {
     const labels = new Map<HijriShift, string>();
-    const own = this.monthState.entryOn(today)?.date?.hijri;
+    const entryOn = (date: CalendarDate) => this.monthState.entryOn(date);
+    const own = entryOn(today)?.date?.hijri;
     const day = leadingInteger(own?.day);
     const month = hijriMonthOf(own);
     for (const shift of HIJRI_SHIFTS) {
-      const hijri = this.monthState.entryOn(addDays(today, shift))?.date?.hijri;
+      const hijri = shiftedHijri(today, shift, entryOn);
       const counted = day + shift >= 1 && day + shift <= 29 && month !== undefined ? rozaLabel(day + shift, month) : undefined;
       const label = (hijri && rozaLabel(leadingInteger(hijri.day), hijriMonthOf(hijri))) ?? counted;
       if (label !== undefined) {

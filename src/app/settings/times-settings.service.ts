@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { countryCodeOf, defaultMethodFor } from '../times/countries';
 import { REMINDER_MINUTES_BEFORE } from '../times/fasting-time';
+import { HIJRI_SHIFTS, HijriShift } from '../times/hijri-days';
 import { methodById } from '../times/methods';
 
 /** The key-value store's key for the prayer-time choices, kept as JSON. */
@@ -11,10 +12,6 @@ export const TIMES_SETTINGS_KEY = 'timesSettings';
 /** How many minutes before Seher or Iftar a reminder may come. */
 export const REMINDER_LEADS = [15, 30, 45, 60] as const;
 export type ReminderLead = (typeof REMINDER_LEADS)[number];
-
-/** Whole days by which the service's Hijri dates may be moved: the date of a day is the service's date that many days later. */
-export const HIJRI_SHIFTS = [-2, -1, 0, 1, 2] as const;
-export type HijriShift = (typeof HIJRI_SHIFTS)[number];
 
 /** What is chosen for one country; a part not chosen is absent. */
 export interface CountryChoice {
