@@ -44,6 +44,7 @@ for (const [name, viewport] of screens) {
       ['/feedback', 'ion-card'],
       ['/privacy', 'h1'],
       ['/place', 'ion-item'],
+      ['/settings', 'h2'],
     ]) {
       test(`${address} keeps its content at a readable width, centred`, async ({ page }, testInfo) => {
         await page.goto(address);

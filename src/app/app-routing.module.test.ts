@@ -12,6 +12,7 @@ import { HomePage } from './home/home.page';
 import { ListPage } from './list/list.page';
 import { PlacePage } from './place/place.page';
 import { PrivacyPage } from './privacy/privacy.page';
+import { SettingsPage } from './settings/settings.page';
 import { ReferencesPage } from './references/references.page';
 import { TermsAndConditionsPage } from './terms-and-conditions/terms-and-conditions.page';
 import { TimetablePage } from './timetable/timetable.page';
@@ -63,6 +64,7 @@ describe('route table', () => {
     ['/place', '/place', PlacePage],
     ['/timetable', '/timetable', TimetablePage],
     ['/privacy', '/privacy', PrivacyPage],
+    ['/settings', '/settings', SettingsPage],
     ['/nowhere', '/home', HomePage],
     ['/home/more', '/home', HomePage],
   ])('%j leads to %s, showing %o', async (address, url, screen) => {
@@ -79,11 +81,12 @@ describe('route table', () => {
       'place',
       'timetable',
       'privacy',
+      'settings',
     ]);
     expect(routes.find((r) => r.path === 'home')?.children).toBeDefined();
   });
 
-  it('keeps its nine rows in order, then sends the rest home', () => {
+  it('keeps its ten rows in order, then sends the rest home', () => {
     expect(routes.map((r) => r.path)).toEqual([
       '',
       'home',
@@ -95,6 +98,7 @@ describe('route table', () => {
       'place',
       'timetable',
       'privacy',
+      'settings',
       '**',
     ]);
   });

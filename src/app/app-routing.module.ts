@@ -22,6 +22,7 @@ export const routes: Routes = [
   { path: 'place', loadChildren: () => import('./place/place.routes').then((m) => m.routes) },
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes').then((m) => m.routes) },
   { path: 'privacy', loadChildren: () => import('./privacy/privacy.routes').then((m) => m.routes) },
+  { path: 'settings', loadChildren: () => import('./settings/settings.routes').then((m) => m.routes) },
   // Addresses the app does not know lead home, like the empty one.
   { path: '**', redirectTo: 'home' },
 ];

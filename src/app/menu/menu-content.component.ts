@@ -8,11 +8,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { documentOutline, documentTextOutline, homeOutline, peopleOutline } from 'ionicons/icons';
+import { documentOutline, documentTextOutline, homeOutline, optionsOutline, peopleOutline } from 'ionicons/icons';
 
 import { LANGUAGE_TABLE, Language, activeLanguage, isLanguage } from '../i18n/language';
 import { LANGUAGE_KEY, reloadPage } from '../native/language/phone-language';
@@ -46,6 +46,7 @@ export interface MenuEntry {
     IonLabel,
     IonMenuToggle,
     IonRouterLink,
+    IonRouterLinkWithHref,
   ],
   // The menu lays out its header and content as its own children.
   host: { style: 'display: contents' },
@@ -89,6 +90,20 @@ export interface MenuEntry {
             }
           </select>
         </div>
+        <ion-menu-toggle [autoHide]="false">
+          <a
+            class="settings-link"
+            data-testid="settings-link"
+            routerLink="/settings"
+            [replaceUrl]="true"
+            routerDirection="root"
+            routerLinkActive="selected"
+            ariaCurrentWhenActive="page"
+          >
+            <ion-icon name="options" aria-hidden="true"></ion-icon>
+            <span>{{ t.menuSettings }}</span>
+          </a>
+        </ion-menu-toggle>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -130,6 +145,21 @@ export interface MenuEntry {
       font: inherit;
       padding-block: 6px;
     }
+
+    /* A line of the foot, under the language, not one more screen among the entries above. */
+    .settings-link {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 44px;
+      padding-inline: 16px;
+      color: inherit;
+      text-decoration: underline;
+    }
+
+    .settings-link.selected {
+      font-weight: 700;
+    }
   `,
 })
 export class MenuContentComponent {
@@ -137,6 +167,7 @@ export class MenuContentComponent {
   protected readonly t = {
     menuTitle: $localize`:@@menu.title:Menu`,
     menuLanguage: $localize`:@@menu.language:Language`,
+    menuSettings: $localize`:@@settings.heading:Prayer times`,
   };
 
   private readonly storage = inject(KeyValueStorageService);
@@ -147,7 +178,7 @@ export class MenuContentComponent {
 
   constructor() {
     // All four in the outline style; today's icon set has no "paper", so a sheet of text stands in for it under that name.
-    addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline });
+    addIcons({ home: homeOutline, document: documentOutline, paper: documentTextOutline, people: peopleOutline, options: optionsOutline });
   }
 
   /** Keeps the choice and starts the page again in it: $localize puts a language's texts in place only at the start. */

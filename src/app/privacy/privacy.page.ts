@@ -27,6 +27,7 @@ export class PrivacyPage {
     privacy10: $localize`:@@privacy.10: The months of prayer times already fetched, for at most three places, so that Qadrel also works without a network. `,
     privacy11: $localize`:@@privacy.11:Today's Seher and Iftar times.`,
     privacy12: $localize`:@@privacy.12:The reminders you set, which your phone shows at their time; no server sends them.`,
+    privacyChoices: $localize`:@@privacy.choices:Your choices of calculation method and Hijri date for each country, and how long before Seher or Iftar a reminder comes.`,
     privacy13: $localize`:@@privacy.13: All of this stays in Qadrel's own storage on your phone, or in your browser's storage for this site, and goes nowhere. Removing Qadrel from your phone, or clearing the site's data in your browser, deletes it. `,
     privacy14: $localize`:@@privacy.14:What you share yourself`,
     privacy15: $localize`:@@privacy.15: Feedback opens an e-mail with your name and comments in your own mail application; it goes to us only if you send it. The month's timetable can be exported as a calendar file, which goes only where you choose to share it. `,

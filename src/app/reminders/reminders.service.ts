@@ -14,7 +14,8 @@ import {
   ReminderKind,
   SetReminder,
   confirmationText,
-  nextReminder,
+  nextReminderOrNone,
+  noTimeText,
   planReminders,
   reminderExtra,
   setRemindersOf,
@@ -92,8 +93,13 @@ export class RemindersService {
     // A reminder across a clock change is labelled by the zone's letters.
     await loadZoneLetters();
     const now = context.now ?? new Date();
-    const reminder = nextReminder(kind, context.months, context.zone, now);
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, now);
     if (!reminder) {
+      return;
+    }
+    if (!('at' in reminder)) {
+      // A day without the time (no Fajr under the midnight sun) gets no reminder, and the user is told so.
+      await this.alerts.show(noTimeText(reminder));
       return;
     }
     let permission = await this.notifications.checkPermission();

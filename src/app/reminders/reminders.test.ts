@@ -11,6 +11,7 @@ import { computeCalendarMonth } from '../times/computed-calendar';
 import {
   Reminder,
   ReminderKind,
+  confirmationLine,
   confirmationText,
   dayText,
   nextReminder,
@@ -22,6 +23,7 @@ import {
   reminderExtra,
   reminderId,
   reminderOn,
+  reminderTitle,
   remindersAhead,
   setRemindersOf,
 } from './reminders';
@@ -250,6 +252,35 @@ describe('nextReminder', () => {
     });
   });
 
+  it.each([
+    [15, '19:40 (BST)'],
+    [30, '19:25 (BST)'],
+    [45, '19:10 (BST)'],
+    [60, '18:55 (BST)'],
+  ])("comes %i minutes before today's Iftar when that is the lead, at %s", (lead, time) => {
+    expect(nextReminder('iftar', [APRIL], ZONE, NOON_5_APRIL, lead)).toMatchObject({ id: 220230405, time, fastingTime: '19:55 (BST)' });
+  });
+
+  it("is tomorrow's when the longer lead has passed today's, though the time itself is still ahead", () => {
+    // Iftar at 19:55; at 19:30 the 15-minute reminder is ahead, the 30-minute one not.
+    const evening = new Date('2023-04-05T19:30:00+01:00');
+
+    expect(nextReminder('iftar', [APRIL], ZONE, evening)?.id).toBe(220230405);
+    expect(nextReminder('iftar', [APRIL], ZONE, evening, 30)).toMatchObject({ id: 220230406, time: '19:25 (BST)' });
+  });
+
+  it("moves today's on across the clock change with the zone's letters of that day, for the reminder and its time", () => {
+    // The month holds only 25 March 2023; the clocks go forward that night, and Seher on the 26th is 4:38 (BST).
+    const lone = [day('25-03-2023', '05:00 (GMT)', '18:30 (GMT)')];
+
+    expect(nextReminder('seher', [lone], ZONE, new Date('2023-03-25T12:00:00Z'), 30)).toMatchObject({
+      id: 120230326,
+      time: '4:08 (BST)',
+      fastingTime: '4:38 (BST)',
+      day: 'Sunday 26 March',
+    });
+  });
+
   it('tells a reminder across the clock change by the zone it then has', () => {
     // 26 March 2023: the clocks go forward at 1:00 GMT; Seher 2:08 (BST) is after, its reminder 15 minutes earlier before.
     const march = [day('26-03-2023', '02:30 (BST)', '19:20 (BST)')];
@@ -338,6 +369,23 @@ describe('planReminders', () => {
     expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]) });
   });
 
+  it('moves every pending reminder to a new lead under the same ids, and sets new ones at it', () => {
+    const set = planReminders({ everyDay: new Set(['seher']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+
+    const plan = planReminders({
+      everyDay: new Set(['seher']),
+      months: [APRIL],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: set.schedule.map(pendingOf),
+      lead: 45,
+    });
+
+    expect(plan.schedule.map(({ id }) => id)).toEqual(set.schedule.map(({ id }) => id));
+    expect(plan.schedule[0]).toMatchObject({ at: new Date('2023-04-06T03:23:00+01:00'), time: '3:23 (BST)', fastingTime: '4:08 (BST)' });
+    expect(plan.cancel).toEqual([]);
+  });
+
   it('adds the reminder asked for, and nothing else for a kind not chosen every day', () => {
     const asked = nextReminder('iftar', [APRIL], ZONE, NOON_5_APRIL)!;
 
@@ -415,5 +463,39 @@ describe('confirmationText', () => {
     ],
   ] as const)('for %s with %j', (kind, state, lines) => {
     expect(confirmationText(kind, reminder, state).split('\n')).toEqual(lines);
+  });
+
+  it.each([
+    ['seher', 15, "Qadrel will notify you prior to 15 minutes before today's Seher"],
+    ['iftar', 15, "Qadrel will notify you prior to 15 mins before todays's ifter"],
+    ['seher', 30, 'Qadrel will remind you 30 minutes before Seher ends.'],
+    ['iftar', 30, 'Qadrel will remind you 30 minutes before Iftar.'],
+    ['seher', 45, 'Qadrel will remind you 45 minutes before Seher ends.'],
+    ['iftar', 60, 'Qadrel will remind you 60 minutes before Iftar.'],
+  ] as const)('begins for %s with a lead of %i minutes: %s', (kind, lead, first) => {
+    const state = { everyDay: true, inexact: false, onlyWhileOpen: false };
+
+    expect(confirmationLine(kind, lead)).toBe(first);
+    expect(confirmationText(kind, reminder, state, lead).split('\n')).toEqual([
+      first,
+      'Reminder at 3:49 (BST) on Thursday 6 April.',
+      'A reminder comes every day of the month.',
+    ]);
+  });
+});
+
+describe('reminderTitle', () => {
+  it.each([
+    ['seher', 15, 'Seher will end shortly. '],
+    ['iftar', 15, 'Iftar will start shortly. '],
+    ['seher', 30, 'Seher ends at 4:29 (BST).'],
+    ['iftar', 30, 'Iftar at 19:55 (BST).'],
+    ['seher', 60, 'Seher ends at 4:29 (BST).'],
+    ['iftar', 45, 'Iftar at 19:55 (BST).'],
+  ] as const)('for %s with a lead of %i minutes is %j', (kind, lead, title) => {
+    const fastingTime = kind === 'seher' ? '4:29 (BST)' : '19:55 (BST)';
+
+    expect(reminderTitle({ kind, fastingTime }, lead)).toBe(title);
+    expect(reminderTitle({ kind, fastingTime })).toBe(kind === 'seher' ? 'Seher will end shortly. ' : 'Iftar will start shortly. ');
   });
 });

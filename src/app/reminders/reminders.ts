@@ -1,8 +1,17 @@
 // The functions alone: the package's index also brings its Date subclass, which the app does not use.
 
-import { FastingTime, clockText, dateAt, deriveDay, readDateText, reminderTime, sameTimeDaysLater } from '../times/fasting-time';
+import {
+  FastingTime,
+  REMINDER_MINUTES_BEFORE,
+  clockText,
+  dateAt,
+  deriveDay,
+  readDateText,
+  reminderTime,
+  sameTimeDaysLater,
+} from '../times/fasting-time';
 import { dateWords } from '../i18n/dates';
-import { activeLanguage, keepOrder } from '../i18n/language';
+import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
@@ -19,6 +28,28 @@ export const REMINDER_TITLES: Record<ReminderKind, string> = {
   seher: $localize`:A notification's title@@reminder.title.seher:Seher will end shortly. `,
   iftar: $localize`:A notification's title@@reminder.title.iftar:Iftar will start shortly. `,
 };
+
+/** The confirmation's first line for a lead other than the usual 15 minutes. */
+export function confirmationLine(kind: ReminderKind, lead: number = REMINDER_MINUTES_BEFORE): string {
+  if (lead === REMINDER_MINUTES_BEFORE) {
+    return CONFIRMATIONS[kind];
+  }
+  return kind === 'seher'
+    ? $localize`:@@reminder.confirm.seherLead:Qadrel will remind you ${numberText(lead)}:minutes: minutes before Seher ends.`
+    : $localize`:@@reminder.confirm.iftarLead:Qadrel will remind you ${numberText(lead)}:minutes: minutes before Iftar.`;
+}
+
+/** The notification's title: as ever with the usual lead; with another, the time it comes before, which is then further off. */
+export function reminderTitle(reminder: Pick<Reminder, 'kind' | 'fastingTime'>, lead: number = REMINDER_MINUTES_BEFORE): string {
+  if (lead === REMINDER_MINUTES_BEFORE) {
+    return REMINDER_TITLES[reminder.kind];
+  }
+  const time = keepOrder(reminder.fastingTime);
+  return reminder.kind === 'seher'
+    ? $localize`:A notification's title, the time Seher ends@@reminder.title.seherAt:Seher ends at ${time}:time:.`
+    : $localize`:A notification's title, the time of Iftar@@reminder.title.iftarAt:Iftar at ${time}:time:.`;
+}
+
 export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Checkout Qadrel for more details. `;
 export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
 export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
@@ -41,6 +72,8 @@ export interface Reminder {
   at: Date;
   /** "3:49 (BST)" */
   time: string;
+  /** The Seher or Iftar it comes before, "4:04 (BST)". */
+  fastingTime: string;
   /** "Thursday 6 April", the place's date at the reminder. */
   day: string;
 }
@@ -89,14 +122,28 @@ function reminderAt(kind: ReminderKind, date: CalendarDate, at: Date, time: Fast
   const local = wallClockAt(at, zone);
   const ownLabel = time.text.includes(' ') ? time.text.slice(time.text.indexOf(' ')) : '';
   const label = tzOffset(zone, at) === tzOffset(zone, time.at) ? ownLabel : ` (${zoneAbbreviation(at, zone)})`;
-  return { id: reminderId(kind, date), kind, date, at, time: clockText(local.hour, local.minute) + label, day: dayText(local) };
+  return {
+    id: reminderId(kind, date),
+    kind,
+    date,
+    at,
+    time: clockText(local.hour, local.minute) + label,
+    fastingTime: time.text,
+    day: dayText(local),
+  };
 }
 
-/** The reminder of the kind for one entry, 15 minutes before its time; undefined without a readable date and time. */
-export function reminderOn(kind: ReminderKind, entry: CalendarDay, zone: string, now: Date): Reminder | undefined {
+/** The reminder of the kind for one entry, the lead's minutes before its time; undefined without a readable date and time. */
+export function reminderOn(
+  kind: ReminderKind,
+  entry: CalendarDay,
+  zone: string,
+  now: Date,
+  lead: number = REMINDER_MINUTES_BEFORE,
+): Reminder | undefined {
   const date = readDateText(entry.date?.gregorian?.date);
   const time = date && deriveDay(entry, now, zone)[kind];
-  return date && time ? reminderAt(kind, date, reminderTime(time.at), time, zone) : undefined;
+  return date && time ? reminderAt(kind, date, reminderTime(time.at, lead), time, zone) : undefined;
 }
 
 /** Every entry of the months by its date; a later list's entry stands for an earlier one's. */
@@ -118,9 +165,15 @@ function byMoment(a: { at?: Date }, b: { at?: Date }): number {
 }
 
 /** The reminders of the kind on every day the months hold that are still ahead, soonest first. */
-export function remindersAhead(kind: ReminderKind, months: readonly (readonly CalendarDay[])[], zone: string, now: Date): Reminder[] {
+export function remindersAhead(
+  kind: ReminderKind,
+  months: readonly (readonly CalendarDay[])[],
+  zone: string,
+  now: Date,
+  lead: number = REMINDER_MINUTES_BEFORE,
+): Reminder[] {
   return [...entriesByDate(months).values()]
-    .map((entry) => reminderOn(kind, entry, zone, now))
+    .map((entry) => reminderOn(kind, entry, zone, now, lead))
     .filter((reminder): reminder is Reminder => reminder !== undefined && reminder.at > now)
     .sort(byMoment);
 }
@@ -141,12 +194,13 @@ export function nextReminderOrNone(
   months: readonly (readonly CalendarDay[])[],
   zone: string,
   now: Date,
+  lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder | NoReminderTime | undefined {
   const entries = entriesByDate(months);
   const days = [...entries.values()]
     .flatMap((entry) => {
       const date = readDateText(entry.date?.gregorian?.date);
-      return date ? [{ date, reminder: reminderOn(kind, entry, zone, now) }] : [];
+      return date ? [{ date, reminder: reminderOn(kind, entry, zone, now, lead) }] : [];
     })
     .sort((a, b) => daysBetween(b.date, a.date));
   const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
@@ -172,7 +226,7 @@ export function nextReminderOrNone(
     return ahead;
   }
   const entry = entries.get(dateText(today));
-  const todays = entry && reminderOn(kind, entry, zone, now);
+  const todays = entry && reminderOn(kind, entry, zone, now, lead);
   const time = entry && deriveDay(entry, now, zone)[kind];
   if (!todays || !time) {
     return undefined;
@@ -181,7 +235,7 @@ export function nextReminderOrNone(
     const date = addDays(todays.date, shift);
     const at = sameTimeDaysLater(todays.at, shift, zone);
     if (at > now && !entries.has(dateText(date))) {
-      return reminderAt(kind, date, at, { ...time, at: sameTimeDaysLater(time.at, shift, zone) }, zone);
+      return reminderAt(kind, date, at, movedTime(time, shift, zone), zone);
     }
   }
 }
@@ -192,8 +246,9 @@ export function nextReminder(
   months: readonly (readonly CalendarDay[])[],
   zone: string,
   now: Date,
+  lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder | undefined {
-  const next = nextReminderOrNone(kind, months, zone, now);
+  const next = nextReminderOrNone(kind, months, zone, now, lead);
   return next && 'at' in next ? next : undefined;
 }
 
@@ -207,6 +262,16 @@ export function noTimeText({ kind, date }: NoReminderTime): string {
 /** How many days the second date is after the first. */
 function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return Math.round((Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86_400_000);
+}
+
+/** The time at the same clock time days later, labelled by the zone's letters then if its clock has changed between. */
+function movedTime(time: FastingTime, days: number, zone: string): FastingTime {
+  const at = sameTimeDaysLater(time.at, days, zone);
+  if (tzOffset(zone, at) === tzOffset(zone, time.at)) {
+    return { ...time, at };
+  }
+  const local = wallClockAt(at, zone);
+  return { ...time, at, text: `${clockText(local.hour, local.minute)} (${zoneAbbreviation(at, zone)})` };
 }
 
 /** What each reminder keeps with it, so that the card can tell it across restarts. */
@@ -250,6 +315,8 @@ export interface PlanInput {
   pending: readonly PendingNotification[];
   /** Reminders just asked for, besides those pending. */
   add?: readonly Reminder[];
+  /** Minutes before Seher or Iftar that each reminder comes; 15 unless the user chose another. */
+  lead?: number;
 }
 
 /**
@@ -257,14 +324,14 @@ export interface PlanInput {
  * day's time, and goes when its day has no readable time; a day the months do not hold is left as it is. Of all,
  * the soonest are kept within the limit.
  */
-export function planReminders({ everyDay, months, zone, now, pending, add = [] }: PlanInput): ReminderPlan {
+export function planReminders({ everyDay, months, zone, now, pending, add = [], lead = REMINDER_MINUTES_BEFORE }: PlanInput): ReminderPlan {
   const entries = entriesByDate(months);
   const set = setRemindersOf(pending);
   const ours = new Set(set.map(({ id }) => id));
   const others = pending.filter(({ id }) => !ours.has(id)).length;
   const wanted = new Map<number, Reminder>();
   for (const kind of everyDay) {
-    remindersAhead(kind, months, zone, now).forEach((reminder) => wanted.set(reminder.id, reminder));
+    remindersAhead(kind, months, zone, now, lead).forEach((reminder) => wanted.set(reminder.id, reminder));
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
@@ -277,7 +344,7 @@ export function planReminders({ everyDay, months, zone, now, pending, add = [] }
       untouched.push(reminder);
       continue;
     }
-    const moved = reminderOn(reminder.kind, entry, zone, now);
+    const moved = reminderOn(reminder.kind, entry, zone, now, lead);
     if (moved && moved.at > now) {
       wanted.set(moved.id, moved);
     } else {
@@ -304,9 +371,10 @@ export function confirmationText(
   kind: ReminderKind,
   reminder: Pick<Reminder, 'time' | 'day'>,
   { everyDay, inexact, onlyWhileOpen }: { everyDay: boolean; inexact: boolean; onlyWhileOpen: boolean },
+  lead: number = REMINDER_MINUTES_BEFORE,
 ): string {
   return [
-    CONFIRMATIONS[kind],
+    confirmationLine(kind, lead),
     $localize`:@@reminder.at:Reminder at ${keepOrder(reminder.time)}:time: on ${reminder.day}:day:.`,
     everyDay && EVERY_DAY_TEXT,
     inexact && LATE_TEXT,

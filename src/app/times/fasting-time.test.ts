@@ -344,6 +344,15 @@ describe('reminders', () => {
   });
 
   it.each([
+    [15, '2023-04-05T02:52:00.000Z'],
+    [30, '2023-04-05T02:37:00.000Z'],
+    [45, '2023-04-05T02:22:00.000Z'],
+    [60, '2023-04-05T02:07:00.000Z'],
+  ])('fall due the lead of %i minutes before the time, at %s', (lead, at) => {
+    expect(reminderTime(new Date('2023-04-05T03:07:00Z'), lead).toISOString()).toBe(at);
+  });
+
+  it.each([
     ['a day later at the same clock time', '2023-04-05T03:52:00Z', 1, '2023-04-06T03:52:00.000Z'],
     ['across the spring clock change', '2024-03-30T04:20:00Z', 1, '2024-03-31T03:20:00.000Z'],
     ['across the autumn clock change', '2024-10-26T03:20:00Z', 1, '2024-10-27T04:20:00.000Z'],

@@ -162,9 +162,9 @@ export function timeLeftText(at: Date, now: Date): string {
     : $localize`:@@time.hoursMinutes:in ${numberText(hours)}:hours: h ${numberText(minutes % 60)}:minutes: min`;
 }
 
-/** When to remind: 15 minutes before the time. */
-export function reminderTime(time: Date): Date {
-  return new Date(time.getTime() - REMINDER_MINUTES_BEFORE * MINUTE_MS);
+/** When to remind: the lead's minutes (15 unless the user chose another) before the time. */
+export function reminderTime(time: Date, lead = REMINDER_MINUTES_BEFORE): Date {
+  return new Date(time.getTime() - lead * MINUTE_MS);
 }
 
 /** Where the entry's times were computed, and the zone its clock times are read in. */

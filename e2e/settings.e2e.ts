@@ -1,0 +1,98 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+
+test.use({ timezoneId: birmingham.timezoneId });
+
+/** Where Capacitor Preferences keeps the prayer-time choices in a browser. */
+const TIMES_SETTINGS = 'CapacitorStorage.timesSettings';
+
+test.beforeEach(async ({ page, context }) => {
+  await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+  await grantPosition(context, birmingham.latitude, birmingham.longitude);
+  await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+});
+
+const screen = (page: Page) => page.locator('app-settings');
+const section = (page: Page, name: string) => screen(page).getByTestId(name);
+const kept = async (page: Page): Promise<unknown> =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TIMES_SETTINGS)) ?? 'null');
+
+/** Opens the settings from the menu's foot, once the home screen knows its place. */
+async function openFromMenu(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(page.getByTestId('location')).toContainText('GB');
+  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-footer').getByRole('link', { name: 'Prayer times' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+test.describe('Prayer times', () => {
+  test('opens from the link under Language, not as a fifth entry', async ({ page }, testInfo) => {
+    await page.goto('/home');
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-item')).toHaveCount(4);
+    const foot = menu.locator('ion-footer');
+    await expect(foot.getByText('Language')).toBeVisible();
+    const language = await foot.getByTestId('language').boundingBox();
+    const link = await foot.getByRole('link', { name: 'Prayer times' }).boundingBox();
+    expect(link!.y).toBeGreaterThan(language!.y);
+    await page.screenshot({ path: testInfo.outputPath('menu.png') });
+  });
+
+  test("shows the place's usual method, chooses another at once and keeps it", async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    await openFromMenu(page);
+    await expect(screen(page).locator('ion-title')).toHaveText('Prayer times');
+    const isna = section(page, 'method').getByRole('radio', { name: /^ISNA: Islamic Society of North America/ });
+    await expect(isna).toHaveAttribute('aria-checked', 'true');
+    await expect(isna).toContainText('(usual in United Kingdom)');
+    await expect(section(page, 'hijri').getByRole('radio')).toHaveText([
+      '12th Ramadan',
+      '13th Ramadan',
+      '14th Ramadan',
+      '15th Ramadan',
+      '16th Ramadan',
+    ]);
+    await expect(section(page, 'hijri').getByRole('radio', { name: '14th Ramadan' })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: testInfo.outputPath('settings.png'), fullPage: true });
+
+    const mwl = section(page, 'method').getByRole('radio', { name: /^MWL: Muslim World League/ });
+    await mwl.click();
+    await expect(mwl).toHaveAttribute('aria-checked', 'true');
+    await expect(isna).toHaveAttribute('aria-checked', 'false');
+    await section(page, 'reminder').getByRole('radio', { name: '30 minutes' }).click();
+    await expect(section(page, 'reminder').getByRole('listitem')).toHaveText([
+      'At 3:34 (BST): “Seher ends at 4:04 (BST).”',
+      'At 19:25 (BST): “Iftar at 19:55 (BST).”',
+    ]);
+    await section(page, 'hijri').screenshot({ path: testInfo.outputPath('settings-hijri.png') });
+    await section(page, 'reminder').screenshot({ path: testInfo.outputPath('settings-reminder.png') });
+    await expect.poll(() => kept(page)).toEqual({ countries: { GB: { method: 3 } }, lead: 30 });
+
+    await openFromMenu(page);
+    await expect(section(page, 'method').getByRole('radio', { name: /^MWL/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(section(page, 'reminder').getByRole('radio', { name: '30 minutes' })).toHaveAttribute('aria-checked', 'true');
+    expect(errors).toEqual([]);
+  });
+
+  test('says so when no place is known, and reads at 360 px wide', async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto('/settings');
+
+    await expect(screen(page).getByTestId('no-place')).toContainText('The place is not known yet.');
+    await expect(section(page, 'hijri').getByRole('radio')).toHaveText([
+      '2 days earlier',
+      '1 day earlier',
+      'As the calendar service gives it',
+      '1 day later',
+      '2 days later',
+    ]);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: testInfo.outputPath('settings-360.png'), fullPage: true });
+  });
+});
