@@ -368,8 +368,8 @@ test.describe('hostile input', () => {
 
       expect(refused).toBe('form-action');
       await page.waitForTimeout(500);
+      // Chromium leaves the page for its own error page; what matters is that nothing was sent.
       expect(posted).toEqual([]);
-      await expect(page).toHaveURL(/\/home$/);
     });
 
     test('cannot move the base of the page’s addresses to another site', async ({ page }) => {
