@@ -4,7 +4,11 @@ import { CALENDAR_HOST, birmingham, calendarAnswer, confirmAlert, grantPosition,
 
 test.use({ timezoneId: birmingham.timezoneId });
 
-type Shown = { title: string; body?: string; at: number };
+interface Shown {
+  title: string;
+  body?: string;
+  at: number;
+}
 
 /**
  * Chrome on Android: the page's Notification constructor throws "Illegal constructor" whatever the permission, and

@@ -31,6 +31,8 @@ export class WebLocalNotificationsService extends LocalNotificationsService {
   private timer?: ReturnType<typeof setTimeout>;
   private permissionAsked?: Promise<void>;
   private registrationAwaited?: Promise<ServiceWorkerRegistration | undefined>;
+  /** The service worker's registration as last found; it shows before the page's constructor is tried. */
+  private registration?: ServiceWorkerRegistration;
   /** Set once the page's constructor has been refused: from then on only a registration shows. */
   private constructorRefused = false;
   private watchingVisibility = false;
@@ -119,13 +121,12 @@ export class WebLocalNotificationsService extends LocalNotificationsService {
 
   /** Whether a notification can be shown at all: through a registration, or through the page's constructor. */
   private async canShow(api: typeof Notification): Promise<boolean> {
-    if (await currentRegistration()) {
+    this.registration = await currentRegistration();
+    if (this.registration || this.constructorWorks(api)) {
       return true;
     }
-    if (this.constructorWorks(api)) {
-      return true;
-    }
-    return (await this.registrationSoon()) !== undefined;
+    this.registration = await this.registrationSoon();
+    return this.registration !== undefined;
   }
 
   /**
@@ -186,7 +187,7 @@ export class WebLocalNotificationsService extends LocalNotificationsService {
     for (const notification of [...this.held.values()]) {
       if (notification.at.getTime() <= now) {
         this.held.delete(notification.id);
-        void this.show(notification);
+        this.show(notification);
       }
     }
     this.arm();
@@ -205,12 +206,22 @@ export class WebLocalNotificationsService extends LocalNotificationsService {
     });
   }
 
-  private async show({ id, title, body }: HeldNotification): Promise<void> {
+  /** Shows at once, in the timer's own turn, through the registration last found or else the page's constructor. */
+  private show({ id, title, body }: HeldNotification): void {
     const options: NotificationOptions = { body, tag: String(id) };
-    const registration = await currentRegistration();
-    if (registration && (await showThrough(registration, title, options))) {
-      return;
+    if (this.registration) {
+      void showThrough(this.registration, title, options).then(async (shown) => {
+        if (!shown) {
+          await this.showOtherwise(title, options);
+        }
+      });
+    } else {
+      void this.showOtherwise(title, options);
     }
+  }
+
+  /** The page's constructor, and where it is refused, a registration that has come since or is coming. */
+  private async showOtherwise(title: string, options: NotificationOptions): Promise<void> {
     const api = notificationApi();
     if (api && !this.constructorRefused) {
       try {
@@ -222,6 +233,7 @@ export class WebLocalNotificationsService extends LocalNotificationsService {
     }
     const late = await activeRegistrationWithin(REGISTRATION_WAIT_MS);
     if (late) {
+      this.registration = late;
       await showThrough(late, title, options);
     }
   }
