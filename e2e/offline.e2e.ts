@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page, expect, test } from '@playwright/test';
 
 /** What the server answers for a request: status, type and text. */
 interface ManifestAnswer {
@@ -47,6 +47,24 @@ function checkForUpdates(page: Page): Promise<string> {
     navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: Date.now() });
     return (await fetch('ngsw/state')).text();
   });
+}
+
+/** Has the worker look for a new version until it has fetched its manifest twice: the first answer has been dealt with. */
+async function untilCheckedTwice(page: Page, manifestAsked: () => number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await checkForUpdates(page);
+        return manifestAsked();
+      },
+      { timeout: 20_000, intervals: [500] },
+    )
+    .toBeGreaterThanOrEqual(3);
+}
+
+/** The worker is still registered and still holds everything it installed. */
+async function installedVersionKept(page: Page): Promise<boolean> {
+  return (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)) && everythingCached(page);
 }
 
 /** The addresses of everything the service worker's caches hold. */
@@ -171,13 +189,23 @@ test.describe('the browser build with its service worker', () => {
     await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
   });
 
-  // What a bad network answers for the worker's manifest; each leaves Angular's worker in its degraded state.
+  // What a bad network or a misconfigured host answers for the worker's manifest.
   const badManifests: { name: string; answer: (good: NgswManifest) => ManifestAnswer }[] = [
     {
       name: 'a captive portal’s page answered with 200',
       answer: () => ({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to Station Wi-Fi</body></html>' }),
     },
     { name: 'a server error', answer: () => ({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) },
+    // Angular's worker takes these two for "the app was removed" and would delete its caches and unregister.
+    { name: 'a 404', answer: () => ({ status: 404, contentType: 'text/html', body: '<html><body>Not Found</body></html>' }) },
+    {
+      name: 'a manifest of another config version',
+      answer: (good) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ ...good, configVersion: 2, timestamp: good.timestamp + 1 }),
+      }),
+    },
     {
       name: 'a manifest whose page does not match its hash',
       answer: (good) => ({
@@ -225,14 +253,17 @@ test.describe('the browser build with its service worker', () => {
       await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
 
       const bad = answer((await (await request.get('/ngsw.json')).json()) as NgswManifest);
+      let manifestAsked = 0;
       await context.route(
-        (url) => url.pathname === '/ngsw.json',
-        (route) => route.fulfill(bad),
+        // The test's own look at the installed files goes past the bad host.
+        (url) => url.pathname === '/ngsw.json' && !url.searchParams.has('ngsw-bypass'),
+        (route) => {
+          manifestAsked += 1;
+          return route.fulfill(bad);
+        },
       );
-      // The worker looks for a new version, gets the bad answer and stops taking new pages.
-      await expect
-        .poll(() => checkForUpdates(page), { timeout: 20_000, intervals: [500] })
-        .toContain('Driver state: EXISTING_CLIENTS_ONLY');
+      await untilCheckedTwice(page, () => manifestAsked);
+      expect(await installedVersionKept(page), 'the installed version is still there').toBe(true);
 
       await context.setOffline(true);
       online = false;
@@ -251,6 +282,116 @@ test.describe('the browser build with its service worker', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  /** A first visit at noon on 5 April 2023 at Birmingham, until the worker has installed everything. */
+  async function installed(page: Page, context: BrowserContext, calendar: () => boolean): Promise<void> {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await context.route(`${CALENDAR_HOST}**`, (route) =>
+      calendar() ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'),
+    );
+    await page.goto('/home');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+  }
+
+  /** The home screen of the installed version, with the kept times. */
+  async function opensWithKeptTimes(page: Page): Promise<void> {
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
+    await page.goto('/about-us');
+    await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
+  }
+
+  test('a new version half deployed, its main script answering 500, leaves the next start on the installed version', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const errors = watchPageErrors(page);
+    await installed(page, context, () => true);
+
+    // The server's next version: its page names a new main script, which the server cannot give yet.
+    const index = await (await request.get('/index.html')).text();
+    const main = /src="(main-[A-Z0-9]+\.js)"/.exec(index)?.[1];
+    expect(main).toBeDefined();
+    const nextIndex = index.replace(`src="${main}"`, 'src="main-NEXTVERSION.js"');
+    const good = (await (await request.get('/ngsw.json')).json()) as NgswManifest & { assetGroups: { urls: string[] }[] };
+    const next = {
+      ...good,
+      timestamp: good.timestamp + 1,
+      assetGroups: good.assetGroups.map((group) => ({
+        ...group,
+        urls: group.urls.map((url) => (url === `/${main}` ? '/main-NEXTVERSION.js' : url)),
+      })),
+      hashTable: Object.fromEntries(
+        Object.entries(good.hashTable).map(([url, hash]) =>
+          url === `/${main}`
+            ? ['/main-NEXTVERSION.js', hash]
+            : url === '/index.html'
+              ? [url, createHash('sha1').update(nextIndex).digest('hex')]
+              : [url, hash],
+        ),
+      ),
+    };
+    let manifestAsked = 0;
+    const nextMainAsked: string[] = [];
+    await context.route(
+      (url) => url.origin === new URL(page.url()).origin,
+      (route) => {
+        const url = new URL(route.request().url());
+        if (url.pathname === '/ngsw.json' && !url.searchParams.has('ngsw-bypass')) {
+          manifestAsked += 1;
+          return route.fulfill({ contentType: 'application/json', body: JSON.stringify(next) });
+        }
+        if (url.pathname === '/main-NEXTVERSION.js') {
+          nextMainAsked.push(url.href);
+          return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+        }
+        // The worker fetches a page on its own, so the server's single-page fallback is what it gets: the next page.
+        if (url.pathname === '/index.html' || !/\.\w+$/.test(url.pathname)) {
+          return route.fulfill({ contentType: 'text/html; charset=utf-8', body: nextIndex });
+        }
+        return route.fallback();
+      },
+    );
+    await untilCheckedTwice(page, () => manifestAsked);
+    expect(nextMainAsked.length, 'the worker tried the next version').toBeGreaterThan(0);
+
+    await page.goto('/home');
+
+    await opensWithKeptTimes(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a captive portal answering every request of the second start leaves it on the installed version', async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    let online = true;
+    await installed(page, context, () => online);
+
+    online = false;
+    let manifestAsked = 0;
+    const portal = '<html><body>Sign in to Station Wi-Fi</body></html>';
+    await context.route(
+      (url) => url.origin === new URL(page.url()).origin && !url.searchParams.has('ngsw-bypass'),
+      (route) => {
+        manifestAsked += new URL(route.request().url()).pathname === '/ngsw.json' ? 1 : 0;
+        return route.fulfill({ status: 200, contentType: 'text/html', body: portal });
+      },
+    );
+    // The start behind the portal: the worker looks for a new version and gets the portal's page.
+    await page.reload();
+    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await untilCheckedTwice(page, () => manifestAsked);
+
+    await page.reload();
+
+    await expect(page.locator('body')).not.toContainText('Sign in to Station Wi-Fi');
+    await opensWithKeptTimes(page);
+    expect(errors).toEqual([]);
+  });
 
   test('names its manifest with the app’s name, colour and icons, all served', async ({ page, request }) => {
     await page.goto('/about-us');

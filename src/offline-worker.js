@@ -1,6 +1,8 @@
-// The app's service worker: Angular's ngsw-worker.js, which after a bad ngsw.json (a portal's page, a server error, a
-// manifest whose files do not match or are another site's) sends new pages to the network until it restarts; when that
-// network is not there, the latest kept version's copy answers the page's own requests. No cache is written here.
+// The app's service worker: Angular's ngsw-worker.js, kept on the installed version whatever the host answers. A bad
+// ngsw.json (a 404, another config version, a portal's page, a server error) counts as no network, so Angular's worker
+// neither removes the installed app nor stops serving it. After an update that failed (a half-deployed version, a
+// manifest whose files do not match) Angular sends new pages to the network: those get the installed version's copy
+// too, and when there is no network either, so do the page's own requests. No cache is written here.
 'use strict';
 
 const scopeUrl = self.registration.scope;
@@ -57,10 +59,50 @@ function isNoNetwork(response) {
   return response.status === 504 && response.type === 'default';
 }
 
+/** Requests the page made, as against the ones Angular's worker makes itself. */
+const pageRequests = new WeakSet();
+
+/** Whether the request is Angular's worker looking for the app's manifest. */
+function isManifestCheck(request) {
+  const url = new URL(request.url);
+  return url.origin === self.location.origin && url.pathname === `${scopePath}ngsw.json`;
+}
+
+/** The manifest answer as Angular's worker may see it; anything else is thrown as a failed fetch. */
+async function checkedManifest(response) {
+  if (!response.ok) {
+    throw new TypeError(`ngsw.json answered ${response.status}`);
+  }
+  const manifest = await response
+    .clone()
+    .json()
+    .catch(() => undefined);
+  if (typeof manifest !== 'object' || manifest === null || manifest.configVersion !== 1) {
+    throw new TypeError('ngsw.json is no manifest of this worker');
+  }
+  return response;
+}
+
+const networkFetch = self.fetch.bind(self);
+
+// Angular's worker fetches through self.fetch, and passes the page's request itself when it does not serve it.
+self.fetch = async (input, init) => {
+  const request = input instanceof Request ? input : new Request(input, init);
+  if (pageRequests.has(input)) {
+    const kept = await keptAnswer(request).catch(() => undefined);
+    if (kept) {
+      return kept;
+    }
+  }
+  const response = await networkFetch(input, init);
+  return isManifestCheck(request) ? checkedManifest(response) : response;
+};
+
 // Registered before Angular's listener: its respondWith is wrapped so that Angular's answer passes through here.
 self.addEventListener('fetch', (event) => {
   const respondWith = event.respondWith.bind(event);
   const request = event.request;
+  pageRequests.add(request);
   Object.defineProperty(event, 'respondWith', {
     value: (answer) =>
       respondWith(

@@ -5,6 +5,9 @@ import { FileShareService } from './file-share/file-share';
 import { CapacitorFileShareService } from './file-share/file-share.capacitor';
 import { WebFileShareService } from './file-share/file-share.web';
 import { provideNativeFacilities } from './native.providers';
+import { LocalNotificationsService } from './notifications/notifications';
+import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
+import { WebLocalNotificationsService } from './notifications/notifications.web';
 
 describe('provideNativeFacilities', () => {
   it.each([
@@ -14,5 +17,14 @@ describe('provideNativeFacilities', () => {
     const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
 
     expect(injector.get(FileShareService)).toBeInstanceOf(expected);
+  });
+
+  it.each([
+    ['on a phone, the plugin', true, CapacitorLocalNotificationsService],
+    ['in a browser, the page’s own timers and the service worker', false, WebLocalNotificationsService],
+  ])('shows reminders %s', (_case, isNative, expected) => {
+    const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+
+    expect(injector.get(LocalNotificationsService)).toBeInstanceOf(expected);
   });
 });

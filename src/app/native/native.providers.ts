@@ -16,6 +16,7 @@ import { NetworkService } from './network/network';
 import { CapacitorNetworkService } from './network/network.capacitor';
 import { LocalNotificationsService } from './notifications/notifications';
 import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
+import { WebLocalNotificationsService } from './notifications/notifications.web';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
 import { WebPositionService } from './position/position.web';
@@ -33,7 +34,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
   return [
     { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
     { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
-    { provide: LocalNotificationsService, useClass: CapacitorLocalNotificationsService },
+    { provide: LocalNotificationsService, useClass: isNative ? CapacitorLocalNotificationsService : WebLocalNotificationsService },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },

@@ -38,7 +38,8 @@ export const REMINDER_CHANNEL_NAME = () =>
 export const REMINDER_CHANNEL_IMPORTANCE = 5;
 
 /**
- * Capacitor Local Notifications. The web version shows a notification only while the page stays open.
+ * Capacitor Local Notifications, on a phone. The plugin's own web version (timers that overflow after 24.8 days, a
+ * constructor Chrome on Android refuses) is not what the browser gets: that is WebLocalNotificationsService.
  * Asks for permission the first time something is handed over while the user has not decided yet.
  */
 @Injectable()
