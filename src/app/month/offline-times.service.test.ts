@@ -74,6 +74,35 @@ describe('OfflineTimesService', () => {
     expect(month?.days[4].date?.hijri?.date).toBe('14-09-1444');
   });
 
+  it("computes the month by the query's method", async () => {
+    const isna = await service.month(monthQuery(BIRMINGHAM, APRIL_5), APRIL_5, NOW);
+    const egypt = await service.month(monthQuery(BIRMINGHAM, APRIL_5, { method: 5 }), APRIL_5, NOW);
+
+    const minutes = (text: string | undefined) => {
+      const [hours, mins] = (text ?? '').split(/[: ]/).map(Number);
+      return hours * 60 + mins;
+    };
+    // Egypt's Fajr at 19.5 degrees comes well before ISNA's at 15.
+    expect(minutes(isna?.days[4].timings?.Fajr) - minutes(egypt?.days[4].timings?.Fajr)).toBeGreaterThan(20);
+  });
+
+  it("gives the computed month the Hijri dates of the service's kept month beside it", async () => {
+    const march = monthQuery(BIRMINGHAM, { year: 2023, month: 3 });
+    // April kept from the service, with 1 April as 10 Ramadan: March counts back from it, day by day.
+    const first: CalendarDay = {
+      timings: { Fajr: '05:05 (BST)', Maghrib: '19:40 (BST)' },
+      date: { gregorian: { date: '01-04-2023' }, hijri: { day: '10', date: '10-09-1444', month: { number: 9 } } },
+      meta: { timezone: 'Europe/London', latitude: BIRMINGHAM.latitude, longitude: BIRMINGHAM.longitude },
+    };
+    store.find.mockImplementation(async (query: typeof APRIL) => (query.month === 4 ? { days: [first], savedAt: NOW } : undefined));
+
+    const month = await service.month(march, { year: 2023, month: 3, day: 31 }, NOW);
+
+    expect(store.find).toHaveBeenCalledWith({ ...march, month: 4 });
+    expect(month?.days[30].date?.hijri?.date).toBe('09-09-1444');
+    expect(month?.days[23].date?.hijri?.date).toBe('02-09-1444');
+  });
+
   it('has nothing to serve for a place the phone cannot compute', async () => {
     expect(await service.month(monthQuery({ latitude: 95, longitude: 0 }, APRIL_5), APRIL_5, NOW)).toBeUndefined();
   });

@@ -41,8 +41,13 @@ export class OfflineTimesService {
       return kept;
     }
     try {
-      const { computeCalendarMonth } = await import('../times/computed-calendar');
-      const days = calendarDaysOf(computeCalendarMonth(query));
+      const [{ computeCalendarMonth, computationOf }, { withServiceHijri }] = await Promise.all([
+        import('../times/computed-calendar'),
+        import('../times/hijri-days'),
+      ]);
+      const computed = calendarDaysOf(computeCalendarMonth(query, { calculation: computationOf(query.method) }));
+      // The service's own Hijri dates, where neighbouring months of it are kept, so that the two never disagree.
+      const days = computed && withServiceHijri(computed, await this.neighbourDays(query));
       return days && days.length > 0
         ? { days, notice: $localize`:@@notice.computed:No connection: times computed on this phone.` }
         : undefined;
@@ -65,6 +70,17 @@ export class OfflineTimesService {
         ? $localize`:@@notice.savedOn:No connection: times saved on ${savedOn(kept.savedAt)}:date:.`
         : $localize`:@@notice.savedEarlier:No connection: times saved earlier.`;
     return { days, notice };
+  }
+
+  /** The kept service days of the months before and after the query's, at its place and reckoning. */
+  private async neighbourDays(query: MonthQuery): Promise<CalendarDay[]> {
+    const store = await this.store();
+    const around = [-1, 1].map((step) => {
+      const index = query.year * 12 + query.month - 1 + step;
+      return { ...query, year: Math.floor(index / 12), month: (index % 12) + 1 };
+    });
+    const kept = await Promise.all(around.map((month) => store?.find(month)));
+    return kept.flatMap((month) => (month && calendarDaysOf(month.days)) || []);
   }
 
   /** The store's code comes after the first screen: it is needed only once an answer has come or failed. */
