@@ -14,6 +14,7 @@ import { numberText } from '../i18n/language';
 import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
+import { PlaceStateService } from './place-state.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 
 /** A found place with the text its button reads. */
@@ -46,6 +47,7 @@ export class PlacePage implements OnInit {
 
   private readonly placeSearch = inject(PlaceSearchService);
   private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly placeState = inject(PlaceStateService);
   private readonly navController = inject(NavController);
 
   protected readonly listing = signal<Listing>({ kind: 'none' });
@@ -100,15 +102,15 @@ export class PlacePage implements OnInit {
   }
 
   protected async choose(place: FoundPlace): Promise<void> {
-    // Home still gets the place when the store cannot keep it; only the next start would not.
-    if (!(await this.chosenPlace.choose(place))) {
+    // The place state takes the place even when the store cannot keep it; only the next start would not have it.
+    if (!(await this.placeState.choosePlace(place))) {
       console.log('The chosen place could not be kept.');
     }
     await this.navController.navigateRoot('/home');
   }
 
   protected async useMyPosition(): Promise<void> {
-    if (!(await this.chosenPlace.forget())) {
+    if (!(await this.placeState.usePosition())) {
       console.log('The chosen place could not be forgotten.');
     }
     await this.navController.navigateRoot('/home');
