@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,9 @@ import { CalenderService } from './calender.service';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import { MonthStateService } from './month-state.service';
 import { OfflineTimesService } from './offline-times.service';
+import { KeptStartService } from './kept-start.service';
+import { AppStateService } from '../native/app-state/app-state';
+import { Place, PlaceStateService } from '../place/place-state.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
@@ -22,13 +26,22 @@ function naming(days: CalendarDay[], timezone?: string): CalendarDay[] {
 
 describe('MonthStateService', () => {
   let requests: Subject<CalendarDay[] | undefined>[];
-  let offline: { keep: Mock; month: Mock; keptMonth: Mock };
+  let offline: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
   let months: MonthStateService;
+  let places: { place: ReturnType<typeof signal<Place | undefined>>; name: ReturnType<typeof signal<string | undefined>>; standingIn: () => boolean };
+  let keptToday: Mock;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
     requests = [];
-    offline = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined), keptMonth: vi.fn(async () => undefined) };
+    offline = {
+      keep: vi.fn(async () => undefined),
+      month: vi.fn(async () => undefined),
+      keptMonth: vi.fn(async () => undefined),
+      prepare: vi.fn(),
+    };
+    places = { place: signal(undefined), name: signal(undefined), standingIn: () => places.place()?.source === 'last' };
+    keptToday = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -42,6 +55,9 @@ describe('MonthStateService', () => {
           },
         },
         { provide: OfflineTimesService, useValue: offline },
+        { provide: PlaceStateService, useValue: places },
+        { provide: KeptStartService, useValue: { keptToday } },
+        { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
       ],
     });
     months = TestBed.inject(MonthStateService);

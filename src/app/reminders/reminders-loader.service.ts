@@ -1,4 +1,4 @@
-import { Injectable, Injector, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, effect, inject, signal } from '@angular/core';
 
 import { MonthStateService } from '../month/month-state.service';
 import { afterFirstPaint } from '../shared/idle';
@@ -13,11 +13,13 @@ export class RemindersLoaderService {
   private readonly injector = inject(Injector);
   private readonly serviceState = signal<RemindersService | undefined>(undefined);
   private loading?: Promise<RemindersService | undefined>;
+  private destroyed = false;
 
   /** The reminders, once their code has come. */
   readonly service = this.serviceState.asReadonly();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const monthState = inject(MonthStateService);
     const watch = effect(() => {
       if (monthState.months().size > 0) {
@@ -31,6 +33,9 @@ export class RemindersLoaderService {
   load(): Promise<RemindersService | undefined> {
     this.loading ??= import('./reminders.service').then(
       ({ RemindersService }) => {
+        if (this.destroyed) {
+          return undefined;
+        }
         const reminders = this.injector.get(RemindersService);
         this.serviceState.set(reminders);
         return reminders;
