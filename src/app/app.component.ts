@@ -10,6 +10,8 @@ import { MenuContentComponent } from './menu/menu-content.component';
 import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
+import { PlaceStateService } from './place/place-state.service';
+import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
@@ -35,6 +37,13 @@ export class AppComponent {
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly alerts = inject(AlertService);
 
+  constructor() {
+    // Whichever screen the app opens at, the place is found, its months follow it and the reminders follow them.
+    inject(PlaceStateService);
+    inject(RemindersLoaderService);
+    this.initializeApp();
+  }
+
   readonly encourageMessage: readonly string[] = [
     $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
     $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
@@ -55,10 +64,6 @@ export class AppComponent {
     { title: $localize`:@@menu.feedback:Feedback/Contact Us`, url: '/feedback', icon: 'paper' },
     { title: $localize`:@@menu.aboutUs:About Us`, url: '/about-us', icon: 'people' },
   ];
-
-  constructor() {
-    this.initializeApp();
-  }
 
   splitPaneShown(event: Event): void {
     if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) {
