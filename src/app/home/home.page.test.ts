@@ -138,7 +138,10 @@ describe('HomePage', () => {
         { provide: GeocoderService, useValue: geocoder },
         {
           provide: KeyValueStorageService,
-          useValue: { set: async (key: string, value: string) => void stored.push([key, value]), get: async (key: string) => kept.get(key) ?? null },
+          useValue: {
+            set: async (key: string, value: string) => void stored.push([key, value]),
+            get: async (key: string) => kept.get(key) ?? null,
+          },
         },
         {
           provide: LocalNotificationsService,

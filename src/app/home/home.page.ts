@@ -74,7 +74,9 @@ export class HomePage implements OnInit, OnDestroy {
    * The entry of the fast under way. Absent only when the months have come and none holds it; the empty record,
    * before any month, counts as present.
    */
-  readonly currentMonthDay = computed<CalendarDay | undefined>(() => this.monthState.entry() ?? (this.monthState.months().size > 0 ? undefined : {}));
+  readonly currentMonthDay = computed<CalendarDay | undefined>(
+    () => this.monthState.entry() ?? (this.monthState.months().size > 0 ? undefined : {}),
+  );
   readonly locationAddress = this.monthState.placeName;
   private readonly day = computed(() => this.monthState.day() ?? {});
   readonly seherRevisedTime = computed(() => this.day().seher?.text);
@@ -87,14 +89,18 @@ export class HomePage implements OnInit, OnDestroy {
   readonly seherTomorrow = computed(() => this.tomorrowLine(this.day().seher, this.monthState.tomorrow()?.seher));
   readonly iftarTomorrow = computed(() => this.tomorrowLine(this.day().iftar, this.monthState.tomorrow()?.iftar));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
-  readonly notice = computed(() => (this.monthState.entry() ? this.monthState.months().get(monthKey(this.monthState.fastDate()))?.notice : undefined));
+  readonly notice = computed(() =>
+    this.monthState.entry() ? this.monthState.months().get(monthKey(this.monthState.fastDate()))?.notice : undefined,
+  );
   /** Beside the location line while the kept times of the place last shown stand for a position still to come. */
   readonly locationStatus = computed(() => {
     const name = this.placeState.standingIn() && this.monthState.months().size > 0 ? this.placeState.name() : undefined;
     if (name === undefined) {
       return undefined;
     }
-    return this.placeState.positionFailed() ? $localize`:@@home.positionNotFound:Position not found: times for ${name}:place:` : FINDING_POSITION();
+    return this.placeState.positionFailed()
+      ? $localize`:@@home.positionNotFound:Position not found: times for ${name}:place:`
+      : FINDING_POSITION();
   });
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = this.placeState.positionFailed;

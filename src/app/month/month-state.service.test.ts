@@ -28,7 +28,11 @@ describe('MonthStateService', () => {
   let requests: Subject<CalendarDay[] | undefined>[];
   let offline: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
   let months: MonthStateService;
-  let places: { place: ReturnType<typeof signal<Place | undefined>>; name: ReturnType<typeof signal<string | undefined>>; standingIn: () => boolean };
+  let places: {
+    place: ReturnType<typeof signal<Place | undefined>>;
+    name: ReturnType<typeof signal<string | undefined>>;
+    standingIn: () => boolean;
+  };
   let keptToday: Mock;
 
   beforeEach(() => {

@@ -63,9 +63,7 @@ export class MonthStateService {
   /** Whether the kept month of the place is being looked for, so that an overlay would flash over it. */
   readonly lookingForKept = this.lookingForKeptState.asReadonly();
   /** The place's name on screen; the place last shown is named only while its kept times are shown. */
-  readonly placeName = computed(() =>
-    this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name(),
-  );
+  readonly placeName = computed(() => (this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name()));
   /** The place's date at the moment. */
   readonly today = computed(() => dateAt(this.nowState(), this.zoneOrPhone()));
   /** The date of the fast under way: the place's date, or the day before while its Iftar after midnight is ahead. */

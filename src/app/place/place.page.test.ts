@@ -39,7 +39,10 @@ describe('PlacePage', () => {
         { provide: PlaceSearchService, useValue: { search, prepare: vi.fn() } },
         { provide: ChosenPlaceService, useValue: chosen },
         // The place state keeps a choice through the chosen place's store.
-        { provide: PlaceStateService, useValue: { choosePlace: (place: FoundPlace) => chosen.choose(place), usePosition: () => chosen.forget() } },
+        {
+          provide: PlaceStateService,
+          useValue: { choosePlace: (place: FoundPlace) => chosen.choose(place), usePosition: () => chosen.forget() },
+        },
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });

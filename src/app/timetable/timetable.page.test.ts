@@ -54,10 +54,15 @@ describe('TimetablePage', () => {
         { provide: PositionService, useValue: { getCurrentPosition: () => position() } },
         {
           provide: GeocoderService,
-          useValue: { reverseGeocode: async () => [{ subLocality: 'Reykjavik', subAdministrativeArea: 'Capital Region', countryCode: 'IS' }] },
+          useValue: {
+            reverseGeocode: async () => [{ subLocality: 'Reykjavik', subAdministrativeArea: 'Capital Region', countryCode: 'IS' }],
+          },
         },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
-        { provide: KeptStartService, useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined } },
+        {
+          provide: KeptStartService,
+          useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined },
+        },
         {
           // The service answers each month as the phone computes it.
           provide: CalenderService,
@@ -70,19 +75,30 @@ describe('TimetablePage', () => {
         },
         {
           provide: OfflineTimesService,
-          useValue: { keep: async () => undefined, keptMonth: async () => undefined, month: async () => undefined, prepare: () => undefined },
+          useValue: {
+            keep: async () => undefined,
+            keptMonth: async () => undefined,
+            month: async () => undefined,
+            prepare: () => undefined,
+          },
         },
         { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
         { provide: FileShareService, useValue: { shareFile: async () => 'shared' } },
-        { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => undefined }) },
+        },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
       ],
     });
     fixture = TestBed.createComponent(TimetablePage);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-testid="timetable"], [data-testid="timetable-empty"]')).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () => expect(fixture.nativeElement.querySelector('[data-testid="timetable"], [data-testid="timetable-empty"]')).not.toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
     await fixture.whenStable();
   }
 
@@ -105,7 +121,9 @@ describe('TimetablePage', () => {
     position = () => Promise.reject(new Error('not to be asked'));
     await open('2023-04-05T12:00:00Z');
 
-    expect(fixture.nativeElement.querySelector('[data-testid="timetable-place"]').textContent).toBe('Your Location: Akureyri, Northeast, IS');
+    expect(fixture.nativeElement.querySelector('[data-testid="timetable-place"]').textContent).toBe(
+      'Your Location: Akureyri, Northeast, IS',
+    );
     expect(todayRow()).toContain('05-04-2023');
   });
 
