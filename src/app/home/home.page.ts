@@ -146,6 +146,10 @@ export class HomePage implements OnInit, OnDestroy {
       !this.monthState.lookingForKept(),
   );
   private left = false;
+  /** The display texts written last, by key. */
+  private readonly written = new Map<string, string>();
+  /** Whether this screen has the loading overlay up. */
+  private covered = false;
 
   constructor() {
     addIcons({ notifications, notificationsOutline });
@@ -175,22 +179,22 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The loading overlay, once the screen has been painted, while nothing is on screen yet; down once something is. */
   private coverTheWait(): void {
-    let covered = false;
     effect(() => {
       const waiting = this.waiting();
-      if (!this.painted() && waiting) {
-        return;
+      if (this.painted()) {
+        untracked(() => this.cover(waiting));
       }
-      untracked(() => {
-        if (waiting && !covered) {
-          covered = true;
-          void this.loaderService.present();
-        } else if (!waiting && covered) {
-          covered = false;
-          void this.loaderService.dismiss();
-        }
-      });
     });
+  }
+
+  private cover(waiting: boolean): void {
+    if (waiting && !this.covered) {
+      this.covered = true;
+      void this.loaderService.present();
+    } else if (!waiting && this.covered) {
+      this.covered = false;
+      void this.loaderService.dismiss();
+    }
   }
 
   ngOnInit(): void {
@@ -204,6 +208,8 @@ export class HomePage implements OnInit, OnDestroy {
         return;
       }
       this.painted.set(true);
+      // At once, before any answer that comes meanwhile: the wait is covered as soon as there is something to cover.
+      this.cover(this.waiting());
       this.fetchPicture();
     });
     logHighlighted(' inside init');
@@ -318,7 +324,6 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** Writes a text once it is set and differs from the one written last. */
-  private readonly written = new Map<string, string>();
   private store(key: string, value: string | undefined): void {
     if (value && this.written.get(key) !== value) {
       this.written.set(key, value);
