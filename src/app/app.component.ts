@@ -37,13 +37,6 @@ export class AppComponent {
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly alerts = inject(AlertService);
 
-  constructor() {
-    // Whichever screen the app opens at, the place is found, its months follow it and the reminders follow them.
-    inject(PlaceStateService);
-    inject(RemindersLoaderService);
-    this.initializeApp();
-  }
-
   readonly encourageMessage: readonly string[] = [
     $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
     $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
@@ -64,6 +57,13 @@ export class AppComponent {
     { title: $localize`:@@menu.feedback:Feedback/Contact Us`, url: '/feedback', icon: 'paper' },
     { title: $localize`:@@menu.aboutUs:About Us`, url: '/about-us', icon: 'people' },
   ];
+
+  constructor() {
+    // Whichever screen the app opens at, the place is found, its months follow it and the reminders follow them.
+    inject(PlaceStateService);
+    inject(RemindersLoaderService);
+    this.initializeApp();
+  }
 
   splitPaneShown(event: Event): void {
     if ((event as CustomEvent<{ visible: boolean }>).detail?.visible) {
