@@ -94,7 +94,7 @@ export class HomePage implements OnInit, OnDestroy {
   );
   /** Beside the location line while the kept times of the place last shown stand for a position still to come. */
   readonly locationStatus = computed(() => {
-    const name = this.placeState.standingIn() && this.monthState.months().size > 0 ? this.placeState.name() : undefined;
+    const name = this.placeState.standingIn() ? this.locationAddress() : undefined;
     if (name === undefined) {
       return undefined;
     }

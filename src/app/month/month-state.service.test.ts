@@ -33,6 +33,7 @@ describe('MonthStateService', () => {
     place: ReturnType<typeof signal<Place | undefined>>;
     name: ReturnType<typeof signal<string | undefined>>;
     standingIn: () => boolean;
+    started: Promise<void>;
   };
   let keptToday: Mock;
 
@@ -45,7 +46,12 @@ describe('MonthStateService', () => {
       keptMonth: vi.fn(async () => undefined),
       prepare: vi.fn(),
     };
-    places = { place: signal(undefined), name: signal(undefined), standingIn: () => places.place()?.source === 'last' };
+    places = {
+      place: signal(undefined),
+      name: signal(undefined),
+      standingIn: () => places.place()?.source === 'last',
+      started: Promise.resolve(),
+    };
     keptToday = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [

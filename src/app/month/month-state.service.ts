@@ -88,12 +88,21 @@ export class MonthStateService {
   private phoneIsThere = false;
   private ticker?: ReturnType<typeof setTimeout>;
   private turnedTo?: CalendarDate;
+  /** The place state's place the months follow. */
+  private followed?: Place;
 
   constructor() {
     effect(() => {
       const place = this.places.place();
       if (place) {
         untracked(() => this.follow(place));
+      }
+    });
+    // The start's place is followed at once, so that a kept month can be in the first painted frame.
+    void this.places.started.then(() => {
+      const place = this.places.place();
+      if (place) {
+        this.follow(place);
       }
     });
     effect(() => this.askForLackingMonths());
@@ -234,6 +243,10 @@ export class MonthStateService {
    * the phone's fix asks for its month. A fix near the place that stood in keeps its times on screen until then.
    */
   private follow(place: Place): void {
+    if (place === this.followed) {
+      return;
+    }
+    this.followed = place;
     const phone = place.source === 'phone';
     if (phone && place.nearShown && this.monthsState().size > 0) {
       this.movePlace(place.position);

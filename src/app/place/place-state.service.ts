@@ -50,10 +50,15 @@ export class PlaceStateService {
   /** Whether the place last shown stands for the phone's position, which has not come (or could not be had). */
   readonly standingIn = computed(() => this.placeState()?.source === 'last');
 
+  /** Resolves once the start knows its first place (or that it must wait for the position), with no effect's delay. */
+  readonly started: Promise<void>;
+
   /** Each start or choice has its turn: an answer for an older one is dropped. */
   private turn = 0;
+  private markStarted = (): void => undefined;
 
   constructor() {
+    this.started = new Promise((resolve) => (this.markStarted = resolve));
     void inject(Platform)
       .ready()
       .then(() => this.start());
@@ -95,6 +100,7 @@ export class PlaceStateService {
     this.placeState.set({ position, source: 'chosen' });
     this.nameThe(position, chosenPlaceLabel(place));
     this.startingState.set(false);
+    this.markStarted();
   }
 
   /** While the position is on its way, the place last shown stands for it. */
@@ -114,6 +120,7 @@ export class PlaceStateService {
       this.nameState.set(last.name);
     }
     this.startingState.set(false);
+    this.markStarted();
     found.then(
       ({ latitude, longitude }) => {
         if (turn === this.turn) {
