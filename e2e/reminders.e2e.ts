@@ -1,5 +1,7 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
+import { computeCalendarMonth } from '../src/app/times/computed-calendar';
+
 import {
   answerCalendar,
   birmingham,
@@ -85,6 +87,42 @@ test.describe('Notify Me with notifications refused', () => {
     await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
     await page.clock.fastForward('08:00:00');
     expect(await shownNotifications(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('every day, across the end of the month', () => {
+  test("reminds on the next month's days once the look-ahead has fetched it, with the app left open", async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    await recordNotifications(page, 'granted');
+    // 30 March 2023 at Birmingham, Ramadan running into April; March as the phone computes it stands for the service's.
+    await page.clock.install({ time: new Date('2023-03-30T12:00:00+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
+    const calendar = await answerCalendar(page, (route) => {
+      const month = new URL(route.request().url()).searchParams.get('month');
+      return withJson(calendarAnswer(month === '04' ? birmingham.days : march))(route);
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('seher-tomorrow')).toBeVisible();
+
+    await page
+      .locator('.seher-card')
+      .getByRole('button', { name: /Notify Me/i })
+      .click();
+    const confirmation = page.locator('ion-alert').filter({ hasText: 'Reminder at' });
+    await confirmation.getByRole('button', { name: 'Every day' }).click();
+    await expect(confirmation).toHaveCount(0);
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03']);
+
+    // The 31st's Seher passes: tomorrow's is April's, whose month the look-ahead asks for.
+    await page.clock.fastForward('24:00:00');
+    await expect(page.getByTestId('seher-tomorrow')).toContainText('Tomorrow:');
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
+    await page.clock.fastForward('24:00:00');
+
+    const seher = (await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ');
+    expect(seher.map(({ at }) => new Date(at).toISOString().slice(0, 10))).toEqual(['2023-03-31', '2023-04-01']);
     expect(errors).toEqual([]);
   });
 });

@@ -53,6 +53,20 @@ test.describe('the Ramadan timetable', () => {
     expect(errors).toEqual([]);
   });
 
+  test('stays on the timetable through a reload, and finds the place for it without the home screen', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await page.goto('/home');
+    await page.getByTestId('open-timetable').click();
+    await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/timetable$/);
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.locator('[aria-current="date"]')).toContainText('Wed 05-04-2023');
+    expect(errors).toEqual([]);
+  });
+
   test('downloads the calendar file with a Seher and an Iftar for each day', async ({ page }) => {
     await page.goto('/home');
     await page.getByTestId('open-timetable').click();

@@ -9,6 +9,8 @@ import { NetworkService, NetworkStatus } from './native/network/network';
 import { LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
+import { PlaceStateService } from './place/place-state.service';
+import { RemindersLoaderService } from './reminders/reminders-loader.service';
 
 const MESSAGES = [
   "Hey! Don't forget to checkout the timings for today's Roza.",
@@ -45,6 +47,9 @@ describe('AppComponent start sequence', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: Platform, useValue: { ready: () => ready.then(() => 'dom') } },
+        // The place and the reminders start on their own; the shell only makes sure they are there.
+        { provide: PlaceStateService, useValue: {} },
+        { provide: RemindersLoaderService, useValue: {} },
         { provide: StatusBarService, useValue: { setDefaultStyle: async () => void steps.push('status bar') } },
         { provide: SplashScreenService, useValue: { hide: async () => void steps.push('splash screen') } },
         {

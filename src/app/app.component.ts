@@ -10,6 +10,8 @@ import { MenuContentComponent } from './menu/menu-content.component';
 import { NetworkService } from './native/network/network';
 import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
+import { PlaceStateService } from './place/place-state.service';
+import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
@@ -57,6 +59,9 @@ export class AppComponent {
   ];
 
   constructor() {
+    // Whichever screen the app opens at, the place is found, its months follow it and the reminders follow them.
+    inject(PlaceStateService);
+    inject(RemindersLoaderService);
     this.initializeApp();
   }
 

@@ -26,6 +26,8 @@ import { KeptStartService, KeptToday, LastPlace } from '../month/kept-start.serv
 import { OfflineTimesService } from '../month/offline-times.service';
 import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
+import { MonthStateService } from '../month/month-state.service';
+import { PlaceStateService } from '../place/place-state.service';
 
 const HYDERABAD: Coordinates = { latitude: 17.385044, longitude: 78.486671 };
 
@@ -58,6 +60,8 @@ describe('HomePage', () => {
   let position: { getCurrentPosition: ReturnType<typeof vi.fn> };
   let geocoder: { reverseGeocode: ReturnType<typeof vi.fn> };
   let stored: [string, string][];
+  /** What the key-value store holds before the start. */
+  let kept: Map<string, string>;
   let scheduled: NotificationRequest[];
   let alerts: string[];
   let closeAlert: Map<string, () => void>;
@@ -101,6 +105,7 @@ describe('HomePage', () => {
       ]),
     };
     stored = [];
+    kept = new Map();
     scheduled = [];
     alerts = [];
     closeAlert = new Map();
@@ -134,7 +139,10 @@ describe('HomePage', () => {
         { provide: GeocoderService, useValue: geocoder },
         {
           provide: KeyValueStorageService,
-          useValue: { set: async (key: string, value: string) => void stored.push([key, value]), get: async () => null },
+          useValue: {
+            set: async (key: string, value: string) => void stored.push([key, value]),
+            get: async (key: string) => kept.get(key) ?? null,
+          },
         },
         {
           provide: LocalNotificationsService,
@@ -182,7 +190,7 @@ describe('HomePage', () => {
         { provide: LoaderService, useValue: loader },
         { provide: OfflineTimesService, useValue: offlineTimes },
         { provide: KeptStartService, useValue: keptStart },
-        { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
+        { provide: ChosenPlaceService, useValue: { get: async () => chosen, choose: async () => true } },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
         {
           provide: AlertController,
@@ -479,12 +487,12 @@ describe('HomePage', () => {
       expect(shown('dates')).toBe('Hijri Date: 10-09-1444 Gregorian Date: 01-05-2023');
     });
 
-    it('stops watching when the screen is left', async () => {
+    it('leaves the clock to the month state: one resume watch for the app, kept when the screen is left', async () => {
       await open();
       await answer(monthWith(FIFTH));
       fixture.destroy();
 
-      expect(resumeListeners).toEqual([]);
+      expect(resumeListeners).toHaveLength(1);
     });
   });
 
@@ -928,6 +936,75 @@ describe('HomePage', () => {
       expect(scheduled.map((r) => r.id)).toEqual([220230405]);
       expect([...pending.keys()]).toEqual([220230405]);
       expect(alerts).toHaveLength(2);
+    });
+  });
+
+  describe('every day, following the months', () => {
+    /** The pending Seher reminders' days and times, "2023-05-01 3:33", soonest first. */
+    function pendingSeher(): string[] {
+      return [...pending.values()]
+        .filter((request) => request.id! < 200_000_000)
+        .map((request) => ('at' in request.trigger ? request.trigger.at : new Date(NaN)))
+        .sort((a, b) => a.getTime() - b.getTime())
+        .map((at) => formatDate(at, 'yyyy-MM-dd H:mm', 'en-US', '+0530'));
+    }
+
+    beforeEach(() => kept.set('everyDayReminders', '["seher"]'));
+
+    it("plans the next month's days as soon as the look-ahead has it, with nothing pressed", async () => {
+      vi.setSystemTime(new Date('2023-04-30T22:00:00+05:30'));
+      await open();
+      await answer(monthWith(FIFTH));
+      await vi.waitFor(() => expect(calendarCalls).toHaveLength(2));
+
+      await answer(MAY);
+
+      // 1 May: Fajr 04:10, Seher 3:48, reminder 3:33; each later day a minute later, as far as 60 pending allow.
+      await vi.waitFor(() => expect(pendingSeher()[0]).toBe('2023-05-01 3:33'));
+      expect(pendingSeher()).toHaveLength(31);
+      expect(pendingSeher().at(-1)).toBe('2023-05-31 4:03');
+    });
+
+    it('plans a month that another screen asks for, as the timetable does', async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      await vi.waitFor(() => expect(pendingSeher()).toHaveLength(25));
+
+      void TestBed.inject(MonthStateService).loadMonth({ year: 2023, month: 5, day: 1 });
+      await settle();
+      await answer(MAY);
+
+      // As many of May's days as the 60 pending notifications leave room for, the five encouraging ones counted.
+      await vi.waitFor(() => expect(pendingSeher()).toHaveLength(55));
+      expect(pendingSeher().slice(24, 26)).toEqual(['2023-04-30 2:23', '2023-05-01 3:33']);
+    });
+
+    it("moves every day's reminder to a new place's times once its month has come", async () => {
+      await open();
+      await answer(monthWith(FIFTH));
+      await vi.waitFor(() => expect(pendingSeher()).toHaveLength(25));
+      expect(pendingSeher()[0]).toBe('2023-04-06 2:23');
+
+      await TestBed.inject(PlaceStateService).choosePlace({
+        name: 'Secunderabad',
+        area: 'Telangana',
+        countryCode: 'IN',
+        latitude: 17.4399,
+        longitude: 78.4983,
+      });
+      await settle();
+      expect(calendarCalls.at(-1)).toEqual(monthQuery({ latitude: 17.4399, longitude: 78.4983 }, { year: 2023, month: 4 }));
+      const secunderabad = Array.from({ length: 30 }, (_, i) => ({
+        ...calendarDay('03:30', '20:30', '01', i + 1),
+        meta: { timezone: 'Asia/Kolkata', latitude: 17.4399, longitude: 78.4983 },
+      }));
+      await answer(secunderabad);
+
+      // Fajr 03:30 every day: Seher 3:08, reminders at 2:53, each under its day's id, none of the old place left.
+      await vi.waitFor(() => expect(pendingSeher()[0]).toBe('2023-04-06 2:53'));
+      expect(pendingSeher()).toHaveLength(25);
+      expect(new Set(pendingSeher().map((text) => text.split(' ')[1]))).toEqual(new Set(['2:53']));
+      expect(shown('location')).toBe('Your Location: Secunderabad, Telangana, IN');
     });
   });
 });

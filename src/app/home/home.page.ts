@@ -1,39 +1,32 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from './bell-icons';
 
 import { keepOrder } from '../i18n/language';
-import { AppStateService } from '../native/app-state/app-state';
-import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
-import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
-import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../times/calendar-day';
 import { LoaderService } from '../shared/loader.service';
 import { MonthStateService, monthKey } from '../month/month-state.service';
-import { OfflineTimesService } from '../month/offline-times.service';
-import { ChosenPlaceService } from '../place/chosen-place.service';
-import { KeptStartService } from '../month/kept-start.service';
+import { PlaceStateService } from '../place/place-state.service';
 import { AlertService } from '../shared/alert.service';
-import type { ReminderContext, RemindersService } from '../reminders/reminders.service';
-import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
+import { RemindersLoaderService } from '../reminders/reminders-loader.service';
+import type { ReminderContext } from '../reminders/reminders.service';
+import { Coordinates } from '../shared/coordinates';
 import { logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PHONE_DATE } from '../shared/phone-date';
-import { isRecord, textOf } from '../shared/text';
-import { CalendarDate, addDays, dateText, loadZoneLetters, phoneZone } from '../shared/zoned-time';
-import { DayTimes, deriveDay, fastingDate, loadZoneData, readClockTime, readDateText, reminderTime } from '../times/fasting-time';
+import { textOf } from '../shared/text';
+import { addDays, phoneZone } from '../shared/zoned-time';
+import { FastingTime, readClockTime, reminderTime } from '../times/fasting-time';
+import { FastCardComponent } from './fast-card.component';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
 const POSITION_ALERT = () =>
@@ -41,27 +34,21 @@ const POSITION_ALERT = () =>
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
 
-/** Today's Seher and Iftar times for where the phone is. */
+/** Today's Seher and Iftar times for the place: a view over the place and month states. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [PageHeaderComponent, NgTemplateOutlet, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [PageHeaderComponent, FastCardComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly platform = inject(Platform);
-  private readonly positionService = inject(PositionService);
-  private readonly geocoder = inject(GeocoderService);
   private readonly phoneDate = inject(PHONE_DATE);
   private readonly storage = inject(KeyValueStorageService);
-  private readonly injector = inject(Injector);
-  private readonly appState = inject(AppStateService);
   private readonly monthState = inject(MonthStateService);
+  private readonly placeState = inject(PlaceStateService);
+  private readonly remindersLoader = inject(RemindersLoaderService);
   private readonly loaderService = inject(LoaderService);
   private readonly alerts = inject(AlertService);
-  private readonly chosenPlace = inject(ChosenPlaceService);
-  private readonly offlineTimes = inject(OfflineTimesService);
-  private readonly keptStart = inject(KeptStartService);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -80,34 +67,43 @@ export class HomePage implements OnInit, OnDestroy {
   };
 
   readonly currentDate = Date.now();
-  /** The phone's date: the month asked for first. */
+  /** The phone's date when the screen was made. */
   readonly today = { day: '', month: '', year: '' };
-  locationObj?: Coordinates;
-  calenderDates: CalendarDay[] | undefined = [];
-  results?: CalendarDay[];
-  responseData?: CalendarDay[];
-  seherDateTime?: Date;
-  iftarDateTime?: Date;
-  rozaNumber?: number;
 
-  /** Absent only when no month list has an entry for the place's today; the empty record counts as present. */
-  readonly currentMonthDay = signal<CalendarDay | undefined>({});
-  readonly locationAddress = signal<string | undefined>(undefined);
-  readonly seherRevisedTime = signal<string | undefined>(undefined);
-  readonly maghribRevisedTime = signal<string | undefined>(undefined);
-  readonly todayRozaStr = signal<string | undefined>(undefined);
+  /**
+   * The entry of the fast under way. Absent only when the months have come and none holds it; the empty record,
+   * before any month, counts as present.
+   */
+  readonly currentMonthDay = computed<CalendarDay | undefined>(
+    () => this.monthState.entry() ?? (this.monthState.months().size > 0 ? undefined : {}),
+  );
+  readonly locationAddress = this.monthState.placeName;
+  private readonly day = computed(() => this.monthState.day() ?? {});
+  readonly seherRevisedTime = computed(() => this.day().seher?.text);
+  readonly maghribRevisedTime = computed(() => this.day().iftar?.text);
+  readonly todayRozaStr = computed(() => this.day().rozaLabel);
   /** How long until Seher and Iftar, kept current each minute. */
-  readonly seherLeft = signal<string | undefined>(undefined);
-  readonly iftarLeft = signal<string | undefined>(undefined);
+  readonly seherLeft = computed(() => this.day().seher?.left);
+  readonly iftarLeft = computed(() => this.day().iftar?.left);
   /** Once today's time has passed: "Tomorrow: 4:04 (BST)", from tomorrow's entry. */
-  readonly seherTomorrow = signal<string | undefined>(undefined);
-  readonly iftarTomorrow = signal<string | undefined>(undefined);
+  readonly seherTomorrow = computed(() => this.tomorrowLine(this.day().seher, this.monthState.tomorrow()?.seher));
+  readonly iftarTomorrow = computed(() => this.tomorrowLine(this.day().iftar, this.monthState.tomorrow()?.iftar));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
-  readonly notice = signal<string | undefined>(undefined);
+  readonly notice = computed(() =>
+    this.monthState.entry() ? this.monthState.months().get(monthKey(this.monthState.fastDate()))?.notice : undefined,
+  );
   /** Beside the location line while the kept times of the place last shown stand for a position still to come. */
-  readonly locationStatus = signal<string | undefined>(undefined);
+  readonly locationStatus = computed(() => {
+    const name = this.placeState.standingIn() ? this.locationAddress() : undefined;
+    if (name === undefined) {
+      return undefined;
+    }
+    return this.placeState.positionFailed()
+      ? $localize`:@@home.positionNotFound:Position not found: times for ${name}:place:`
+      : FINDING_POSITION();
+  });
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
-  readonly positionFailed = signal(false);
+  readonly positionFailed = this.placeState.positionFailed;
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
@@ -121,7 +117,6 @@ export class HomePage implements OnInit, OnDestroy {
     const text = textOf(this.currentMonthDay()?.timings?.Maghrib);
     return readClockTime(text) ? text : '';
   });
-  /** The days the calendar names, "Eid-ul-Fitr". */
   protected readonly yourLocation = computed(
     () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
   );
@@ -131,45 +126,75 @@ export class HomePage implements OnInit, OnDestroy {
     () =>
       $localize`:@@home.dates: Hijri Date: ${keepOrder(this.hijriDate())}:INTERPOLATION:${'\n'}:LINE_BREAK: Gregorian Date: ${keepOrder(this.gregorianDate())}:INTERPOLATION_1: `,
   );
+  /** The days the calendar names, "Eid-ul-Fitr". */
   protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
   /** Each card's next reminder that is set, as the phone's pending notifications tell. */
-  /** The reminders' code, once loaded: it comes after the first screen, with the first months or the first press. */
-  private readonly reminders = signal<RemindersService | undefined>(undefined);
-  private remindersLoad?: Promise<RemindersService | undefined>;
-  protected readonly seherReminder = computed(() => this.reminders()?.next().seher);
-  protected readonly iftarReminder = computed(() => this.reminders()?.next().iftar);
+  protected readonly seherReminder = computed(() => this.remindersLoader.service()?.next().seher);
+  protected readonly iftarReminder = computed(() => this.remindersLoader.service()?.next().iftar);
 
-  /** Whether the place is where the phone is, rather than a place chosen by name. */
-  private phoneIsThere = false;
-  /** The place's zone, from its months. */
-  private get zone(): string | undefined {
-    return this.monthState.zone();
-  }
-  /** The date of the entry on screen, "05-04-2023". */
-  private shownDate?: string;
-  private derived: DayTimes = {};
-  private ticker?: ReturnType<typeof setTimeout>;
-  private stopResumeWatch?: () => void;
-  private left = false;
+  /** Whether the first paint has been: the loading overlay comes up only then. */
+  private readonly painted = signal(false);
   /** Whether the screen still waits for its first times, with nothing else on top: the loading overlay's time. */
-  private waiting = true;
-  /** Whether the first paint has been; an overlay wanted later comes up at once. */
-  private painted = false;
-  /** The place last shown, while its kept times stand for the phone's position still to come. */
-  private keptPlace?: { position: Coordinates; name: string };
-  /** Resolves once the start knows whether kept times are on screen, so that the overlay does not flash over them. */
-  private readonly started: Promise<void>;
+  private readonly waiting = computed(
+    () =>
+      this.monthState.waiting() &&
+      !this.placeState.positionFailed() &&
+      !this.placeState.nameFailed() &&
+      !this.placeState.starting() &&
+      !this.monthState.lookingForKept(),
+  );
+  private left = false;
+  /** The display texts written last, by key. */
+  private readonly written = new Map<string, string>();
+  /** Whether this screen has the loading overlay up. */
+  private covered = false;
 
   constructor() {
     addIcons({ notifications, notificationsOutline });
-    this.started = this.platform.ready().then(() => this.findPlace());
+    this.showAlerts();
+    this.coverTheWait();
+    // The two display texts are written each time they change.
+    effect(() => {
+      this.getFajrTime();
+      this.getMaghribTime();
+    });
     logHighlighted(' constructor called');
   }
 
-  protected reminderText(time: string): string {
-    return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;
+  /** The place state's failures, as alerts, while this screen shows; an alert ends the wait for the overlay. */
+  private showAlerts(): void {
+    effect(() => {
+      if (this.placeState.positionFailed()) {
+        void this.alerts.show(POSITION_ALERT());
+      }
+    });
+    effect(() => {
+      if (this.placeState.nameFailed()) {
+        void this.alerts.show(GEOCODER_ALERT());
+      }
+    });
+  }
+
+  /** The loading overlay, once the screen has been painted, while nothing is on screen yet; down once something is. */
+  private coverTheWait(): void {
+    effect(() => {
+      const waiting = this.waiting();
+      if (this.painted()) {
+        untracked(() => this.cover(waiting));
+      }
+    });
+  }
+
+  private cover(waiting: boolean): void {
+    if (waiting && !this.covered) {
+      this.covered = true;
+      void this.loaderService.present();
+    } else if (!waiting && this.covered) {
+      this.covered = false;
+      void this.loaderService.dismiss();
+    }
   }
 
   ngOnInit(): void {
@@ -177,327 +202,66 @@ export class HomePage implements OnInit, OnDestroy {
     this.today.day = String(day).padStart(2, '0');
     this.today.month = String(month).padStart(2, '0');
     this.today.year = String(year).padStart(4, '0');
-    // The overlay, the Iftar card's picture and the resume listener fetch code or files: they wait until the screen
-    // under them has been painted.
-    void afterFirstPaint().then(async () => {
-      await this.started;
-      this.painted = true;
+    // The overlay and the Iftar card's picture wait until the screen under them has been painted.
+    void afterFirstPaint().then(() => {
       if (this.left) {
         return;
       }
-      if (this.waiting) {
-        // Unless the wait is already over: the times have come, or an alert has taken the screen.
-        void this.loaderService.present();
-      }
+      this.painted.set(true);
+      // At once, before any answer that comes meanwhile: the wait is covered as soon as there is something to cover.
+      this.cover(this.waiting());
       this.fetchPicture();
-      void this.appState
-        .onResume(() => this.refreshDay())
-        .then((stop) => {
-          if (this.left) {
-            stop();
-          } else {
-            this.stopResumeWatch = stop;
-          }
-        });
     });
     logHighlighted(' inside init');
   }
 
-  /** Fetches the Iftar card's picture, which its style names, and shows it once it has come (or failed to). */
-  private fetchPicture(): void {
-    const card = this.host.nativeElement.querySelector('.iftar-card');
-    const address = card ? /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(card).getPropertyValue('--iftar-picture'))?.[1] : undefined;
-    if (!address) {
-      this.pictured.set(true);
-      return;
-    }
-    const picture = new Image();
-    picture.onload = picture.onerror = () => this.pictured.set(true);
-    picture.src = address;
-  }
-
   ngOnDestroy(): void {
     this.left = true;
-    clearTimeout(this.ticker);
-    this.stopResumeWatch?.();
     console.log('home page left');
   }
 
-  /**
-   * A place chosen by name stands for the phone's position, which is then not asked for at all. A start that has the
-   * place's month kept with its today shows it at once; the service is asked all the same.
-   */
-  private async findPlace(): Promise<void> {
-    const place = await this.chosenPlace.get();
-    if (!place) {
-      await this.locatePhone();
-      return;
-    }
-    this.locationObj = { latitude: place.latitude, longitude: place.longitude };
-    await this.showKept(this.locationObj);
-    this.getCalData(this.locationObj);
-    this.nameLocation(chosenPlaceLabel(place));
+  /** The position the times are for. */
+  get locationObj(): Coordinates | undefined {
+    return this.monthState.place();
   }
 
-  /** Shows the kept month of the place when it holds the place's today; false when there is none. */
-  private async showKept(position: Coordinates): Promise<boolean> {
-    const kept = await this.keptStart.keptToday(position);
-    if (!kept || this.left) {
-      return false;
-    }
-    this.monthState.showKept(position, kept.date, kept.days, kept.zone);
-    this.calenderDates = kept.days;
-    this.refreshUI();
-    // Once the app's own zone lookup has come, the kept times stand in the zone it decides.
-    void afterFirstPaint()
-      .then(() => this.monthState.settleZone())
-      .then((changed) => {
-        if (changed && !this.left && this.calenderDates === kept.days) {
-          this.refreshUI();
-        }
-      });
-    return true;
+  get seherDateTime(): Date | undefined {
+    return this.day().seher?.at;
   }
 
-  private nameLocation(name: string): void {
-    this.locationAddress.set(name);
-    this.monthState.namePlace(name);
-    const place = this.monthState.place();
-    if (place) {
-      this.keptStart.remember(place, name);
-    }
+  get iftarDateTime(): Date | undefined {
+    return this.day().iftar?.at;
   }
 
-  /** While the position is on its way, the place last shown stands for it when its month is kept. */
-  private async locatePhone(): Promise<void> {
-    const found = this.positionService.getCurrentPosition();
-    // A refusal that comes while the kept month is read is handled below, once it has been.
-    found.catch(() => undefined);
-    const last = await this.keptStart.lastPlace();
-    if (last && (await this.showKept(last))) {
-      this.keptPlace = { position: last, name: last.name };
-      this.locationAddress.set(last.name);
-      this.monthState.namePlace(last.name);
-      this.locationStatus.set(FINDING_POSITION());
-    }
-    found.then(
-      ({ latitude, longitude }) => {
-        if (!isValidPosition(latitude, longitude)) {
-          this.positionRefused();
-          return;
-        }
-        this.locationObj = { latitude, longitude };
-        this.phoneIsThere = true;
-        this.leaveKeptPlace(this.locationObj);
-        this.getCalData(this.locationObj);
-        this.getAddressFromLatLong(latitude, longitude);
-      },
-      () => this.positionRefused(),
-    );
+  get rozaNumber(): number | undefined {
+    return this.day().rozaNumber;
   }
 
-  /** A position within 25 km of the kept place keeps its times on screen until the answer; one farther away starts afresh. */
-  private leaveKeptPlace(position: Coordinates): void {
-    const kept = this.keptPlace;
-    this.keptPlace = undefined;
-    this.locationStatus.set(undefined);
-    if (!kept || distanceKm(kept.position, position) <= SAME_PLACE_KM) {
-      return;
-    }
-    clearTimeout(this.ticker);
-    this.clearDay();
-    this.shownDate = undefined;
-    this.calenderDates = [];
-    this.currentMonthDay.set({});
-    this.notice.set(undefined);
-    this.locationAddress.set(undefined);
-    this.waiting = true;
-    if (this.painted) {
-      void this.loaderService.present();
-    }
-  }
-
-  private positionRefused(): void {
-    const kept = this.keptPlace;
-    this.keptPlace = undefined;
-    this.locationStatus.set(kept && $localize`:@@home.positionNotFound:Position not found: times for ${kept.name}:place:`);
-    this.showAlert(POSITION_ALERT());
-    this.positionFailed.set(true);
-  }
-
+  /** Asks afresh for the month of the place's today. */
   getCalData(location: Coordinates): void {
     logHighlighted(' Api called');
-    this.monthState.choosePlace(location, this.phoneIsThere);
-    const phoneMonth = { year: Number(this.today.year), month: Number(this.today.month), day: Number(this.today.day) };
-    // The request, the zone data and the kept-months store's code wait until the first screen is painted, so that
-    // they do not compete with it; the zone data loads in a task of its own while the request is out.
-    void afterFirstPaint()
-      .then(() => {
-        const month = this.monthState.loadMonth(phoneMonth, true);
-        setTimeout(loadZoneData);
-        this.offlineTimes.prepare();
-        void loadZoneLetters().then(() => this.relabel());
-        return month;
-      })
-      .then((shown) => {
-        const list = shown?.days;
-        this.results = list;
-        this.calenderDates = list;
-        this.responseData = list;
-        console.log(list);
-        console.log('response data', list);
-        this.refreshUI();
-      });
-    logHighlighted(' result from api call', this.results);
+    void this.monthState.askAgain(location);
   }
 
-  getAddressFromLatLong(latitude: number, longitude: number): void {
-    this.geocoder.reverseGeocode(latitude, longitude, { useLocale: true, maxResults: 5 }).then(
-      (addresses) => {
-        const first: unknown = Array.isArray(addresses) ? addresses[0] : undefined;
-        if (!isRecord(first)) {
-          this.showAlert(GEOCODER_ALERT());
-          return;
-        }
-        this.nameLocation(placeLabel(first));
-        console.log('address found:', JSON.stringify(first));
-      },
-      () => this.showAlert(GEOCODER_ALERT()),
-    );
-  }
-
-  /** An alert ends the wait: the loading overlay does not come up over it afterwards. */
-  private showAlert(message: string): void {
-    this.waiting = false;
-    void this.alerts.show(message);
-  }
-
-  /** Shows the entry of the place's today (or of the day before, while its Iftar after midnight is ahead), from whichever month list holds it. */
+  /** Brings the times on screen up to the moment. */
   refreshUI(): void {
-    this.waiting = false;
-    void this.loaderService.dismiss();
-    const list = this.calenderDates;
-    if (!list) {
-      return;
-    }
-    const zone = this.zone ?? phoneZone();
-    // Every day's reminders move with the months that have come.
-    const context = this.reminderContext();
-    void this.loadReminders().then((reminders) => reminders?.monthsChanged(context));
-    const now = new Date();
-    this.monthState.turnDay(now);
-    const today = fastingDate(now, zone, (date) => this.monthState.entryOn(date));
-    const entry = this.monthState.entryOn(today);
-    logHighlighted(' Current Data:', entry);
-    if (this.shownDate !== dateText(today)) {
-      // A new day starts with nothing of the day before on screen.
-      this.clearDay();
-      this.shownDate = undefined;
-    }
-    if (!entry) {
-      // Nothing of what stood on screen stays for a day the months have no entry for.
-      this.clearDay();
-      this.shownDate = undefined;
-      // The place may already be in another month than the phone: that month is asked for once.
-      if (!this.askMonth(today)) {
-        this.currentMonthDay.set(undefined);
-      }
-      return;
-    }
-    this.shownDate = dateText(today);
-    this.notice.set(this.monthState.months().get(monthKey(today))?.notice);
-    this.currentMonthDay.set(entry);
-    this.derived = deriveDay(entry, now, zone);
-    this.getFajrTime();
-    this.getMaghribTime();
-    this.getTodayRozaNumber();
-    this.lookAhead(now);
-    this.tickEachMinute();
+    this.monthState.tick();
     logHighlighted(' refresh UI');
   }
 
-  /** A time the app labels itself (one moved across a clock change) takes the zone's letters once they have come. */
-  private relabel(): void {
-    const entry = this.currentMonthDay();
-    if (!entry || !this.zone || !this.shownDate || this.left) {
-      return;
-    }
-    const times = deriveDay(entry, new Date(), this.zone);
-    if (times.seher?.text !== this.seherRevisedTime() || times.iftar?.text !== this.maghribRevisedTime()) {
-      this.refreshUI();
-    }
-  }
-
-  /** Derives Seher from today's Fajr. */
+  /** Keeps the derived Seher text. */
   getFajrTime(): void {
-    const seher = this.derived.seher;
-    if (!seher) {
-      return;
-    }
-    this.seherDateTime = seher.at;
-    this.seherRevisedTime.set(seher.text);
-    this.seherLeft.set(seher.left);
-    console.log(' Fajr new date:', seher.text);
-    this.store('seherRevisedTime', seher.text);
-    logHighlighted(' get Fajar time');
+    this.store('seherRevisedTime', this.seherRevisedTime());
   }
 
-  /** Derives Iftar from today's Maghrib. */
+  /** Keeps the derived Iftar text. */
   getMaghribTime(): void {
-    const iftar = this.derived.iftar;
-    if (!iftar) {
-      return;
-    }
-    this.iftarDateTime = iftar.at;
-    this.maghribRevisedTime.set(iftar.text);
-    this.iftarLeft.set(iftar.left);
-    this.store('maghribRevisedTime', iftar.text);
-    logHighlighted(' magrib time');
+    this.store('maghribRevisedTime', this.maghribRevisedTime());
   }
 
-  /** Labels today's day of Ramadan. */
-  getTodayRozaNumber(): void {
-    if (this.derived.rozaNumber === undefined) {
-      return;
-    }
-    this.rozaNumber = this.derived.rozaNumber;
-    if (this.derived.rozaLabel) {
-      this.todayRozaStr.set(this.derived.rozaLabel);
-    }
-  }
-
-  /** Once a time of today has passed, tomorrow's stands under it; tomorrow's month is asked for once when needed. */
-  private lookAhead(now: Date): void {
-    const shown = readDateText(this.shownDate);
-    const zone = this.zone;
-    if (!shown || !zone) {
-      return;
-    }
-    const passed = (time: Date | undefined) => time !== undefined && time.getTime() <= now.getTime();
-    if (!passed(this.seherDateTime) && !passed(this.iftarDateTime)) {
-      this.seherTomorrow.set(undefined);
-      this.iftarTomorrow.set(undefined);
-      return;
-    }
-    const tomorrow = addDays(shown, 1);
-    const entry = this.monthState.entryOn(tomorrow);
-    if (!entry && !this.monthState.isAsked(tomorrow)) {
-      void this.monthState.loadMonth(tomorrow).then(() => {
-        if (this.left) {
-          return;
-        }
-        // The day may have turned while the month was on its way: it then holds the new today.
-        if (this.shownDate === dateText(shown)) {
-          this.lookAhead(new Date());
-        } else {
-          this.refreshUI();
-        }
-      });
-    }
-    const times = entry ? deriveDay(entry, now, zone) : {};
-    const line = (time: { text: string } | undefined) => time && $localize`:@@home.tomorrow:Tomorrow: ${keepOrder(time.text)}:time:`;
-    this.seherTomorrow.set(passed(this.seherDateTime) ? line(times.seher) : undefined);
-    this.iftarTomorrow.set(passed(this.iftarDateTime) ? line(times.iftar) : undefined);
+  /** Today's day of Ramadan. */
+  getTodayRozaNumber(): number | undefined {
+    return this.rozaNumber;
   }
 
   protected openTimetable(): void {
@@ -516,111 +280,54 @@ export class HomePage implements OnInit, OnDestroy {
     void this.remind('iftar');
   }
 
+  /** "Tomorrow: 4:04 (BST)" once today's time has passed. */
+  private tomorrowLine(today: FastingTime | undefined, tomorrow: FastingTime | undefined): string | undefined {
+    const passed = today !== undefined && today.at.getTime() <= this.monthState.now().getTime();
+    return passed && tomorrow ? $localize`:@@home.tomorrow:Tomorrow: ${keepOrder(tomorrow.text)}:time:` : undefined;
+  }
+
   /** Sets, keeps or turns off the card's reminder; before today's times are known there is nothing to remind of. */
   private async remind(which: 'seher' | 'iftar'): Promise<void> {
     const time = which === 'seher' ? this.seherDateTime : this.iftarDateTime;
-    if (!time || !this.zone) {
+    if (!time || !this.monthState.zone()) {
       return;
     }
     if (reminderTime(time).getTime() < Date.now()) {
-      await this.tomorrowsReminder();
+      // The next reminder is tomorrow's: its month is asked for, once, when it is not at hand.
+      const tomorrow = addDays(this.monthState.fastDate(), 1);
+      if (!this.monthState.entryOn(tomorrow)) {
+        await this.monthState.loadMonth(tomorrow);
+      }
     }
-    await (await this.loadReminders())?.remind(which, this.reminderContext());
-  }
-
-  /** Asks for tomorrow's month, once, when tomorrow's entry is not at hand: the next reminder is tomorrow's. */
-  private async tomorrowsReminder(): Promise<void> {
-    const shown = readDateText(this.shownDate);
-    if (shown && !this.monthState.entryOn(addDays(shown, 1))) {
-      await this.monthState.loadMonth(addDays(shown, 1));
-    }
-  }
-
-  private loadReminders(): Promise<RemindersService | undefined> {
-    this.remindersLoad ??= import('../reminders/reminders.service').then(
-      ({ RemindersService }) => {
-        const reminders = this.injector.get(RemindersService);
-        this.reminders.set(reminders);
-        return reminders;
-      },
-      (error: unknown) => {
-        // Code that could not be fetched is asked for again at the next press.
-        console.log('The reminders could not be loaded:', error);
-        this.remindersLoad = undefined;
-        return undefined;
-      },
-    );
-    return this.remindersLoad;
+    await (await this.remindersLoader.load())?.remind(which, this.reminderContext());
   }
 
   /** Every month list at hand and the place's zone, which the reminders are made from. */
   private reminderContext(): ReminderContext {
-    return { months: [...this.monthState.months().values()].map((month) => month.days), zone: this.zone ?? phoneZone() };
+    return {
+      months: [...this.monthState.months().values()].map((month) => month.days),
+      zone: this.monthState.zone() ?? phoneZone(),
+    };
   }
 
-  /** Turns to the new day's entry once the place's date has changed, else brings the time left up to date. */
-  private refreshDay(): void {
-    if (!this.zone || !this.shownDate) {
+  /** Fetches the Iftar card's picture, which its style names, and shows it once it has come (or failed to). */
+  private fetchPicture(): void {
+    const card = this.host.nativeElement.querySelector('.iftar-card');
+    const address = card ? /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(card).getPropertyValue('--iftar-picture'))?.[1] : undefined;
+    if (!address) {
+      this.pictured.set(true);
       return;
     }
-    const now = new Date();
-    this.monthState.turnDay(now);
-    if (dateText(fastingDate(now, this.zone, (date) => this.monthState.entryOn(date))) !== this.shownDate) {
-      this.refreshUI();
-      return;
+    const picture = new Image();
+    picture.onload = picture.onerror = () => this.pictured.set(true);
+    picture.src = address;
+  }
+
+  /** Writes a text once it is set and differs from the one written last. */
+  private store(key: string, value: string | undefined): void {
+    if (value && this.written.get(key) !== value) {
+      this.written.set(key, value);
+      void this.storage.set(key, value);
     }
-    const entry = this.currentMonthDay();
-    if (entry) {
-      const times = deriveDay(entry, now, this.zone);
-      this.seherLeft.set(times.seher?.left);
-      this.iftarLeft.set(times.iftar?.left);
-      this.lookAhead(now);
-    }
-    this.tickEachMinute();
   }
-
-  /** One timer for the screen, due at the next whole minute. */
-  private tickEachMinute(): void {
-    clearTimeout(this.ticker);
-    if (this.left) {
-      return;
-    }
-    this.ticker = setTimeout(() => this.refreshDay(), 60_000 - (Date.now() % 60_000) + 50);
-  }
-
-  /** Asks once for the month of the date; false when it was asked for already or there is no position. */
-  private askMonth(date: CalendarDate): boolean {
-    if (!this.locationObj || this.monthState.isAsked(date)) {
-      return false;
-    }
-    void this.monthState.loadMonth(date).then((shown) => {
-      if (shown) {
-        this.calenderDates = shown.days;
-      }
-      this.refreshUI();
-    });
-    return true;
-  }
-
-  private clearDay(): void {
-    this.seherDateTime = undefined;
-    this.iftarDateTime = undefined;
-    this.rozaNumber = undefined;
-    this.seherRevisedTime.set(undefined);
-    this.maghribRevisedTime.set(undefined);
-    this.todayRozaStr.set(undefined);
-    this.seherLeft.set(undefined);
-    this.iftarLeft.set(undefined);
-    this.seherTomorrow.set(undefined);
-    this.iftarTomorrow.set(undefined);
-  }
-
-  private store(key: string, value: string): void {
-    void this.storage.set(key, value);
-  }
-}
-
-/** "sub-locality, sub-administrative area, country code"; a part the geocoder left out stays empty. */
-function placeLabel(address: Partial<Record<keyof AddressRecord, unknown>>): string {
-  return [address.subLocality, address.subAdministrativeArea, address.countryCode].map(textOf).join(', ');
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,9 +7,14 @@ import { Coordinates } from '../shared/coordinates';
 import { phoneZone } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
+import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
+import { monthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
 import { OfflineTimesService } from './offline-times.service';
+import { KeptStartService } from './kept-start.service';
+import { AppStateService } from '../native/app-state/app-state';
+import { Place, PlaceStateService } from '../place/place-state.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
@@ -22,13 +28,32 @@ function naming(days: CalendarDay[], timezone?: string): CalendarDay[] {
 
 describe('MonthStateService', () => {
   let requests: Subject<CalendarDay[] | undefined>[];
-  let offline: { keep: Mock; month: Mock; keptMonth: Mock };
+  let offline: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
   let months: MonthStateService;
+  let places: {
+    place: ReturnType<typeof signal<Place | undefined>>;
+    name: ReturnType<typeof signal<string | undefined>>;
+    standingIn: () => boolean;
+    started: Promise<void>;
+  };
+  let keptToday: Mock;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
     requests = [];
-    offline = { keep: vi.fn(async () => undefined), month: vi.fn(async () => undefined), keptMonth: vi.fn(async () => undefined) };
+    offline = {
+      keep: vi.fn(async () => undefined),
+      month: vi.fn(async () => undefined),
+      keptMonth: vi.fn(async () => undefined),
+      prepare: vi.fn(),
+    };
+    places = {
+      place: signal(undefined),
+      name: signal(undefined),
+      standingIn: () => places.place()?.source === 'last',
+      started: Promise.resolve(),
+    };
+    keptToday = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -42,6 +67,9 @@ describe('MonthStateService', () => {
           },
         },
         { provide: OfflineTimesService, useValue: offline },
+        { provide: PlaceStateService, useValue: places },
+        { provide: KeptStartService, useValue: { keptToday } },
+        { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
       ],
     });
     months = TestBed.inject(MonthStateService);
@@ -169,5 +197,78 @@ describe('MonthStateService', () => {
     expect(months.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);
     expect(months.turnDay(new Date('2023-04-05T22:30:00Z'))).toBe(false);
     expect(months.today()).toEqual(APRIL_5);
+  });
+
+  describe('following the place state', () => {
+    const KEPT = { date: APRIL_5, days: naming(APRIL, 'Europe/London'), zone: 'Europe/London' };
+
+    async function follow(place: Place): Promise<void> {
+      places.place.set(place);
+      TestBed.tick();
+      await vi.waitFor(() => expect(months.lookingForKept()).toBe(false));
+    }
+
+    it('shows the kept month of a chosen place at once, and asks for its month', async () => {
+      keptToday.mockResolvedValue(KEPT);
+      await follow({ position: BIRMINGHAM, source: 'chosen' });
+
+      expect(months.place()).toEqual(BIRMINGHAM);
+      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.waiting()).toBe(false);
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+    });
+
+    it('shows the kept month of the place last shown, and asks for nothing until the fix', async () => {
+      keptToday.mockResolvedValue(KEPT);
+      await follow({ position: BIRMINGHAM, source: 'last' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+
+      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(requests).toEqual([]);
+    });
+
+    it.each([
+      ['within 25 km keeps the kept times until its own answer', true, '04:29 (BST)'],
+      ['farther away clears them at once', false, undefined],
+    ])('a fix %s', async (_case, nearShown, fajr) => {
+      keptToday.mockResolvedValue(KEPT);
+      await follow({ position: BIRMINGHAM, source: 'last' });
+
+      const fix = { latitude: 52.4862, longitude: -1.8904 };
+      await follow({ position: fix, source: 'phone', nearShown });
+
+      expect(months.place()).toEqual(fix);
+      expect(months.entry()?.timings?.Fajr).toBe(fajr);
+      expect(months.waiting()).toBe(!nearShown);
+      await answer(naming(APRIL, 'Europe/London').map((day) => ({ ...day, meta: { ...day.meta, ...fix } })));
+      await vi.waitFor(() => expect(months.waiting()).toBe(false));
+      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+    });
+
+    it('names the place last shown only while its kept times are shown', async () => {
+      places.name.set('Aston, England, GB');
+      await follow({ position: BIRMINGHAM, source: 'last' });
+      expect(months.placeName()).toBeUndefined();
+
+      keptToday.mockResolvedValue(KEPT);
+      await follow({ position: KARACHI, source: 'last' });
+      expect(months.placeName()).toBe('Aston, England, GB');
+    });
+  });
+
+  it('keeps the day of the fast under way while its Iftar after midnight is ahead, and turns at it', () => {
+    // The 28th's Maghrib is "00:01" of the 29th in Reykjavik: its Iftar at 0:06.
+    const june = calendarDaysOf(computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 })))!;
+    months.showKept({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6, day: 28 }, june, 'Atlantic/Reykjavik');
+
+    months.turnDay(new Date('2027-06-29T00:03:00Z'));
+    expect([months.today(), months.fastDate(), months.day()?.iftar?.text]).toEqual([
+      { year: 2027, month: 6, day: 29 },
+      { year: 2027, month: 6, day: 28 },
+      '0:06 (GMT)',
+    ]);
+    months.turnDay(new Date('2027-06-29T00:07:00Z'));
+    expect(months.fastDate()).toEqual({ year: 2027, month: 6, day: 29 });
+    expect(months.tomorrow()?.seher).toBeDefined();
   });
 });

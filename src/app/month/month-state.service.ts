@@ -1,14 +1,18 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { dateAt, mostNamedZone, zoneOfMonth } from '../times/fasting-time';
+import { AppStateService } from '../native/app-state/app-state';
+import { Place, PlaceStateService } from '../place/place-state.service';
 import { Coordinates } from '../shared/coordinates';
-import { afterLoadWhenIdle } from '../shared/idle';
-import { CalendarDate, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
+import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
+import { PHONE_DATE } from '../shared/phone-date';
+import { CalendarDate, addDays, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
-import { CalenderService } from './calender.service';
+import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth } from '../times/fasting-time';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
-import { monthQuery } from './month-query';
+import { CalenderService } from './calender.service';
+import { KeptStartService } from './kept-start.service';
+import { MonthQuery, monthQuery, monthQueryKey } from './month-query';
 import { OfflineTimesService } from './offline-times.service';
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
@@ -23,37 +27,98 @@ export function monthKey({ year, month }: { year: number; month: number }): stri
 }
 
 /**
- * The months of the place the screens show: the place, the month lists that have come for it, its zone and its
- * today. Every month comes through `loadMonth`, which asks the calendar service, keeps a whole and right answer on
- * the phone, and serves the kept or computed month when the service fails or answers for another place.
+ * The months of the place the screens show, and the clock they are read by: the place (following the place state),
+ * the month lists that have come for it, its zone, the moment (each minute and on resume), the place's date, the
+ * fast under way and its times. Every month comes through `loadMonth`, which asks the calendar service, keeps a whole
+ * and right answer on the phone, and serves the kept or computed month when the service fails or answers for another
+ * place. A month the fast under way lacks, or tomorrow's once a time of today has passed, is asked for once.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStateService {
   private readonly calenderService = inject(CalenderService);
   private readonly offlineTimes = inject(OfflineTimesService);
+  private readonly keptStart = inject(KeptStartService);
+  private readonly places = inject(PlaceStateService);
+  private readonly appState = inject(AppStateService);
+  private readonly phoneDate = inject(PHONE_DATE);
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
-  private readonly placeNameState = signal<string | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
   private readonly zoneState = signal<string | undefined>(undefined);
-  private readonly todayState = signal<CalendarDate | undefined>(undefined);
+  private readonly nowState = signal(new Date());
+  private readonly waitingState = signal(true);
+  private readonly askingStartState = signal(false);
+  private readonly lookingForKeptState = signal(false);
 
   /** The position whose months are shown. */
   readonly place = this.placeState.asReadonly();
-  /** The place's name, as the home screen's location line gives it. */
-  readonly placeName = this.placeNameState.asReadonly();
   /** Every month list that has come for the place, by `monthKey`. */
   readonly months = this.monthsState.asReadonly();
   /** The place's IANA zone, once a month has come. */
   readonly zone = this.zoneState.asReadonly();
-  /** The place's date, as of the last turn of the day. */
-  readonly today = this.todayState.asReadonly();
+  /** The moment the screens show, brought up to date each minute and when the app comes back. */
+  readonly now = this.nowState.asReadonly();
+  /** Whether the place's months have yet to give anything: none kept or answered for it. */
+  readonly waiting = this.waitingState.asReadonly();
+  /** Whether the kept month of the place is being looked for, so that an overlay would flash over it. */
+  readonly lookingForKept = this.lookingForKeptState.asReadonly();
+  /** The place's name on screen; the place last shown is named only while its kept times are shown. */
+  readonly placeName = computed(() => (this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name()));
+  /** The place's date at the moment. */
+  readonly today = computed(() => dateAt(this.nowState(), this.zoneOrPhone()));
+  /** The date of the fast under way: the place's date, or the day before while its Iftar after midnight is ahead. */
+  readonly fastDate = computed(() => fastingDate(this.nowState(), this.zoneOrPhone(), (date) => this.entryOn(date)));
+  /** The entry of the fast under way, from whichever month list holds it. */
+  readonly entry = computed(() => this.entryOn(this.fastDate()));
+  /** Seher, Iftar and the day of Ramadan of the fast under way; undefined without its entry. */
+  readonly day = computed<DayTimes | undefined>(() => {
+    const entry = this.entry();
+    return entry && deriveDay(entry, this.nowState(), this.zoneOrPhone());
+  });
+  /** The same for the next day; undefined without its entry. */
+  readonly tomorrow = computed<DayTimes | undefined>(() => {
+    const entry = this.entryOn(addDays(this.fastDate(), 1));
+    return entry && deriveDay(entry, this.nowState(), this.zoneOrPhone());
+  });
 
-  /** Months asked for at the place, so that each is asked for once unless asked afresh. */
+  /** Months asked for at the place, by their query's key, so that each is asked for once unless asked afresh. */
   private readonly requests = new Map<string, Promise<ShownMonth | undefined>>();
   private lookedUp?: Promise<string | undefined>;
   /** Whether the place is where the phone is, whose own zone then vouches for a zone the answer names. */
   private phoneIsThere = false;
+  private ticker?: ReturnType<typeof setTimeout>;
+  private turnedTo?: CalendarDate;
+  /** The place state's place the months follow. */
+  private followed?: Place;
+
+  constructor() {
+    effect(() => {
+      const place = this.places.place();
+      if (place) {
+        untracked(() => this.follow(place));
+      }
+    });
+    // The start's place is followed at once, so that a kept month can be in the first painted frame.
+    void this.places.started.then(() => {
+      const place = this.places.place();
+      if (place) {
+        this.follow(place);
+      }
+    });
+    effect(() => this.askForLackingMonths());
+    let destroyed = false;
+    let stopResumeWatch: (() => void) | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      clearTimeout(this.ticker);
+      stopResumeWatch?.();
+    });
+    this.tickEachMinute();
+    // The resume listener's code waits until the first screen has been painted.
+    void afterFirstPaint()
+      .then(() => (destroyed ? undefined : this.appState.onResume(() => this.tick())))
+      .then((stop) => (destroyed ? stop?.() : (stopResumeWatch = stop)));
+  }
 
   /**
    * Makes the position the place shown, `phoneIsThere` when it is the phone's own; the months, zone and requests of
@@ -66,10 +131,9 @@ export class MonthStateService {
       return;
     }
     this.placeState.set({ latitude: position.latitude, longitude: position.longitude });
-    this.placeNameState.set(undefined);
     this.monthsState.set(new Map());
     this.zoneState.set(undefined);
-    this.todayState.set(undefined);
+    this.waitingState.set(true);
     this.requests.clear();
     this.lookedUp = undefined;
   }
@@ -82,6 +146,7 @@ export class MonthStateService {
     this.choosePlace(place);
     this.monthsState.set(new Map([[monthKey(date), { days }]]));
     this.zoneState.set(zone);
+    this.waitingState.set(false);
   }
 
   /** Decides the zone of the months shown with the app's own lookup for the place; true when it changed. */
@@ -103,18 +168,14 @@ export class MonthStateService {
     return true;
   }
 
-  /** Names the place shown. */
-  namePlace(name: string): void {
-    this.placeNameState.set(name);
-  }
-
   /** Whether the month of the date was asked for at the place. */
   isAsked(date: CalendarDate): boolean {
-    return this.requests.has(monthKey(date));
+    const place = this.placeState();
+    return place !== undefined && this.requests.has(monthQueryKey(monthQuery(place, date)));
   }
 
   /**
-   * The month of the date at the place: asked for once, or again when `fresh`. `wanted` is the day the month is
+   * The month of the date at the place: asked for once, or again when `fresh`. `date` is the day the month is
    * wanted for, when the place's today is not in it.
    */
   loadMonth(date: CalendarDate, fresh = false): Promise<ShownMonth | undefined> {
@@ -122,14 +183,30 @@ export class MonthStateService {
     if (!place) {
       return Promise.resolve(undefined);
     }
-    const key = monthKey(date);
+    const query = monthQuery(place, date);
+    const key = monthQueryKey(query);
     const asked = this.requests.get(key);
     if (asked && !fresh) {
       return asked;
     }
-    const request = this.fetchMonth(place, date);
+    const request = this.fetchMonth(place, query, date).then((shown) => {
+      if (this.placeState() === place) {
+        // Whatever came, the wait for it is over.
+        this.waitingState.set(false);
+      }
+      return shown;
+    });
     this.requests.set(key, request);
     return request;
+  }
+
+  /** Asks afresh for the month of the place's today at the position, once the first screen has been painted. */
+  askAgain(position: Coordinates): Promise<ShownMonth | undefined> {
+    const place = this.placeState();
+    if (!place || place.latitude !== position.latitude || place.longitude !== position.longitude) {
+      return Promise.resolve(undefined);
+    }
+    return afterFirstPaint().then(() => (this.placeState() === place ? this.loadMonth(this.today(), true) : undefined));
   }
 
   /** The entry of the date, from whichever month list holds it. */
@@ -140,30 +217,139 @@ export class MonthStateService {
 
   /** The place's date at the moment, in its zone (the phone's before any month has come). */
   dateAt(moment: Date): CalendarDate {
-    return dateAt(moment, this.zoneState() ?? phoneZone());
+    return dateAt(moment, this.zoneOrPhone());
   }
 
-  /** Brings the place's today up to the moment; true when the date changed. */
+  /** Brings the moment up to `now`; true when the place's date is another than at the last turn. */
   turnDay(now = new Date()): boolean {
-    const today = this.dateAt(now);
-    const before = this.todayState();
-    if (before && before.year === today.year && before.month === today.month && before.day === today.day) {
-      return false;
-    }
-    this.todayState.set(today);
-    return true;
+    this.nowState.set(now);
+    const today = this.today();
+    const before = this.turnedTo;
+    this.turnedTo = today;
+    return !before || before.year !== today.year || before.month !== today.month || before.day !== today.day;
   }
 
-  private async fetchMonth(place: Coordinates, date: CalendarDate): Promise<ShownMonth | undefined> {
-    const { year, month } = date;
-    const query = monthQuery(place, date);
+  /** Brings the moment up to date. */
+  tick(): void {
+    this.turnDay(new Date());
+  }
+
+  private zoneOrPhone(): string {
+    return this.zoneState() ?? phoneZone();
+  }
+
+  /**
+   * Follows the place state: a chosen place or the place last shown shows its kept month at once; a chosen place or
+   * the phone's fix asks for its month. A fix near the place that stood in keeps its times on screen until then.
+   */
+  private follow(place: Place): void {
+    if (place === this.followed) {
+      return;
+    }
+    this.followed = place;
+    const phone = place.source === 'phone';
+    if (phone && place.nearShown && this.monthsState().size > 0) {
+      this.movePlace(place.position);
+    } else {
+      this.choosePlace(place.position, phone);
+    }
+    this.phoneIsThere = phone;
+    this.lookingForKeptState.set(false);
+    if (!phone) {
+      void this.showKeptOf(this.placeState()!);
+    }
+    if (place.source !== 'last') {
+      this.askStartMonth(this.placeState()!);
+    }
+  }
+
+  /** The place moves a little: the months shown stay until its own have come. */
+  private movePlace(position: Coordinates): void {
+    this.placeState.set({ latitude: position.latitude, longitude: position.longitude });
+    this.requests.clear();
+    this.lookedUp = undefined;
+  }
+
+  /** Shows the kept month of the place when it holds the place's today, unless an answer has come first. */
+  private async showKeptOf(place: Coordinates): Promise<void> {
+    this.lookingForKeptState.set(true);
+    const kept = await this.lower.keptToday(place);
+    if (this.placeState() !== place) {
+      return;
+    }
+    this.lookingForKeptState.set(false);
+    if (!kept || this.monthsState().size > 0) {
+      return;
+    }
+    this.showKept(place, kept.date, kept.days, kept.zone);
+    // Once the app's own zone lookup has come, the kept times stand in the zone it decides.
+    void afterFirstPaint().then(() => this.settleZone());
+  }
+
+  /**
+   * The phone's month at the place, asked for once the first screen is painted (a kept month shown meanwhile is not
+   * counted as asked); the zone data and the kept-months store's code load then too, so that none competes with it.
+   */
+  private askStartMonth(place: Coordinates): void {
+    this.askingStartState.set(true);
+    const phoneMonth = this.phoneDate(Date.now());
+    void afterFirstPaint()
+      .then(() => {
+        if (this.placeState() !== place) {
+          return undefined;
+        }
+        const month = this.loadMonth(phoneMonth);
+        setTimeout(loadZoneData);
+        this.lower.prepare();
+        // A time labelled across a clock change takes the zone's letters once they have come.
+        void loadZoneLetters().then(() => this.tick());
+        return month;
+      })
+      .then(() => {
+        if (this.placeState() === place) {
+          this.askingStartState.set(false);
+        }
+      });
+  }
+
+  /** Once the start's month has come: the month of the fast under way, and tomorrow's once a time of today has passed. */
+  private askForLackingMonths(): void {
+    if (!this.placeState() || this.askingStartState() || this.places.standingIn()) {
+      return;
+    }
+    const date = this.fastDate();
+    const day = this.day();
+    const now = this.nowState();
+    const passed = [day?.seher, day?.iftar].some((time) => time !== undefined && time.at.getTime() <= now.getTime());
+    const wanted = passed ? [date, addDays(date, 1)] : [date];
+    untracked(() => {
+      for (const lacking of wanted.filter((wantedDate) => !this.entryOn(wantedDate) && !this.isAsked(wantedDate))) {
+        void this.loadMonth(lacking);
+      }
+    });
+  }
+
+  /** One timer, due at the next whole minute. */
+  private tickEachMinute(): void {
+    clearTimeout(this.ticker);
+    this.ticker = setTimeout(
+      () => {
+        this.tick();
+        this.tickEachMinute();
+      },
+      60_000 - (Date.now() % 60_000) + 50,
+    );
+  }
+
+  private async fetchMonth(place: Coordinates, query: MonthQuery, date: CalendarDate): Promise<ShownMonth | undefined> {
+    const { year, month } = query;
     // A chosen place's zone is always looked up; the phone's own zone vouches for its position's (see below).
     if (!this.phoneIsThere) {
       void this.lookUpZone(place);
     }
     // The zone letters a derived time may need come while the request is out; nothing waits for them.
     void loadZoneLetters();
-    const answer = await firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined });
+    const answer = await this.lower.answer(query);
     const now = new Date();
     // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
     // was set there. Any other zone is checked against the lookup, whose data then loads.
@@ -183,12 +369,12 @@ export class MonthStateService {
       const wanted = wantedDay(zoneOfMonth(answer, lookedUp, now));
       if (isWholeMonth(answer, year, month, place)) {
         // Kept once the times are on screen: writing the store is no part of showing them.
-        void afterLoadWhenIdle().then(() => this.offlineTimes.keep(query, answer, now));
+        void afterLoadWhenIdle().then(() => this.lower.keep(query, answer, now));
       }
-      shown = holdsDay(answer, wanted) ? { days: answer } : ((await this.offlineTimes.keptMonth(query, wanted)) ?? { days: answer });
+      shown = holdsDay(answer, wanted) ? { days: answer } : ((await this.lower.keptMonth(query, wanted)) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.offlineTimes.month(query, wanted);
+      shown = await this.lower.computedMonth(query, wanted);
     }
     if (this.placeState() !== place || !shown) {
       return undefined;
@@ -205,6 +391,16 @@ export class MonthStateService {
     );
     return shown;
   }
+
+  /** The lower month layers, each reached from here only, with a month's query. */
+  private readonly lower = {
+    answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined }),
+    keep: (query: MonthQuery, answer: CalendarDay[], now: Date) => this.offlineTimes.keep(query, answer, now),
+    keptMonth: (query: MonthQuery, wanted: CalendarDate) => this.offlineTimes.keptMonth(query, wanted),
+    computedMonth: (query: MonthQuery, wanted: CalendarDate) => this.offlineTimes.month(query, wanted),
+    keptToday: (place: Coordinates) => this.keptStart.keptToday(place),
+    prepare: () => this.offlineTimes.prepare(),
+  };
 
   /** The zone the app's own boundaries give for the place, loaded with its data only when a month is asked for. */
   private lookUpZone(place: Coordinates): Promise<string | undefined> {

@@ -8,6 +8,7 @@ import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
 import { FakeNavController } from '../testing/fakes';
 import { PlacePage } from './place.page';
+import { PlaceStateService } from './place-state.service';
 
 const CALGARY: FoundPlace = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };
 const CALGARY_SOUTH: FoundPlace = { name: 'South Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.03, longitude: -114.1 };
@@ -38,6 +39,11 @@ describe('PlacePage', () => {
         provideZonelessChangeDetection(),
         { provide: PlaceSearchService, useValue: { search, prepare: vi.fn() } },
         { provide: ChosenPlaceService, useValue: chosen },
+        // The place state keeps a choice through the chosen place's store.
+        {
+          provide: PlaceStateService,
+          useValue: { choosePlace: (place: FoundPlace) => chosen.choose(place), usePosition: () => chosen.forget() },
+        },
         { provide: NavController, useValue: nav },
       ],
     });

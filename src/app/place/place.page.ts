@@ -14,6 +14,7 @@ import { numberText } from '../i18n/language';
 import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
+import { PlaceStateService } from './place-state.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { debugLog } from '../shared/debug';
 
@@ -47,6 +48,7 @@ export class PlacePage implements OnInit {
 
   private readonly placeSearch = inject(PlaceSearchService);
   private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly placeState = inject(PlaceStateService);
   private readonly navController = inject(NavController);
 
   protected readonly listing = signal<Listing>({ kind: 'none' });
@@ -101,15 +103,15 @@ export class PlacePage implements OnInit {
   }
 
   protected async choose(place: FoundPlace): Promise<void> {
-    // Home still gets the place when the store cannot keep it; only the next start would not.
-    if (!(await this.chosenPlace.choose(place))) {
+    // The place state takes the place even when the store cannot keep it; only the next start would not have it.
+    if (!(await this.placeState.choosePlace(place))) {
       debugLog('The chosen place could not be kept.');
     }
     await this.navController.navigateRoot('/home');
   }
 
   protected async useMyPosition(): Promise<void> {
-    if (!(await this.chosenPlace.forget())) {
+    if (!(await this.placeState.usePosition())) {
       debugLog('The chosen place could not be forgotten.');
     }
     await this.navController.navigateRoot('/home');

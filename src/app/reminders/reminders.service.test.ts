@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,8 @@ import {
   ScheduleOutcome,
 } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
+import { MonthStateService, ShownMonth } from '../month/month-state.service';
+import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
 import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
@@ -85,6 +88,12 @@ describe('RemindersService', () => {
   let choice: string | undefined;
   let kept: Map<string, string>;
   let service: RemindersService;
+  /** The month state the reminders follow: nothing has come unless a test says so. */
+  let monthState: {
+    place: ReturnType<typeof signal<Coordinates | undefined>>;
+    months: ReturnType<typeof signal<ReadonlyMap<string, ShownMonth>>>;
+    zone: ReturnType<typeof signal<string | undefined>>;
+  };
 
   function at(time: string): ReminderContext {
     return { months: [APRIL], zone: ZONE, now: new Date(time) };
@@ -97,6 +106,7 @@ describe('RemindersService', () => {
     shown = [];
     choice = 'OK';
     kept = new Map();
+    monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
@@ -119,6 +129,7 @@ describe('RemindersService', () => {
           },
         },
         { provide: Platform, useValue: { is: () => false } },
+        { provide: MonthStateService, useValue: monthState },
       ],
     });
     service = TestBed.inject(RemindersService);

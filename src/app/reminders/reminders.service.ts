@@ -1,8 +1,9 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
+import { MonthStateService } from '../month/month-state.service';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
 import {
@@ -20,7 +21,7 @@ import {
   reminderExtra,
   setRemindersOf,
 } from './reminders';
-import { loadZoneLetters } from '../shared/zoned-time';
+import { loadZoneLetters, phoneZone } from '../shared/zoned-time';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
 export const EVERY_DAY_KEY = 'everyDayReminders';
@@ -82,6 +83,16 @@ export class RemindersService {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
+    const monthState = inject(MonthStateService);
+    // Every day's reminders follow the months, whoever asked for them, and the place they are for.
+    effect(() => {
+      monthState.place();
+      const months = [...monthState.months().values()].map((month) => month.days);
+      const zone = monthState.zone() ?? phoneZone();
+      if (months.length > 0) {
+        untracked(() => void this.monthsChanged({ months, zone }));
+      }
+    });
   }
 
   /**
@@ -148,8 +159,8 @@ export class RemindersService {
   }
 
   /**
-   * To call whenever month lists arrive or change, or the place does: fits the pending reminders to them (see
-   * planReminders). Asks the user nothing: without the permission granted it only reads what is pending.
+   * Fits the pending reminders to the month lists (see planReminders), as they arrive or change, or the place does.
+   * Asks the user nothing: without the permission granted it only reads what is pending.
    */
   async monthsChanged(context: ReminderContext): Promise<void> {
     await loadZoneLetters();

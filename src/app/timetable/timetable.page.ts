@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, afterRenderEffect, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,14 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { FileShareService } from '../native/file-share/file-share';
-import { placeLabel } from '../native/geocoder/place-search';
 import { keepOrder, numberText } from '../i18n/language';
 import { AlertService } from '../shared/alert.service';
-import { ChosenPlaceService } from '../place/chosen-place.service';
+import { PlaceStateService } from '../place/place-state.service';
 import { MonthStateService } from '../month/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
@@ -29,7 +27,7 @@ const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could 
   styleUrl: './timetable.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
 })
-export class TimetablePage implements OnInit {
+export class TimetablePage {
   /** The screen's texts, in the language the app started in. */
   protected readonly t = {
     timetableBack: $localize`:@@timetable.back:Back`,
@@ -46,24 +44,23 @@ export class TimetablePage implements OnInit {
   };
 
   private readonly monthState = inject(MonthStateService);
-  private readonly chosenPlace = inject(ChosenPlaceService);
+  private readonly placeState = inject(PlaceStateService);
   private readonly fileShare = inject(FileShareService);
   private readonly alerts = inject(AlertService);
-  private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly keepOrder = keepOrder;
   /** Printing is the browser's; a phone's web view has no print dialog. */
   protected readonly canPrint = !inject(Platform).is('capacitor');
 
   private readonly estimate = signal<RamadanEstimate | undefined>(undefined);
-  /** Set once every month asked for has come or failed. */
-  protected readonly loaded = signal(false);
+  private readonly monthsLoaded = signal(false);
+  /** Set once every month asked for has come or failed, or no place can be had. */
+  protected readonly loaded = computed(() => this.monthsLoaded() || (this.placeState.positionFailed() && !this.monthState.place()));
   protected readonly placeName = this.monthState.placeName;
-  private readonly now = new Date();
 
   protected readonly timetable = computed(() => {
     const estimate = this.estimate();
-    return estimate && ramadanTimetable(estimate, (date) => this.monthState.entryOn(date), this.zone(), this.now);
+    return estimate && ramadanTimetable(estimate, (date) => this.monthState.entryOn(date), this.zone(), this.monthState.now());
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
@@ -76,12 +73,18 @@ export class TimetablePage implements OnInit {
     const notices = [...this.monthState.months().values()].map((month) => month.notice).filter((notice) => notice !== undefined);
     return [...new Set(notices)];
   });
-  /** The place's date, as the day turns while the home screen below keeps time; the moment's before it has. */
-  private readonly todayDate = computed(() => this.monthState.today() ?? this.monthState.dateAt(this.now));
+  /** The date of the fast under way, as the home screen shows it: the day before while its Iftar after midnight is ahead. */
+  private readonly todayDate = this.monthState.fastDate;
   protected readonly today = computed(() => dateText(this.todayDate()));
   private scrolled = false;
 
   constructor() {
+    // The Ramadan's months are asked for once the place is known, and again for a new place.
+    effect(() => {
+      if (this.monthState.place()) {
+        untracked(() => void this.loadMonths());
+      }
+    });
     // Today's row is brought into view once, when it is first on screen.
     afterRenderEffect(() => {
       if (this.timetable() && !this.scrolled) {
@@ -94,32 +97,22 @@ export class TimetablePage implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    void this.loadMonths();
-  }
-
   private zone(): string {
     return this.monthState.zone() ?? phoneZone();
   }
 
   /** Asks for the Gregorian months that hold the Ramadan, each once, as the home screen asks for its month. */
   private async loadMonths(): Promise<void> {
-    if (!this.monthState.place()) {
-      const place = await this.chosenPlace.get();
-      if (!place) {
-        // The phone's position is found, and asked for with its alerts, by the home screen.
-        void this.navController.navigateRoot('/home');
-        return;
-      }
-      this.monthState.choosePlace(place);
-      this.monthState.namePlace(placeLabel(place));
-    }
+    const place = this.monthState.place();
+    this.monthsLoaded.set(false);
     const today = this.todayDate();
     const todayHijri = hijriDateOf(this.monthState.entryOn(today));
     const estimate = estimateRamadan(today, todayHijri);
     this.estimate.set(estimate);
     await Promise.all(monthsAround(estimate).map((month) => this.monthState.loadMonth(month)));
-    this.loaded.set(true);
+    if (this.monthState.place() === place) {
+      this.monthsLoaded.set(true);
+    }
   }
 
   protected isToday(date: CalendarDate): boolean {

@@ -1,0 +1,149 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MonthQuery } from '../month/month-query';
+import { CalenderService } from '../month/calender.service';
+import { KeptStartService } from '../month/kept-start.service';
+import { MonthStateService } from '../month/month-state.service';
+import { OfflineTimesService } from '../month/offline-times.service';
+import { AppStateService } from '../native/app-state/app-state';
+import { FileShareService } from '../native/file-share/file-share';
+import { GeocoderService } from '../native/geocoder/geocoder';
+import { PositionService } from '../native/position/position';
+import { ChosenPlace, ChosenPlaceService } from '../place/chosen-place.service';
+import { Coordinates } from '../shared/coordinates';
+import { dateText } from '../shared/zoned-time';
+import { calendarDaysOf } from '../times/calendar-day';
+import { computeCalendarMonth } from '../times/computed-calendar';
+import { TimetablePage } from './timetable.page';
+
+const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
+
+describe('TimetablePage', () => {
+  let fixture: ComponentFixture<TimetablePage>;
+  let asked: string[];
+  let chosen: ChosenPlace | undefined;
+  let position: () => Promise<Coordinates>;
+  let navigated: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    asked = [];
+    chosen = undefined;
+    position = async () => REYKJAVIK;
+    navigated = [];
+    // jsdom lays nothing out, so it has no scrolling into view.
+    Element.prototype.scrollIntoView = vi.fn();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Opens the timetable as a reload at its address does: no home screen has run before it. */
+  async function open(now: string): Promise<void> {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+    TestBed.configureTestingModule({
+      imports: [TimetablePage],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: Platform, useValue: { ready: async () => 'dom', is: () => false } },
+        { provide: PositionService, useValue: { getCurrentPosition: () => position() } },
+        {
+          provide: GeocoderService,
+          useValue: {
+            reverseGeocode: async () => [{ subLocality: 'Reykjavik', subAdministrativeArea: 'Capital Region', countryCode: 'IS' }],
+          },
+        },
+        { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
+        {
+          provide: KeptStartService,
+          useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined },
+        },
+        {
+          // The service answers each month as the phone computes it.
+          provide: CalenderService,
+          useValue: {
+            getData: (query: MonthQuery) => {
+              asked.push(`${query.year}-${String(query.month).padStart(2, '0')}`);
+              return of(calendarDaysOf(computeCalendarMonth(query)));
+            },
+          },
+        },
+        {
+          provide: OfflineTimesService,
+          useValue: {
+            keep: async () => undefined,
+            keptMonth: async () => undefined,
+            month: async () => undefined,
+            prepare: () => undefined,
+          },
+        },
+        { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
+        { provide: FileShareService, useValue: { shareFile: async () => 'shared' } },
+        {
+          provide: AlertController,
+          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => undefined }) },
+        },
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
+      ],
+    });
+    fixture = TestBed.createComponent(TimetablePage);
+    fixture.detectChanges();
+    await vi.waitFor(
+      () => expect(fixture.nativeElement.querySelector('[data-testid="timetable"], [data-testid="timetable-empty"]')).not.toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
+    await fixture.whenStable();
+  }
+
+  function todayRow(): string | undefined {
+    return (fixture.nativeElement.querySelector('[aria-current="date"]') as HTMLElement | null)?.textContent?.replace(/\s+/g, ' ').trim();
+  }
+
+  it("finds the phone's position by itself when opened at its address, and stays", async () => {
+    await open('2023-04-05T12:00:00Z');
+
+    expect(navigated).toEqual([]);
+    expect(fixture.nativeElement.querySelector('[data-testid="timetable-place"]').textContent).toBe(
+      'Your Location: Reykjavik, Capital Region, IS',
+    );
+    expect(asked).toEqual(expect.arrayContaining(['2023-03', '2023-04']));
+  });
+
+  it('takes a chosen place without asking for the position', async () => {
+    chosen = { name: 'Akureyri', area: 'Northeast', countryCode: 'IS', latitude: 65.6835, longitude: -18.0878 };
+    position = () => Promise.reject(new Error('not to be asked'));
+    await open('2023-04-05T12:00:00Z');
+
+    expect(fixture.nativeElement.querySelector('[data-testid="timetable-place"]').textContent).toBe(
+      'Your Location: Akureyri, Northeast, IS',
+    );
+    expect(todayRow()).toContain('05-04-2023');
+  });
+
+  it.each([
+    // 00:05 on 20 June 2017: the 19th's Iftar, after midnight, is still ahead, so the fast under way is the 19th's.
+    ['before the Iftar after midnight', '2017-06-20T00:05:00Z', '19-06-2017'],
+    ['after it', '2017-06-20T01:00:00Z', '20-06-2017'],
+  ])('far north in summer marks the day the home screen shows, %s', async (_case, now, marked) => {
+    await open(now);
+
+    expect(todayRow()).toContain(marked);
+    expect(dateText(TestBed.inject(MonthStateService).fastDate())).toBe(marked);
+  });
+
+  it('says the times could not be had when the position is refused and no place is known', async () => {
+    position = () => Promise.reject(new Error('denied'));
+    await open('2023-04-05T12:00:00Z');
+
+    expect(fixture.nativeElement.querySelector('[data-testid="timetable-empty"]')).not.toBeNull();
+    expect(navigated).toEqual([]);
+  });
+});
