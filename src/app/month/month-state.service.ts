@@ -188,7 +188,7 @@ export class MonthStateService {
       shown = holdsDay(answer, wanted) ? { days: answer } : ((await this.offlineTimes.keptMonth(query, wanted)) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.offlineTimes.month(query, wanted);
+      shown = answer ? await this.offlineTimes.month(query, wanted, now, 'refused') : await this.offlineTimes.month(query, wanted);
     }
     if (this.placeState() !== place || !shown) {
       return undefined;
