@@ -35,10 +35,9 @@ export interface KeptMonth {
  *
  * Kept per place: a position within 25 km of a kept place counts as that place, whose position then moves to the one
  * just kept. A month is its year and month with its method and Hijri adjustment: one of another method or adjustment
- * is another month, never found for this one. Keeping a month keeps, per place, that month and at most one other month
- * that is the current or the next calendar month at the moment the answer arrived (the current one first), on the
- * place's clock (the zone most of the month's entries name, else the phone's); older months go, and a place left
- * without a month goes with them. At most three places are kept; keeping or finding a month makes its place the most
+ * is another month, never found for this one. Keeping a month keeps, per place, that month and the current and the
+ * next calendar month at the moment the answer arrived, on the place's clock (the zone most of the month's entries
+ * name, else the phone's); other months go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month makes its place the most
  * recent one. A month already kept with more readable days than the one arriving stays. When the store has no room
  * for all of it, months go one at a time until the rest fits: first the least recent places' months, then the months
  * of the place just kept farthest from its current month, which goes last (see `byLastToGo`). Positions are kept to
@@ -155,17 +154,15 @@ function monthDistance(m: StoredMonth, current: number): number {
  * The places' months in the order they go when the store is full, the last to go first: the place just kept (the
  * first) before the others, most recent place first; within a place, its current month first, then the nearest to it.
  */
-function byLastToGo(places: StoredPlace[], current: number): { place: number; month: StoredMonth }[] {
-  return places.flatMap((p, place) =>
-    [...p.months].sort((a, b) => monthDistance(a, current) - monthDistance(b, current)).map((month) => ({ place, month })),
-  );
+function byLastToGo(places: StoredPlace[], current: number): StoredMonth[] {
+  return places.flatMap((p) => [...p.months].sort((a, b) => monthDistance(a, current) - monthDistance(b, current)));
 }
 
 /** All the places' months, then each time one month fewer in the order `byLastToGo` gives, down to one month. */
 function* fewerAndFewer(places: StoredPlace[], current: number): Generator<StoredPlace[]> {
   const ranked = byLastToGo(places, current);
   for (let count = ranked.length; count > 0; count--) {
-    const left = new Set(ranked.slice(0, count).map(({ month }) => month));
+    const left = new Set(ranked.slice(0, count));
     yield places.map((p) => ({ ...p, months: p.months.filter((m) => left.has(m)) })).filter((p) => p.months.length > 0);
   }
 }
