@@ -96,6 +96,7 @@ export class OfflineTimesService {
   }
 }
 
+/** The notice of kept times: why the service's own are not shown, then when these came, if that is known. */
 function keptNotice(savedAt: Date | undefined, reason: OfflineReason): string {
   if (reason === 'refused') {
     return savedAt
