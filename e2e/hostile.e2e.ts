@@ -47,6 +47,10 @@ interface HostileCase {
   alert?: string;
   /** A failed request: the screen shows the month computed on the phone, beside its notice. */
   failed?: true;
+  /** The notice beside the computed month, when not that there is no connection. */
+  notice?: string;
+  /** A month kept on the phone from an earlier start, as its store wrote it, with Birmingham as the place shown last. */
+  kept?: { latitude: number; longitude: number; days: unknown[] };
 }
 
 const month = birmingham.days as Day[];
@@ -77,6 +81,11 @@ const COMPUTED = {
   tomorrowFajr: computedTomorrow.Fajr,
 };
 const COMPUTED_NOTICE = 'No connection: times computed on this phone.';
+const REFUSED_NOTICE = 'Times could not be had from the calendar service: times computed on this phone.';
+/** Degrees of latitude per kilometre along a meridian. */
+const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
+/** Birmingham as the kept months write it, to 4 decimals. */
+const KEPT_PLACE = { latitude: 52.4849, longitude: -1.8628 };
 
 /** The fixture month with every day changed; a field set to undefined is left out of the answer. */
 function everyDay(change: (day: Day) => Day): Day[] {
@@ -141,6 +150,7 @@ const cases: HostileCase[] = [
     name: 'calendar: an answer computed for New York',
     days: everyDay((day) => ({ ...day, meta: { ...day.meta, latitude: 40.7128, longitude: -74.006 } })),
     failed: true,
+    notice: REFUSED_NOTICE,
   },
   {
     name: 'calendar: a zone of another offset (Asia/Tokyo)',
@@ -160,6 +170,36 @@ const cases: HostileCase[] = [
   { name: 'calendar: status 503', calendar: status(503, 'Service Unavailable', 'text/plain'), failed: true },
   { name: 'calendar: a dropped connection', calendar: (route) => route.abort('connectionreset'), failed: true },
   { name: 'calendar: an answer that never comes', calendar: () => new Promise<void>(() => undefined) },
+
+  // What an earlier start kept on the phone, read back when the service cannot be had.
+  {
+    name: 'kept: a month kept for Birmingham whose entries say New York',
+    kept: {
+      ...KEPT_PLACE,
+      days: everyDay((day) => ({
+        ...day,
+        timings: { ...day.timings, Fajr: '05:16 (EDT)', Maghrib: '19:32 (EDT)' },
+        meta: { ...day.meta, latitude: 40.7128, longitude: -74.006, timezone: 'America/New_York' },
+      })),
+    },
+    calendar: (route) => route.abort('internetdisconnected'),
+    failed: true,
+  },
+  {
+    // The kept place, 20 km north, counts as Birmingham; its entries were computed 40 km north.
+    name: 'kept: a month computed 40 km away',
+    kept: {
+      latitude: KEPT_PLACE.latitude + 20 * DEGREES_PER_KM,
+      longitude: KEPT_PLACE.longitude,
+      days: everyDay((day) => ({
+        ...day,
+        timings: { ...day.timings, Fajr: '03:29 (BST)', Maghrib: '18:50 (BST)' },
+        meta: { ...day.meta, latitude: KEPT_PLACE.latitude + 40 * DEGREES_PER_KM },
+      })),
+    },
+    calendar: (route) => route.abort('internetdisconnected'),
+    failed: true,
+  },
 
   // Where the phone is, and what the place is called.
   { name: 'position: denied', position: 'denied', alert: POSITION_ALERT },
@@ -265,6 +305,18 @@ test.describe('hostile input', () => {
       if (c.places) {
         await page.route('**/geocoder/places.txt', c.places);
       }
+      if (c.kept) {
+        const { days, ...place } = c.kept;
+        const months = [{ year: 2023, month: 4, method: 2, adjustment: -1, savedAt: '2023-04-04T09:00:00.000Z', days }];
+        await page.addInitScript(
+          (stored) => {
+            for (const [key, value] of Object.entries(stored)) {
+              localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+            }
+          },
+          { lastShownPlace: { ...KEPT_PLACE, name: PLACE }, keptCalenderMonths: { v: 2, places: [{ ...place, months }] } },
+        );
+      }
       const calendar = await answerCalendar(page, c.calendar ?? withJson(calendarAnswer(c.days ?? month)));
 
       await page.goto('/home');
@@ -298,7 +350,7 @@ test.describe('hostile input', () => {
       const iftar = c.failed ? COMPUTED.iftar : c.iftar;
       // A time may stand on screen for a failed request, but only the computed one and only beside its notice.
       if (c.failed) {
-        await expect(page.getByTestId('notice')).toHaveText(COMPUTED_NOTICE);
+        await expect(page.getByTestId('notice')).toHaveText(c.notice ?? COMPUTED_NOTICE);
       } else {
         await expect(page.getByTestId('notice')).toHaveCount(0);
       }

@@ -560,7 +560,12 @@ describe('HomePage', () => {
       await open();
       await answerCalendar();
 
-      expect(offlineTimes.month).toHaveBeenCalledWith(monthQuery(HYDERABAD, { year: 2023, month: 4 }), { year: 2023, month: 4, day: 5 });
+      expect(offlineTimes.month).toHaveBeenCalledWith(
+        monthQuery(HYDERABAD, { year: 2023, month: 4 }),
+        { year: 2023, month: 4, day: 5 },
+        expect.any(Date),
+        'offline',
+      );
       expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
       expect(shown('seher-time')).toBe('4:48 (IST)');
       expect(shown('iftar-time')).toBe('19:02 (IST)');
@@ -582,11 +587,13 @@ describe('HomePage', () => {
       await answer(monthWith(FIFTH).slice(0, 4));
 
       expect(offlineTimes.month).not.toHaveBeenCalled();
-      expect(offlineTimes.keptMonth).toHaveBeenCalledWith(monthQuery(HYDERABAD, { year: 2023, month: 4 }), {
-        year: 2023,
-        month: 4,
-        day: 5,
-      });
+      // The service answered, but without today: a kept month then says the answer was refused.
+      expect(offlineTimes.keptMonth).toHaveBeenCalledWith(
+        monthQuery(HYDERABAD, { year: 2023, month: 4 }),
+        { year: 2023, month: 4, day: 5 },
+        expect.any(Date),
+        'refused',
+      );
       expect(shown('seher-time')).toBeUndefined();
       expect(shown('notice')).toBeUndefined();
     });

@@ -31,7 +31,7 @@ export interface StoredMonth extends MonthReckoning {
 export interface StoredPlace {
   latitude: number;
   longitude: number;
-  /** The month kept last comes first; at most two. */
+  /** The month kept last comes first; at most three. */
   months: StoredMonth[];
 }
 

@@ -28,6 +28,7 @@ const birmingham: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 /** Degrees of latitude per kilometre along a meridian. */
 const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
 const north = (km: number): Coordinates => ({ latitude: birmingham.latitude + km * DEGREES_PER_KM, longitude: birmingham.longitude });
+const NEW_YORK = { timezone: 'America/New_York', latitude: 40.7128, longitude: -74.006 };
 
 /** April 2023 in Birmingham, each day's Fajr at 04:mm where mm is the day. */
 function april(change: (day: Record<string, unknown>, n: number) => Record<string, unknown> = (day) => day): unknown[] {
@@ -86,8 +87,33 @@ describe('KeptStartService', () => {
       ['another layout', layout(april(), 3), birmingham, APRIL_5],
       ['a place 25.1 km away', layout(april()), north(25.1), APRIL_5],
       ['a month that holds only yesterday', layout(april()), birmingham, new Date('2023-05-01T12:00:00+01:00')],
-      ['a month without a zone of its own', layout(april((day) => ({ ...day, meta: {} }))), birmingham, APRIL_5],
-      ['a month that names no real zone', layout(april((day) => ({ ...day, meta: { timezone: 'Mars/Olympus' } }))), birmingham, APRIL_5],
+      ['a month without a zone of its own', layout(april((day) => ({ ...day, meta: { ...birmingham } }))), birmingham, APRIL_5],
+      [
+        'a month that names no real zone',
+        layout(april((day) => ({ ...day, meta: { ...birmingham, timezone: 'Mars/Olympus' } }))),
+        birmingham,
+        APRIL_5,
+      ],
+      ['a month whose entries say New York', layout(april((day) => ({ ...day, meta: NEW_YORK }))), birmingham, APRIL_5],
+      [
+        'a month with one entry for New York',
+        layout(april((day, n) => (n === 20 ? { ...day, meta: NEW_YORK } : day))),
+        birmingham,
+        APRIL_5,
+      ],
+      [
+        'a month whose entries say no place',
+        layout(april((day) => ({ ...day, meta: { timezone: 'Europe/London' } }))),
+        birmingham,
+        APRIL_5,
+      ],
+      // The kept place is 20 km from each, the entries 40 km from the position asked for.
+      [
+        'a month computed 40 km away',
+        layout(april((day) => ({ ...day, meta: { timezone: 'Europe/London', ...north(-20) } }))),
+        north(20),
+        APRIL_5,
+      ],
       [
         'an unreadable entry for today',
         layout(april((day, n) => (n === 5 ? { ...day, timings: { Fajr: 'NaN', Maghrib: '19:50 (BST)' } } : day))),
@@ -115,6 +141,12 @@ describe('KeptStartService', () => {
       const today = await service.keptToday(birmingham, APRIL_5, asked);
 
       expect(today?.query).toEqual(found ? monthQuery(birmingham, { year: 2023, month: 4 }, kept) : undefined);
+    });
+
+    it("gives a month whose entries were computed 20 km from the position, on the kept place's other side", async () => {
+      storage.values.set(KEPT_MONTHS_KEY, layout(april((day) => ({ ...day, meta: { timezone: 'Europe/London', ...north(-10) } }))));
+
+      await expect(service.keptToday(north(10), APRIL_5)).resolves.toMatchObject({ date: { day: 5 } });
     });
 
     it('counts a position 24.9 km away as the kept place', async () => {

@@ -7,7 +7,7 @@ import { isRecord } from '../shared/text';
 import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
-import { entryOn, holdsDay } from '../times/month-check';
+import { entryOn, holdsDay, isComputedNear } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
 
 /** The key of the place whose times were shown last, beside the kept months. */
@@ -53,7 +53,7 @@ export class KeptStartService {
 
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
-   * the way asked for (today's method and adjustment unless told).
+   * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it.
    */
   async keptToday(place: Coordinates, now = new Date(), reckoning: Partial<MonthReckoning> = {}): Promise<KeptToday | undefined> {
     const places = readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
@@ -64,6 +64,10 @@ export class KeptStartService {
         continue;
       }
       const days = calendarDaysOf(kept.days) ?? [];
+      // The kept place moves with each month kept near it: the entries themselves must say they are for this position.
+      if (!isComputedNear(days, place)) {
+        continue;
+      }
       const zone = mostNamedZone(days);
       // Without a zone of its own, the month's times would be read on the phone's clock: no start for them.
       if (zone === undefined) {

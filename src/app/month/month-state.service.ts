@@ -13,7 +13,7 @@ import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
 import { MonthQuery, monthQuery, monthQueryKey } from './month-query';
-import { OfflineTimesService } from './offline-times.service';
+import { OfflineReason, OfflineTimesService } from './offline-times.service';
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
 export interface ShownMonth {
@@ -371,10 +371,12 @@ export class MonthStateService {
         // Kept once the times are on screen: writing the store is no part of showing them.
         void afterLoadWhenIdle().then(() => this.lower.keep(query, answer, now));
       }
-      shown = holdsDay(answer, wanted) ? { days: answer } : ((await this.lower.keptMonth(query, wanted)) ?? { days: answer });
+      shown = holdsDay(answer, wanted)
+        ? { days: answer }
+        : ((await this.lower.keptMonth(query, wanted, now, 'refused')) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.lower.computedMonth(query, wanted);
+      shown = await this.lower.computedMonth(query, wanted, now, answer ? 'refused' : 'offline');
     }
     if (this.placeState() !== place || !shown) {
       return undefined;
@@ -396,8 +398,10 @@ export class MonthStateService {
   private readonly lower = {
     answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined }),
     keep: (query: MonthQuery, answer: CalendarDay[], now: Date) => this.offlineTimes.keep(query, answer, now),
-    keptMonth: (query: MonthQuery, wanted: CalendarDate) => this.offlineTimes.keptMonth(query, wanted),
-    computedMonth: (query: MonthQuery, wanted: CalendarDate) => this.offlineTimes.month(query, wanted),
+    keptMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
+      this.offlineTimes.keptMonth(query, wanted, now, reason),
+    computedMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
+      this.offlineTimes.month(query, wanted, now, reason),
     keptToday: (place: Coordinates) => this.keptStart.keptToday(place),
     prepare: () => this.offlineTimes.prepare(),
   };

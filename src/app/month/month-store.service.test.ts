@@ -206,7 +206,7 @@ describe('MonthStoreService', () => {
     }
   });
 
-  describe('the month just kept and at most one other: the current or the next month when the answer arrived', () => {
+  describe('the month just kept, and the current and the next month when the answer arrived', () => {
     for (const { title, kept, left } of [
       {
         title: 'next month fetched late in the month: both stay',
@@ -294,6 +294,85 @@ describe('MonthStoreService', () => {
       await expect(store.find(query(karachi, 2023, 5))).resolves.toBeDefined();
       await expect(store.find(query(birmingham, 2023, 5))).resolves.toBeDefined();
       await expect(store.find(query(jakarta, 2023, 5))).resolves.toBeDefined();
+    });
+  });
+
+  describe('a full store keeps what matters: the current month goes last, older places first', () => {
+    /** A whole month as the service answers it, in the place's zone. */
+    function wholeMonth(year: number, month: number, timezone = 'Europe/London'): unknown[] {
+      const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+      return Array.from({ length }, (_, i) => ({
+        timings: { Fajr: '04:50 (BST)', Maghrib: '19:50 (BST)' },
+        date: { gregorian: { date: `${String(i + 1).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}` } },
+        meta: { timezone, latitude: 52.4849, longitude: -1.8628 },
+      }));
+    }
+    /** Characters for this many of the longest months, the layout around them counted generously. */
+    const roomForMonths = (count: number) => Math.floor(count * (JSON.stringify(wholeMonth(2023, 3)).length + 300));
+    /** 5 April 2023 at noon in Birmingham, when the timetable asks for the months around Ramadan. */
+    const opened = new Date('2023-04-05T12:00:00+01:00');
+
+    async function keptOf(place: Coordinates, months: number[]): Promise<number[]> {
+      const left: number[] = [];
+      for (const month of months) {
+        if (await store.find(query(place, 2023, month))) {
+          left.push(month);
+        }
+      }
+      return left;
+    }
+
+    it.each<[string, number, number[], number[]]>([
+      ['March, April, May arriving', 1.5, [3, 4, 5], [4]],
+      ['April first, then March and May', 1.5, [4, 3, 5], [4]],
+      ['April, May, then March', 1.5, [4, 5, 3], [4]],
+      ['March, May, then April', 1.5, [3, 5, 4], [4]],
+      ['March goes before May', 2.5, [3, 4, 5], [4, 5]],
+      ['March arriving last', 2.5, [4, 5, 3], [4, 5]],
+      ['all three fit', 3.5, [4, 5, 3], [3, 4, 5]],
+      ['plenty of room, March arriving last', Infinity, [4, 5, 3], [3, 4, 5]],
+      ['May, the month to come, before March', 1.5, [5, 3], [5]],
+    ])('%s, room for %s months: arrivals %j', async (_case, months, arrivals, left) => {
+      storage.roomFor = roomForMonths(months);
+      for (const month of arrivals) {
+        await store.keep(query(birmingham, 2023, month), wholeMonth(2023, month), opened);
+      }
+
+      expect(await keptOf(birmingham, [3, 4, 5])).toEqual(left);
+    });
+
+    it("goes by the place's own month, in the zone its entries name, not the phone's", async () => {
+      // 00:30 on 1 May at Kiritimati (UTC+14) is still 30 April on nearly every phone's clock.
+      const kiritimati = { latitude: 1.87, longitude: -157.43 };
+      const arrived = new Date('2023-04-30T10:30:00Z');
+      storage.roomFor = roomForMonths(1.5);
+      await store.keep(query(kiritimati, 2023, 5), wholeMonth(2023, 5, 'Pacific/Kiritimati'), arrived);
+      await store.keep(query(kiritimati, 2023, 4), wholeMonth(2023, 4, 'Pacific/Kiritimati'), arrived);
+
+      await expect(store.find(query(kiritimati, 2023, 5))).resolves.toBeDefined();
+      await expect(store.find(query(kiritimati, 2023, 4))).resolves.toBeUndefined();
+    });
+
+    it("an older place's month goes before a month of the place just kept", async () => {
+      storage.roomFor = roomForMonths(2.5);
+      await store.keep(query(london, 2023, 4), wholeMonth(2023, 4), new Date('2023-04-04T12:00:00+01:00'));
+      await store.keep(query(birmingham, 2023, 4), wholeMonth(2023, 4), opened);
+      await store.keep(query(birmingham, 2023, 3), wholeMonth(2023, 3), opened);
+
+      expect(await keptOf(birmingham, [3, 4, 5])).toEqual([3, 4]);
+      await expect(store.find(query(london, 2023, 4))).resolves.toBeUndefined();
+    });
+
+    it('the least recent place goes first, the others stay', async () => {
+      storage.roomFor = roomForMonths(3.5);
+      await store.keep(query(karachi, 2023, 4), wholeMonth(2023, 4), new Date('2023-04-03T12:00:00+01:00'));
+      await store.keep(query(london, 2023, 4), wholeMonth(2023, 4), new Date('2023-04-04T12:00:00+01:00'));
+      await store.keep(query(birmingham, 2023, 4), wholeMonth(2023, 4), opened);
+      await store.keep(query(birmingham, 2023, 5), wholeMonth(2023, 5), opened);
+
+      expect(await keptOf(birmingham, [3, 4, 5])).toEqual([4, 5]);
+      await expect(store.find(query(london, 2023, 4))).resolves.toBeDefined();
+      await expect(store.find(query(karachi, 2023, 4))).resolves.toBeUndefined();
     });
   });
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { fourDecimals } from '../shared/coordinates';
 import { calendarDaysOf } from '../times/calendar-day';
+import { dateAt, mostNamedZone } from '../times/fasting-time';
 import {
   KEPT_MONTHS_KEY,
   LAYOUT,
@@ -34,12 +35,14 @@ export interface KeptMonth {
  *
  * Kept per place: a position within 25 km of a kept place counts as that place, whose position then moves to the one
  * just kept. A month is its year and month with its method and Hijri adjustment: one of another method or adjustment
- * is another month, never found for this one. Keeping a month keeps, per place, that month and at most one other month
- * that is the current or the next calendar month (on the phone's clock) at the moment the answer arrived; older months
- * go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month
- * makes its place the most recent one. A month already kept with more readable days than the one arriving stays.
- * Positions are kept to 4 decimals (about 10 m), which give the same times. Nothing here ever rejects: a store that
- * fails or holds something unreadable means nothing is kept.
+ * is another month, never found for this one. Keeping a month keeps, per place, that month and the current and the
+ * next calendar month at the moment the answer arrived, on the place's clock (the zone most of the month's entries
+ * name, else the phone's); other months go, and a place left without a month goes with them. At most three places are kept; keeping or finding a month makes its place the most
+ * recent one. A month already kept with more readable days than the one arriving stays. When the store has no room
+ * for all of it, months go one at a time until the rest fits: first the least recent places' months, then the months
+ * of the place just kept farthest from its current month, which goes last (see `byLastToGo`). Positions are kept to
+ * 4 decimals (about 10 m), which give the same times. Nothing here ever rejects: a store that fails or holds something
+ * unreadable means nothing is kept.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
@@ -61,15 +64,16 @@ export class MonthStoreService {
       if (before && readableDays(before.days) > readableDays(days)) {
         return;
       }
-      const current = monthNumber(arrivedAt.getFullYear(), arrivedAt.getMonth() + 1);
+      const current = currentMonthAt(days, arrivedAt);
       const isRecent = (m: StoredMonth) => {
         const n = monthNumber(m.year, m.month);
         return n === current || n === current + 1;
       };
+      const byCurrentFirst = (a: StoredMonth, b: StoredMonth) => monthDistance(a, current) - monthDistance(b, current) || byNewest(a, b);
       const other = (index >= 0 ? places[index].months : [])
         .filter((m) => isRecent(m) && !isMonthOf(m, query))
-        .sort(byNewest)
-        .slice(0, 1);
+        .sort(byCurrentFirst)
+        .slice(0, 2);
       const here: StoredPlace = {
         latitude: fourDecimals(place.latitude),
         longitude: fourDecimals(place.longitude),
@@ -77,12 +81,13 @@ export class MonthStoreService {
       };
       const elsewhere = places
         .filter((_, i) => i !== index)
-        .map((p) => ({ ...p, months: p.months.filter(isRecent).sort(byNewest).slice(0, 2) }))
+        .map((p) => ({ ...p, months: p.months.filter(isRecent).sort(byCurrentFirst).slice(0, 2) }))
         .filter((p) => p.months.length > 0);
       const all = [here, ...elsewhere].slice(0, MAX_KEPT_PLACES);
-      // When the store is full, the month just arrived matters more than everything else kept.
-      if (!(await this.write(all))) {
-        await this.write([{ ...here, months: [kept] }]);
+      for (const fitting of fewerAndFewer(all, current)) {
+        if (await this.write(fitting)) {
+          return;
+        }
       }
     });
   }
@@ -129,6 +134,37 @@ function isQuery(query: MonthQuery): boolean {
 
 function monthNumber(year: number, month: number): number {
   return year * 12 + (month - 1);
+}
+
+/** The month number of the place's today when the answer arrived: in the zone its entries name, else the phone's. */
+function currentMonthAt(days: unknown[], arrivedAt: Date): number {
+  const zone = mostNamedZone(calendarDaysOf(days) ?? []);
+  const today = zone ? dateAt(arrivedAt, zone) : { year: arrivedAt.getFullYear(), month: arrivedAt.getMonth() + 1 };
+  return monthNumber(today.year, today.month);
+}
+
+/** How many months the kept month lies from the month number, a month after it counting a half less than one before. */
+function monthDistance(m: StoredMonth, current: number): number {
+  const n = monthNumber(m.year, m.month);
+  // The month to come is more use on a day without network than the month gone by.
+  return n >= current ? n - current : current - n + 0.5;
+}
+
+/**
+ * The places' months in the order they go when the store is full, the last to go first: the place just kept (the
+ * first) before the others, most recent place first; within a place, its current month first, then the nearest to it.
+ */
+function byLastToGo(places: StoredPlace[], current: number): StoredMonth[] {
+  return places.flatMap((p) => [...p.months].sort((a, b) => monthDistance(a, current) - monthDistance(b, current)));
+}
+
+/** All the places' months, then each time one month fewer in the order `byLastToGo` gives, down to one month. */
+function* fewerAndFewer(places: StoredPlace[], current: number): Generator<StoredPlace[]> {
+  const ranked = byLastToGo(places, current);
+  for (let count = ranked.length; count > 0; count--) {
+    const left = new Set(ranked.slice(0, count));
+    yield places.map((p) => ({ ...p, months: p.months.filter((m) => left.has(m)) })).filter((p) => p.months.length > 0);
+  }
 }
 
 /** Newest first; a month whose arrival cannot be read counts as the oldest. */

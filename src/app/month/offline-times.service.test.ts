@@ -10,8 +10,12 @@ const BIRMINGHAM = { latitude: 52.4849, longitude: -1.8628 };
 const DAY: CalendarDay = {
   timings: { Fajr: '04:29 (BST)', Maghrib: '19:50 (BST)' },
   date: { gregorian: { date: '05-04-2023' }, hijri: { day: '14', date: '14-09-1444' } },
-  meta: { timezone: 'Europe/London' },
+  meta: { timezone: 'Europe/London', ...BIRMINGHAM },
 };
+/** The day as a kept month says it, computed somewhere else. */
+const computedAt = (latitude: number, longitude: number): CalendarDay => ({ ...DAY, meta: { ...DAY.meta, latitude, longitude } });
+/** Degrees of latitude per kilometre along a meridian. */
+const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
 
 const APRIL_5 = { year: 2023, month: 4, day: 5 };
 const APRIL = monthQuery(BIRMINGHAM, APRIL_5);
@@ -28,10 +32,11 @@ describe('OfflineTimesService', () => {
   });
 
   it('serves the kept month, read again as an answer from outside, with the day it arrived', async () => {
-    store.find.mockResolvedValue({ days: [DAY, 'not a day', { timings: { Fajr: 7 } }], savedAt: new Date(2023, 3, 4, 23, 59) });
+    const odd = { timings: { Fajr: 7 }, meta: DAY.meta, extra: 'x' };
+    store.find.mockResolvedValue({ days: [DAY, odd], savedAt: new Date(2023, 3, 4, 23, 59) });
 
     expect(await service.month(APRIL, APRIL_5, NOW)).toEqual({
-      days: [DAY, {}, { timings: {} }],
+      days: [DAY, { timings: {}, meta: DAY.meta }],
       notice: 'No connection: times saved on 04-04-2023.',
     });
     expect(store.find).toHaveBeenCalledWith(APRIL);
@@ -52,6 +57,16 @@ describe('OfflineTimesService', () => {
     ['the kept list is empty', { days: [], savedAt: new Date() }],
     ['the kept list lacks the day wanted', { days: [{ ...DAY, date: { gregorian: { date: '04-04-2023' } } }], savedAt: new Date() }],
     ['the day wanted is unreadable in the kept list', { days: [{ ...DAY, timings: { Fajr: '4:29' } }], savedAt: new Date() }],
+    ['the kept entries say New York', { days: [computedAt(40.7128, -74.006)], savedAt: new Date() }],
+    [
+      'one kept entry says New York',
+      { days: [DAY, { ...computedAt(40.7128, -74.006), date: { gregorian: { date: '06-04-2023' } } }], savedAt: new Date() },
+    ],
+    [
+      'the kept entries were computed 40 km away',
+      { days: [computedAt(BIRMINGHAM.latitude + 40 * DEGREES_PER_KM, BIRMINGHAM.longitude)], savedAt: new Date() },
+    ],
+    ['a kept entry says no place', { days: [DAY, 'not a day'], savedAt: new Date() }],
   ])('computes the month on the phone when %s', async (_case, kept) => {
     store.find.mockResolvedValue(kept);
 
@@ -101,6 +116,37 @@ describe('OfflineTimesService', () => {
     expect(store.find).toHaveBeenCalledWith({ ...march, month: 4 });
     expect(month?.days[30].date?.hijri?.date).toBe('09-09-1444');
     expect(month?.days[23].date?.hijri?.date).toBe('02-09-1444');
+  });
+
+  it('serves a kept month whose entries were computed 24.9 km away', async () => {
+    store.find.mockResolvedValue({ days: [computedAt(BIRMINGHAM.latitude + 24.9 * DEGREES_PER_KM, BIRMINGHAM.longitude)], savedAt: NOW });
+
+    expect((await service.month(APRIL, APRIL_5, NOW))?.notice).toBe('No connection: times saved on 05-04-2023.');
+  });
+
+  describe('says the service was had but its answer refused, when told so', () => {
+    it.each([
+      ['kept, with the day it arrived', { days: [DAY], savedAt: new Date(2023, 3, 4, 9, 0) }, 'times saved on 04-04-2023.'],
+      ['kept, at a moment not known', { days: [DAY], savedAt: undefined }, 'times saved earlier.'],
+      ['computed', undefined, 'times computed on this phone.'],
+    ])('times %s', async (_case, kept, rest) => {
+      store.find.mockResolvedValue(kept);
+
+      expect((await service.month(APRIL, APRIL_5, NOW, 'refused'))?.notice).toBe(
+        `Times could not be had from the calendar service: ${rest}`,
+      );
+      expect((await service.month(APRIL, APRIL_5, NOW, 'offline'))?.notice).toBe(`No connection: ${rest}`);
+      expect((await service.month(APRIL, APRIL_5, NOW))?.notice).toBe(`No connection: ${rest}`);
+    });
+
+    it('for the kept month alone too', async () => {
+      store.find.mockResolvedValue({ days: [DAY], savedAt: new Date(2023, 3, 4, 9, 0) });
+
+      expect((await service.keptMonth(APRIL, APRIL_5, NOW, 'refused'))?.notice).toBe(
+        'Times could not be had from the calendar service: times saved on 04-04-2023.',
+      );
+      expect((await service.keptMonth(APRIL, APRIL_5, NOW))?.notice).toBe('No connection: times saved on 04-04-2023.');
+    });
   });
 
   it('has nothing to serve for a place the phone cannot compute', async () => {

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 
 import { CalendarDate, dateText } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { holdsDay } from '../times/month-check';
+import { holdsDay, isComputedNear } from '../times/month-check';
 import { MonthQuery } from './month-query';
 import type { MonthStoreService } from './month-store.service';
 
@@ -11,6 +11,9 @@ export interface OfflineMonth {
   days: CalendarDay[];
   notice: string;
 }
+
+/** Why the service's times cannot be shown: no answer came, or the one that came was for another place or broken. */
+export type OfflineReason = 'offline' | 'refused';
 
 /**
  * The times when the calendar service cannot be had: the month kept from an earlier answer for this place, else the
@@ -33,10 +36,15 @@ export class OfflineTimesService {
 
   /**
    * The kept or computed month of the query; undefined when neither can be had. A kept month that has no readable
-   * entry for the day wanted is no answer: the month is then computed.
+   * entry for the day wanted is no answer: the month is then computed. The notice says why, as `reason` tells.
    */
-  async month(query: MonthQuery, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
-    const kept = await this.keptMonth(query, wanted, now);
+  async month(
+    query: MonthQuery,
+    wanted: CalendarDate,
+    now = new Date(),
+    reason: OfflineReason = 'offline',
+  ): Promise<OfflineMonth | undefined> {
+    const kept = await this.keptMonth(query, wanted, now, reason);
     if (kept) {
       return kept;
     }
@@ -48,28 +56,35 @@ export class OfflineTimesService {
       const computed = calendarDaysOf(computeCalendarMonth(query, { calculation: computationOf(query.method) }));
       // The service's own Hijri dates, where neighbouring months of it are kept, so that the two never disagree.
       const days = computed && withServiceHijri(computed, await this.neighbourDays(query));
-      return days && days.length > 0
-        ? { days, notice: $localize`:@@notice.computed:No connection: times computed on this phone.` }
-        : undefined;
+      const notice =
+        reason === 'refused'
+          ? $localize`:@@notice.refusedComputed:Times could not be had from the calendar service: times computed on this phone.`
+          : $localize`:@@notice.computed:No connection: times computed on this phone.`;
+      return days && days.length > 0 ? { days, notice } : undefined;
     } catch (error) {
       console.log('The times could not be computed:', error);
       return undefined;
     }
   }
 
-  /** The kept month of the query, when it has a readable entry for the day wanted. */
-  async keptMonth(query: MonthQuery, wanted: CalendarDate, now = new Date()): Promise<OfflineMonth | undefined> {
+  /**
+   * The kept month of the query, when it has a readable entry for the day wanted and each of its entries says it was
+   * computed within 25 km of the query's place (the kept place moves with each month kept near it).
+   */
+  async keptMonth(
+    query: MonthQuery,
+    wanted: CalendarDate,
+    now = new Date(),
+    reason: OfflineReason = 'offline',
+  ): Promise<OfflineMonth | undefined> {
     const kept = await (await this.store())?.find(query);
     const days = kept && calendarDaysOf(kept.days);
-    if (!kept || !days || !holdsDay(days, wanted)) {
+    if (!kept || !days || !isComputedNear(days, query.place) || !holdsDay(days, wanted)) {
       return undefined;
     }
     // A moment that cannot be read, or one still to come on this phone's clock, tells the user nothing true.
-    const notice =
-      kept.savedAt && kept.savedAt.getTime() <= now.getTime()
-        ? $localize`:@@notice.savedOn:No connection: times saved on ${savedOn(kept.savedAt)}:date:.`
-        : $localize`:@@notice.savedEarlier:No connection: times saved earlier.`;
-    return { days, notice };
+    const savedAt = kept.savedAt && kept.savedAt.getTime() <= now.getTime() ? kept.savedAt : undefined;
+    return { days, notice: keptNotice(savedAt, reason) };
   }
 
   /** The kept service days of the months before and after the query's, at its place and reckoning. */
@@ -95,6 +110,18 @@ export class OfflineTimesService {
       return undefined;
     });
   }
+}
+
+/** The notice of kept times: why the service's own are not shown, then when these came, if that is known. */
+function keptNotice(savedAt: Date | undefined, reason: OfflineReason): string {
+  if (reason === 'refused') {
+    return savedAt
+      ? $localize`:@@notice.refusedSavedOn:Times could not be had from the calendar service: times saved on ${savedOn(savedAt)}:date:.`
+      : $localize`:@@notice.refusedSavedEarlier:Times could not be had from the calendar service: times saved earlier.`;
+  }
+  return savedAt
+    ? $localize`:@@notice.savedOn:No connection: times saved on ${savedOn(savedAt)}:date:.`
+    : $localize`:@@notice.savedEarlier:No connection: times saved earlier.`;
 }
 
 /** The day the kept answer arrived on the phone's clock, "22-02-2024". */

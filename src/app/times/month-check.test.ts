@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDay, calendarDaysOf } from './calendar-day';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import newYorkAnswer from '../testing/fixtures/aladhan/new-york-2022-07.json';
-import { entryOn, holdsDay, isForeignAnswer, isWholeMonth, readableDayCount } from './month-check';
+import { entryOn, holdsDay, isComputedNear, isForeignAnswer, isWholeMonth, readableDayCount } from './month-check';
 
 const BIRMINGHAM = { latitude: 52.4849, longitude: -1.8628 };
 const APRIL = calendarDaysOf(birminghamAnswer)!;
@@ -51,6 +51,24 @@ describe('an answer for another place', () => {
     ['days that do not say where', APRIL.map((day) => ({ ...day, meta: {} })), BIRMINGHAM, false],
   ])('%s: foreign %s', (_case, days, asked, foreign) => {
     expect(isForeignAnswer(days, asked)).toBe(foreign);
+  });
+});
+
+describe('a kept month fit to be shown: every entry computed within 25 km', () => {
+  const oneFarDay = APRIL.map((day, i) => (i === 9 ? { ...day, meta: { ...day.meta, latitude: 40.7128, longitude: -74.006 } } : day));
+  const oneUnplaced = APRIL.map((day, i) => (i === 9 ? { ...day, meta: { timezone: 'Europe/London' } } : day));
+
+  it.each([
+    ['the place asked for', APRIL, BIRMINGHAM, true],
+    ['24 km off', APRIL, { latitude: BIRMINGHAM.latitude + 0.2158, longitude: BIRMINGHAM.longitude }, true],
+    ['26 km off', APRIL, { latitude: BIRMINGHAM.latitude + 0.2338, longitude: BIRMINGHAM.longitude }, false],
+    ['40 km off', APRIL, { latitude: BIRMINGHAM.latitude + 0.3597, longitude: BIRMINGHAM.longitude }, false],
+    ['New York for Birmingham', NEW_YORK_JULY, BIRMINGHAM, false],
+    ['one day computed for New York', oneFarDay, BIRMINGHAM, false],
+    ['one day that does not say where', oneUnplaced, BIRMINGHAM, false],
+    ['no day at all', [], BIRMINGHAM, false],
+  ])('%s: %s', (_case, days, asked, near) => {
+    expect(isComputedNear(days, asked)).toBe(near);
   });
 });
 

@@ -51,10 +51,18 @@ export function isWholeMonth(days: readonly CalendarDay[], year: number, month: 
       return false;
     }
   }
-  return days.every((day) => {
-    const place = placeOf(day);
-    return place !== undefined && distanceKm(place, asked) <= SAME_PLACE_KM;
-  });
+  return isComputedNear(days, asked);
+}
+
+/** Whether every entry says it was computed within 25 km of the position asked for: what a kept month must show. */
+export function isComputedNear(days: readonly CalendarDay[], asked: Coordinates): boolean {
+  return (
+    days.length > 0 &&
+    days.every((day) => {
+      const place = placeOf(day);
+      return place !== undefined && distanceKm(place, asked) <= SAME_PLACE_KM;
+    })
+  );
 }
 
 function placeOf(day: CalendarDay): Coordinates | undefined {
