@@ -98,7 +98,7 @@ test.describe('every day, across the end of the month', () => {
     // 30 March 2023 at Birmingham, Ramadan running into April; March as the phone computes it stands for the service's.
     await page.clock.install({ time: new Date('2023-03-30T12:00:00+01:00') });
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
-    const march = computeCalendarMonth(birmingham.latitude, birmingham.longitude, 2023, 3);
+    const march = computeCalendarMonth({ place: birmingham, year: 2023, month: 3, adjustment: -1 });
     const calendar = await answerCalendar(page, (route) => {
       const month = new URL(route.request().url()).searchParams.get('month');
       return withJson(calendarAnswer(month === '04' ? birmingham.days : march))(route);
