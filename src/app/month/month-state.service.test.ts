@@ -118,6 +118,32 @@ describe('MonthStateService', () => {
       expect(months.zone()).toBe('Europe/London');
     });
 
+    it("where the phone is, is the looked-up one over a named zone of the phone's offset today whose clocks change otherwise", async () => {
+      // A phone in Paris on 20 March 2023 (UTC+1, as Lagos is that day); its answer names Lagos, whose clocks never change.
+      const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+      const spy = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...resolved.call(this), timeZone: 'Europe/Paris' };
+      });
+      vi.useFakeTimers({ now: new Date('2023-03-20T12:00:00Z'), toFake: ['Date'] });
+      try {
+        const paris = { latitude: 48.8566, longitude: 2.3522 };
+        const march = Array.from({ length: 31 }, (_, i) => ({
+          timings: { Fajr: '06:10', Maghrib: '19:30' },
+          date: { gregorian: { date: `${String(i + 1).padStart(2, '0')}-03-2023` } },
+          meta: { timezone: 'Africa/Lagos', ...paris },
+        }));
+        months.choosePlace(paris, true);
+        const loaded = months.loadMonth({ year: 2023, month: 3, day: 20 });
+        await answer(march);
+        await loaded;
+
+        expect(months.zone()).toBe('Europe/Paris');
+      } finally {
+        vi.useRealTimers();
+        spy.mockRestore();
+      }
+    });
+
     it('is the looked-up one for the month computed on the phone when the service fails', async () => {
       offline.month.mockResolvedValue({ days: naming(APRIL, undefined), notice: 'No connection: times computed on this phone.' });
       months.choosePlace(KARACHI);

@@ -6,9 +6,9 @@ import { Place, PlaceStateService } from '../place/place-state.service';
 import { Coordinates } from '../shared/coordinates';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PHONE_DATE } from '../shared/phone-date';
-import { CalendarDate, addDays, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
+import { CalendarDate, addDays, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
-import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth } from '../times/fasting-time';
+import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
@@ -351,10 +351,10 @@ export class MonthStateService {
     void loadZoneLetters();
     const answer = await this.lower.answer(query);
     const now = new Date();
-    // Where the phone is, a zone the answer names whose offset is the phone's own is the place's: the phone's clock
-    // was set there. Any other zone is checked against the lookup, whose data then loads.
+    // Where the phone is, a zone the answer names that keeps the phone's own offsets on every day of the month is the
+    // place's: the phone's clock was set there. Any other zone is checked against the lookup, whose data then loads.
     const named = answer && mostNamedZone(answer);
-    const vouched = this.phoneIsThere && named !== undefined && tzOffset(named, now) === tzOffset(phoneZone(), now);
+    const vouched = this.phoneIsThere && named !== undefined && answer !== undefined && zonesAgree(answer, named, phoneZone(), now);
     const lookedUp = vouched ? undefined : await this.lookUpZone(place);
     if (this.placeState() !== place) {
       // Another place was chosen meanwhile: this answer is for nothing on screen.
