@@ -126,3 +126,43 @@ test.describe('every day, across the end of the month', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('every day, across a change of place', () => {
+  test("moves every reminder to the new place's times, and none comes at the old place's", async ({ page, context }) => {
+    const errors = watchPageErrors(page);
+    await recordNotifications(page, 'granted');
+    // 30 April 2023, 21:00 at Birmingham: today's Seher has passed, the next is 1 May's.
+    await page.clock.install({ time: new Date('2023-04-30T21:00:00+01:00') });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const newYork = { latitude: 40.7143, longitude: -74.006 };
+    await answerCalendar(page, (route) => {
+      const asked = new URL(route.request().url()).searchParams;
+      const month = Number(asked.get('month'));
+      const there = Number(asked.get('latitude')) < 45 ? newYork : birmingham;
+      const days =
+        there === birmingham && month === 4 ? birmingham.days : computeCalendarMonth({ place: there, year: 2023, month, adjustment: -1 });
+      return withJson(calendarAnswer(days))(route);
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('seher-tomorrow')).toContainText('(BST)');
+    await notifyMe(page, 'seher', 'Reminder at', 'Every day');
+    await expect(page.getByTestId('seher-reminder')).toContainText('(BST)');
+
+    await page.goto('/place');
+    await page.locator('ion-input[label="Place"] input').fill('new york');
+    await page.locator('ion-list ion-item').filter({ hasText: 'New York City' }).first().click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('seher-tomorrow')).toContainText('(EDT)');
+    await expect(page.getByTestId('seher-reminder')).toContainText('(EDT)');
+
+    // Birmingham's 1 May reminder would have come at 3:00 BST, 22:00 in New York.
+    await page.clock.fastForward('06:30:00');
+    expect((await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ')).toEqual([]);
+    // New York's comes 15 minutes before its own Seher, in its morning.
+    await page.clock.fastForward('06:00:00');
+    const seher = (await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ');
+    expect(seher).toHaveLength(1);
+    expect(new Date(seher[0].at).toISOString()).toMatch(/^2023-05-01T0[78]:/);
+    expect(errors).toEqual([]);
+  });
+});

@@ -80,10 +80,11 @@ export class RemindersService {
   private queue: Promise<unknown> = Promise.resolve();
   private choiceRead?: Promise<void>;
   private rereadTimer?: ReturnType<typeof setTimeout>;
+  private readonly monthState = inject(MonthStateService);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
-    const monthState = inject(MonthStateService);
+    const monthState = this.monthState;
     // Every day's reminders follow the months, whoever asked for them, and the place they are for.
     effect(() => {
       monthState.place();
@@ -211,6 +212,7 @@ export class RemindersService {
       now: context.now ?? new Date(),
       pending: await this.notifications.getPending(),
       add,
+      place: this.monthState.place(),
     });
     await this.notifications.cancel(plan.cancel);
     // Only a press may open the setting for exact alarms; what follows on its own is inexact while they are not allowed.
@@ -229,7 +231,7 @@ export class RemindersService {
       led: 'FF0000',
       sound: this.platform.is('android') ? 'file://sound.mp3' : 'file://beep.caf',
       exact,
-      extra: reminderExtra(reminder),
+      extra: reminderExtra(reminder, this.monthState.place()),
     };
   }
 

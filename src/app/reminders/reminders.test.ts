@@ -330,6 +330,62 @@ describe('planReminders', () => {
     expect(plan.schedule.map(({ at }) => at.getTime())).toEqual(plan.schedule.map(({ at }) => at.getTime()).sort((a, b) => a - b));
   });
 
+  describe('after a change of place', () => {
+    const BIRMINGHAM = { latitude: 52.4862, longitude: -1.8904 };
+    const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+    const NEW_YORK_APRIL = month(2023, 4, 30, () => ({ timings: { Fajr: '04:57 (EDT)', Maghrib: '19:30 (EDT)' } }));
+    const pendingAt = (place: typeof BIRMINGHAM | undefined) => (reminder: Reminder) => ({
+      id: reminder.id,
+      at: reminder.at,
+      extra: reminderExtra(reminder, place),
+    });
+    // Every day's Seher set in Birmingham for April and May.
+    const birmingham = planReminders({ everyDay: new Set(['seher']), months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+
+    it("moves the days the new place's months hold to its times and takes back the others", () => {
+      const plan = planReminders({
+        everyDay: new Set(['seher']),
+        months: [NEW_YORK_APRIL],
+        zone: 'America/New_York',
+        now: NOON_5_APRIL,
+        pending: birmingham.schedule.map(pendingAt(BIRMINGHAM)),
+        place: NEW_YORK,
+      });
+
+      expect(plan.schedule.map(({ id }) => id)).toEqual(birmingham.schedule.filter(({ date }) => date.month === 4).map(({ id }) => id));
+      expect(plan.schedule[0]).toMatchObject({ id: 120230406, time: '4:20 (EDT)' });
+      expect(plan.cancel).toEqual(birmingham.schedule.filter(({ date }) => date.month === 5).map(({ id }) => id));
+      expect([...plan.kept].every((id) => id < 120230501)).toBe(true);
+    });
+
+    it('moves none within 25 km, and leaves reminders that name no place as they are', () => {
+      for (const pending of [
+        birmingham.schedule.map(pendingAt({ latitude: 52.49, longitude: -1.9 })),
+        birmingham.schedule.map(pendingAt(undefined)),
+      ]) {
+        const plan = planReminders({
+          everyDay: new Set(['seher']),
+          months: [APRIL],
+          zone: ZONE,
+          now: NOON_5_APRIL,
+          pending,
+          place: BIRMINGHAM,
+        });
+
+        expect(plan.schedule).toEqual([]);
+        expect(plan.cancel).toEqual([]);
+      }
+    });
+
+    it('keeps the place with each reminder, and reads it back', () => {
+      const [first] = birmingham.schedule;
+
+      expect(reminderExtra(first, BIRMINGHAM)['place']).toBe('52.4862,-1.8904');
+      expect(setRemindersOf([pendingAt(BIRMINGHAM)(first)])[0].place).toEqual(BIRMINGHAM);
+      expect(setRemindersOf([{ id: first.id, at: first.at, extra: { ...reminderExtra(first), place: 'Aston' } }])[0].place).toBeUndefined();
+    });
+  });
+
   it("takes back the latest ones when the limit is reached, and the next month's once its days come", () => {
     const april = planReminders({ everyDay: new Set(['iftar']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending: [] });
     expect(april.schedule).toHaveLength(26);

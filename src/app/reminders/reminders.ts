@@ -13,6 +13,7 @@ import {
 import { dateWords } from '../i18n/dates';
 import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
+import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 
@@ -86,6 +87,8 @@ export interface SetReminder {
   at?: Date;
   time?: string;
   day?: string;
+  /** The place it was set for; absent for one set before reminders kept their place. */
+  place?: Coordinates;
 }
 
 export function reminderId(kind: ReminderKind, { year, month, day }: CalendarDate): number {
@@ -275,8 +278,18 @@ function movedTime(time: FastingTime, days: number, zone: string): FastingTime {
 }
 
 /** What each reminder keeps with it, so that the card can tell it across restarts. */
-export function reminderExtra(reminder: Reminder): Record<string, string> {
-  return { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+export function reminderExtra(reminder: Reminder, place?: Coordinates): Record<string, string> {
+  const extra = { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+  return place && isValidPosition(place.latitude, place.longitude)
+    ? { ...extra, place: `${String(fourDecimals(place.latitude))},${String(fourDecimals(place.longitude))}` }
+    : extra;
+}
+
+/** The place a reminder keeps, "52.4862,-1.8904"; undefined for anything else. */
+function placeOf(text: string | undefined): Coordinates | undefined {
+  const match = /^(-?\d{1,2}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/.exec(text ?? '');
+  const place = match && { latitude: Number(match[1]), longitude: Number(match[2]) };
+  return place && isValidPosition(place.latitude, place.longitude) ? place : undefined;
 }
 
 const TIME_TEXT = /^\d{1,2}:\d\d(?: \([A-Za-z0-9+:-]{1,10}\))?$/;
@@ -293,7 +306,8 @@ export function setRemindersOf(pending: readonly PendingNotification[]): SetRemi
     const moment = at ?? (Number.isFinite(kept.getTime()) ? kept : undefined);
     const time = TIME_TEXT.test(extra['time'] ?? '') ? extra['time'] : undefined;
     const day = DAY_TEXT.test(extra['day'] ?? '') ? extra['day'] : undefined;
-    return [{ id, ...read, ...(moment && { at: moment }), ...(time && { time }), ...(day && { day }) }];
+    const place = placeOf(extra['place']);
+    return [{ id, ...read, ...(moment && { at: moment }), ...(time && { time }), ...(day && { day }), ...(place && { place }) }];
   });
 }
 
@@ -317,6 +331,8 @@ export interface PlanInput {
   add?: readonly Reminder[];
   /** Minutes before Seher or Iftar that each reminder comes; 15 unless the user chose another. */
   lead?: number;
+  /** The place the months are for: a pending reminder of another place is moved to this one's times, or goes. */
+  place?: Coordinates;
 }
 
 /**
@@ -324,7 +340,16 @@ export interface PlanInput {
  * day's time, and goes when its day has no readable time; a day the months do not hold is left as it is. Of all,
  * the soonest are kept within the limit.
  */
-export function planReminders({ everyDay, months, zone, now, pending, add = [], lead = REMINDER_MINUTES_BEFORE }: PlanInput): ReminderPlan {
+export function planReminders({
+  everyDay,
+  months,
+  zone,
+  now,
+  pending,
+  add = [],
+  lead = REMINDER_MINUTES_BEFORE,
+  place,
+}: PlanInput): ReminderPlan {
   const entries = entriesByDate(months);
   const set = setRemindersOf(pending);
   const ours = new Set(set.map(({ id }) => id));
@@ -335,13 +360,23 @@ export function planReminders({ everyDay, months, zone, now, pending, add = [], 
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
+  const movedPlace = new Set<number>();
   for (const reminder of set) {
     if (reminder.at && reminder.at <= now) {
       continue;
     }
     const entry = entries.get(dateText(reminder.date));
+    const elsewhere = place !== undefined && reminder.place !== undefined && distanceKm(place, reminder.place) > SAME_PLACE_KM;
+    if (elsewhere) {
+      movedPlace.add(reminder.id);
+    }
     if (!entry) {
-      untouched.push(reminder);
+      // A day the months do not hold keeps its reminder, unless that was set for another place.
+      if (elsewhere) {
+        cancel.push(reminder.id);
+      } else {
+        untouched.push(reminder);
+      }
       continue;
     }
     const moved = reminderOn(reminder.kind, entry, zone, now, lead);
@@ -359,7 +394,7 @@ export function planReminders({ everyDay, months, zone, now, pending, add = [], 
     .filter(({ id }) => kept.has(id))
     .filter((reminder) => {
       // The id holds the kind and day; the texts are the language's of the moment they were set, so only the moment counts.
-      return byId.get(reminder.id)?.at?.getTime() !== reminder.at.getTime();
+      return movedPlace.has(reminder.id) || byId.get(reminder.id)?.at?.getTime() !== reminder.at.getTime();
     })
     .sort(byMoment);
   cancel.push(...set.filter(({ id, at }) => !kept.has(id) && !(at && at <= now) && !cancel.includes(id)).map(({ id }) => id));
