@@ -840,7 +840,8 @@ describe('HomePage', () => {
             led: 'FF0000',
             sound: expected.sound,
             exact: true,
-            extra: expected.extra,
+            // Each reminder keeps the place it was set for, so that a change of place moves it.
+            extra: { ...expected.extra, place: '17.385,78.4867' },
           },
         ]);
         expect(alerts).toEqual([expected.alert]);
