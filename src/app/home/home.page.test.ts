@@ -336,6 +336,13 @@ describe('HomePage', () => {
       ],
     ],
     [
+      // Hyderabad's sun is lowest after midnight: a Fajr in the afternoon is no time there, and gives no Seher.
+      'an afternoon Fajr',
+      calendarDay('16:00', '18:57', '24', 5),
+      { seher: undefined, fajr: 'Fajr Starts:', iftar: '19:02', today: 'Today: 24th Ramadan' },
+      [['maghribRevisedTime', '19:02']],
+    ],
+    [
       'an ISO date-time and Hijri day 00',
       calendarDay('2023-08-01T03:58:00-07:00', 'NaN', '00', 5),
       { seher: undefined, fajr: 'Fajr Starts:', iftar: '', today: 'Today:' },

@@ -107,10 +107,13 @@ export class HomePage implements OnInit, OnDestroy {
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
-  /** The calendar's Fajr text as it came, when it is a clock time; an unreadable text is not put on screen. */
+  /**
+   * The calendar's Fajr text as it came, when it is a clock time that gives the day a Seher; an unreadable text, or one
+   * that cannot be Fajr there (an afternoon Fajr), is not put on screen.
+   */
   protected readonly fajrText = computed(() => {
     const text = textOf(this.currentMonthDay()?.timings?.Fajr);
-    return readClockTime(text) ? text : '';
+    return readClockTime(text) && this.day().seher ? text : '';
   });
   /** The calendar's Maghrib text as it came, when it is a clock time. */
   protected readonly maghribText = computed(() => {
