@@ -230,6 +230,19 @@ describe('RemindersService', () => {
       expect(notifications.handedOver).toEqual([]);
     });
 
+    it('says so, and sets nothing, when the next day has no Seher time', async () => {
+      // 6 April has no Fajr (as under the midnight sun): past the 5th's Seher, no reminder is set for another day.
+      await service.remind('seher', {
+        months: [month(4, 30, (n) => (n === 6 ? { Fajr: '-----', Maghrib: '19:50 (BST)' } : undefined))],
+        zone: ZONE,
+        now: new Date('2023-04-05T12:00:00+01:00'),
+      });
+
+      expect(shown).toEqual(['No Seher time on Thursday 6 April, so no reminder is set.']);
+      expect(notifications.handedOver).toEqual([]);
+      expect(service.next()).toEqual({});
+    });
+
     it.each([
       ['exact alarms not allowed', { outcome: 'inexact' as const }, LATE_TEXT],
       ['exact alarms refused on the setting’s screen, with no warning', { exactAllowed: false }, LATE_TEXT],
