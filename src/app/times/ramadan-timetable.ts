@@ -131,9 +131,13 @@ export function dateLabel(date: CalendarDate): string {
 /** "14 h 41 min" */
 export function fastLength(seher: Date, iftar: Date): string | undefined {
   const minutes = Math.round((iftar.getTime() - seher.getTime()) / MINUTE_MS);
-  return minutes > 0
-    ? $localize`:How long a fast lasts@@timetable.length:${numberText(Math.floor(minutes / 60))}:hours: h ${numberText(minutes % 60)}:minutes: min`
-    : undefined;
+  if (minutes <= 0) {
+    return undefined;
+  }
+  const hours = Math.floor(minutes / 60);
+  return minutes % 60 === 0
+    ? $localize`:A fast of whole hours@@timetable.wholeHours:${numberText(hours)}:hours: h 0 min`
+    : $localize`:How long a fast lasts@@timetable.length:${numberText(hours)}:hours: h ${numberText(minutes % 60)}:minutes: min`;
 }
 
 /**
