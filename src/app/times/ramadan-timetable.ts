@@ -1,5 +1,6 @@
 import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from './fasting-time';
 import { dateWords } from '../i18n/dates';
+import { holidayName } from '../i18n/holiday-names';
 import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from './calendar-day';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
@@ -176,7 +177,7 @@ export function ramadanTimetable(
       seher,
       iftar,
       length: seher && iftar ? fastLength(seher.at, iftar.at) : undefined,
-      night: hijri?.holidays?.join(', ') || undefined,
+      night: hijri?.holidays?.map((name) => holidayName(name)).join(', ') || undefined,
     });
     if (ODD_NIGHTS.includes(hijriDay)) {
       oddNights.add(rows.at(-1)!);
