@@ -69,3 +69,18 @@ describe('whole hours', () => {
     expect(timeLeftText(later(61), NOW)).not.toBe(timeLeftText(later(60), NOW));
   });
 });
+
+describe('the About screen’s marks', () => {
+  it.each<[Language, string, string]>([
+    ['ur', 'Qadrel،', '۔'],
+    ['ar', 'Qadrel،', '.'],
+    ['hi', 'Qadrel,', '।'],
+    ['bn', 'Qadrel,', '।'],
+    ['id', 'Qadrel,', '.'],
+    ['tr', 'Qadrel,', '.'],
+  ])('in %s open with %s and close with %s', (language, heading, end) => {
+    const texts = textsIn(language);
+    expect(texts['about.heading']).toBe(heading);
+    expect(texts['about.end']).toBe(end);
+  });
+});
