@@ -52,7 +52,7 @@ const inputs = [
 const outputs = [join(out, 'places.txt'), join(out, 'place-names.txt'), join(out, 'places.LICENSE.txt')];
 const NAMES_FORMAT_VERSION = 1;
 /** The scripts of the app's languages other than Latin: Arabic (with Urdu's letters), Devanagari and Bengali. */
-const OTHER_SCRIPTS = /[\u0600-\u06ff\u0750-\u077f\u0900-\u097f\u0980-\u09ff\ufb50-\ufdff\ufe70-\ufeff]/u;
+const OTHER_SCRIPTS = /[\p{Script=Arabic}\p{Script=Devanagari}\p{Script=Bengali}]/u;
 /** GeoNames' feature codes of a country's capital, a seat of government and a first-level area's seat. */
 const SEATS = new Set(['PPLC', 'PPLG', 'PPLA']);
 const newest = Math.max(...inputs.map((path) => statSync(path).mtimeMs));

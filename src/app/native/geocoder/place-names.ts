@@ -8,7 +8,7 @@ const FORMAT = 'QADREL-NAMES';
 const FORMAT_VERSION = 1;
 
 /** A letter of the Arabic (with Urdu's), Devanagari or Bengali script: the names of place-names.txt are written in these. */
-const OTHER_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u0900-\u097f\u0980-\u09ff\ufb50-\ufdff\ufe70-\ufeff]/u;
+const OTHER_SCRIPT = /[\p{Script=Arabic}\p{Script=Devanagari}\p{Script=Bengali}]/u;
 
 /** Whether the text is searched for among the names in the other scripts rather than the Latin ones. */
 export function inOtherScript(text: string): boolean {
