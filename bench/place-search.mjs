@@ -80,6 +80,9 @@ try {
         keystrokes.push(times[1]);
       }
     }
+    if (run === 0) {
+      console.log(`"${WORDS.at(-1)}" lists first: ${await page.locator('app-place ion-list ion-item').first().textContent()}`);
+    }
     // The first search in another script fetches and indexes the names in those scripts, once.
     const beforeOther = await count();
     const otherStarted = await page.evaluate(() => performance.now());
@@ -88,7 +91,6 @@ try {
     firstOtherScript.push((await page.evaluate(() => window.benchShown.at(-1))) - otherStarted);
     if (run === 0) {
       console.log(`"مكة" lists first: ${await page.locator('app-place ion-list ion-item').first().textContent()}`);
-      console.log(`"${WORDS.at(-1)}" lists first: ${await page.locator('app-place ion-list ion-item').first().textContent()}`);
     }
     await context.close();
   }
