@@ -1,6 +1,6 @@
 // Measures the search by name on the "Choose a place" screen of the production build: how long the first search takes
-// with the places' loading and indexing, and, once they are loaded, how long from a keystroke to the list shown.
-// Prints figures and judges nothing.
+// with the places' loading and indexing, once they are loaded how long from a keystroke to the list shown, and the
+// first search in Arabic script, which fetches the names in the other scripts. Prints figures and judges nothing.
 //
 //   node bench/place-search.mjs [--runs N] [--no-build]
 //
@@ -22,6 +22,7 @@ const WORDS = ['calgary', 'birmingham', 'sao paulo', 'zurich', 'london', 'mecca'
 const { base, close } = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const firstSearch = [];
+const firstOtherScript = [];
 const keystrokes = [];
 const answers = [];
 try {
@@ -82,6 +83,15 @@ try {
     if (run === 0) {
       console.log(`"${WORDS.at(-1)}" lists first: ${await page.locator('app-place ion-list ion-item').first().textContent()}`);
     }
+    // The first search in another script fetches and indexes the names in those scripts, once.
+    const beforeOther = await count();
+    const otherStarted = await page.evaluate(() => performance.now());
+    await field.fill('مكة');
+    await page.waitForFunction((n) => window.benchShown.length > n, beforeOther);
+    firstOtherScript.push((await page.evaluate(() => window.benchShown.at(-1))) - otherStarted);
+    if (run === 0) {
+      console.log(`"مكة" lists first: ${await page.locator('app-place ion-list ion-item').first().textContent()}`);
+    }
     await context.close();
   }
 } finally {
@@ -99,6 +109,12 @@ console.table({
     p95: ms(at(firstSearch, 0.95)),
     max: ms(Math.max(...firstSearch)),
     count: firstSearch.length,
+  },
+  'first search in another script, its names loaded': {
+    median: ms(at(firstOtherScript, 0.5)),
+    p95: ms(at(firstOtherScript, 0.95)),
+    max: ms(Math.max(...firstOtherScript)),
+    count: firstOtherScript.length,
   },
   "keystroke to the worker's answer": {
     median: ms(at(answers, 0.5)),

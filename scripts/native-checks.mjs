@@ -218,6 +218,54 @@ export function nativeChecks(root) {
       },
     ],
     [
+      'iOS asks for the position in every language the app speaks, each an InfoPlist.strings of a known region',
+      () => {
+        const languages = [
+          'en',
+          ...readdirSync(join(root, 'src/locale')).flatMap((name) => /^messages\.([a-z]{2,3})\.json$/.exec(name)?.[1] ?? []),
+        ];
+        const project = xcodeProject();
+        const regions = (project.pbxProjectSection()[project.getFirstProject().uuid].knownRegions ?? []).map(unquote);
+        const groups = Object.values(project.hash.project.objects.PBXVariantGroup ?? {}).filter(
+          (group) => unquote(group?.name) === 'InfoPlist.strings',
+        );
+        const fileRefs = project.pbxFileReferenceSection();
+        const variants = groups.flatMap((group) => group.children.map(({ value }) => unquote(fileRefs[value]?.path)));
+        const english = stringsFile(text(`${paths.iosApp}/en.lproj/InfoPlist.strings`));
+        const problems = [];
+        const phase = project.pbxResourcesBuildPhaseObj(project.findTargetKey('App'));
+        const buildFiles = project.pbxBuildFileSection();
+        const groupKeys = Object.entries(project.hash.project.objects.PBXVariantGroup ?? {})
+          .filter(([, group]) => unquote(group?.name) === 'InfoPlist.strings')
+          .map(([key]) => key);
+        if (!(phase?.files ?? []).some(({ value }) => groupKeys.includes(buildFiles[value]?.fileRef))) {
+          problems.push(`InfoPlist.strings is not among the App target's resources in ${paths.pbxproj}`);
+        }
+        for (const language of languages) {
+          const path = `${paths.iosApp}/${language}.lproj/InfoPlist.strings`;
+          if (!regions.includes(language)) {
+            problems.push(`${language} is not among the known regions in ${paths.pbxproj}`);
+          }
+          if (!variants.includes(`${language}.lproj/InfoPlist.strings`)) {
+            problems.push(`${path} is not in the InfoPlist.strings group of ${paths.pbxproj}`);
+          }
+          if (!exists(path)) {
+            problems.push(`${path} is missing`);
+            continue;
+          }
+          const strings = stringsFile(text(path));
+          for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+            if (!strings[key]?.trim()) {
+              problems.push(`${path} has no ${key}`);
+            } else if (language !== 'en' && strings[key] === english[key]) {
+              problems.push(`${path} gives ${key} in English`);
+            }
+          }
+        }
+        return problems;
+      },
+    ],
+    [
       'Android plays the reminder sound file://sound.mp3 from res/raw',
       () => {
         const path = `${paths.res}/raw/sound.mp3`;
@@ -550,4 +598,13 @@ export function runNativeChecks(root) {
       return { title, problems: [error instanceof Error ? error.message : String(error)] };
     }
   });
+}
+
+/** The keys and texts of an Apple .strings file ("key" = "text";), its comments aside. */
+function stringsFile(source) {
+  const entries = {};
+  for (const [, key, value] of source.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g)) {
+    entries[key] = value;
+  }
+  return entries;
 }

@@ -20,7 +20,7 @@ function copyProject() {
   const root = mkdtempSync(join(tmpdir(), 'qadrel-native-'));
   // Synced copies and build output are not the project's.
   const kept = (path) => !['public', 'build', '.gradle', 'capacitor-cordova-android-plugins'].includes(basename(path));
-  for (const path of ['android', 'ios', 'src/app', 'package.json', 'capacitor.config.json', '.gitignore']) {
+  for (const path of ['android', 'ios', 'src/app', 'src/locale', 'package.json', 'capacitor.config.json', '.gitignore']) {
     cpSync(join(project, path), join(root, path), { recursive: true, filter: kept });
   }
   symlinkSync(join(project, 'node_modules'), join(root, 'node_modules'), 'dir');
@@ -110,6 +110,24 @@ describe('check:native', () => {
       /privacy manifest/,
       "the manifest left out of the App target's resources",
       (r) => edit(r, PBXPROJ, (t) => t.replace(/^.*PrivacyInfo\.xcprivacy in Resources \*\/,\n/m, '')),
+    ],
+    [/InfoPlist\.strings/, 'a language with no InfoPlist.strings', (r) => rmSync(join(r, 'ios/App/App/bn.lproj'), { recursive: true })],
+    [/InfoPlist\.strings/, 'a language the project does not know as a region', (r) => edit(r, PBXPROJ, (t) => t.replace(/^\t+tr,\n/m, ''))],
+    [
+      /InfoPlist\.strings/,
+      'a language whose position text is left in English',
+      (r) =>
+        edit(r, 'ios/App/App/tr.lproj/InfoPlist.strings', () => readFileSync(join(r, 'ios/App/App/en.lproj/InfoPlist.strings'), 'utf8')),
+    ],
+    [
+      /InfoPlist\.strings/,
+      "the texts left out of the App target's resources",
+      (r) => edit(r, PBXPROJ, (t) => t.replace(/^.*InfoPlist\.strings in Resources \*\/,\n/m, '')),
+    ],
+    [
+      /InfoPlist\.strings/,
+      'a new language of the app without its text',
+      (r) => writeFileSync(join(r, 'src/locale/messages.fa.json'), '{}'),
     ],
     [
       /encryption/,

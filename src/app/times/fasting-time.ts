@@ -157,8 +157,12 @@ export function timeLeftText(at: Date, now: Date): string {
     return $localize`:@@time.lessThanMinute:in less than a minute`;
   }
   const hours = Math.floor(minutes / 60);
-  return hours === 0
-    ? $localize`:@@time.minutes:in ${numberText(minutes)}:minutes: min`
+  if (hours === 0) {
+    return $localize`:@@time.minutes:in ${numberText(minutes)}:minutes: min`;
+  }
+  // English keeps "in 2 h 0 min"; the other languages say the whole hours alone.
+  return minutes % 60 === 0
+    ? $localize`:Whole hours left@@time.wholeHours:in ${numberText(hours)}:hours: h 0 min`
     : $localize`:@@time.hoursMinutes:in ${numberText(hours)}:hours: h ${numberText(minutes % 60)}:minutes: min`;
 }
 

@@ -130,6 +130,7 @@ describe('labels', () => {
   it.each([
     ['2023-03-23T04:50:00Z', '2023-03-23T19:31:00Z', '14 h 41 min'],
     ['2023-04-05T03:07:00Z', '2023-04-05T18:55:00Z', '15 h 48 min'],
+    ['2023-04-05T04:00:00Z', '2023-04-05T18:00:00Z', '14 h 0 min'],
     ['2023-04-05T18:55:00Z', '2023-04-05T03:07:00Z', undefined],
   ])('from %s to %s is %j', (seher, iftar, text) => {
     expect(fastLength(new Date(seher), new Date(iftar))).toBe(text);

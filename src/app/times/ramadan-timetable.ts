@@ -1,5 +1,6 @@
 import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from './fasting-time';
 import { dateWords } from '../i18n/dates';
+import { holidayName } from '../i18n/holiday-names';
 import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from './calendar-day';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
@@ -131,9 +132,13 @@ export function dateLabel(date: CalendarDate): string {
 /** "14 h 41 min" */
 export function fastLength(seher: Date, iftar: Date): string | undefined {
   const minutes = Math.round((iftar.getTime() - seher.getTime()) / MINUTE_MS);
-  return minutes > 0
-    ? $localize`:How long a fast lasts@@timetable.length:${numberText(Math.floor(minutes / 60))}:hours: h ${numberText(minutes % 60)}:minutes: min`
-    : undefined;
+  if (minutes <= 0) {
+    return undefined;
+  }
+  const hours = Math.floor(minutes / 60);
+  return minutes % 60 === 0
+    ? $localize`:A fast of whole hours@@timetable.wholeHours:${numberText(hours)}:hours: h 0 min`
+    : $localize`:How long a fast lasts@@timetable.length:${numberText(hours)}:hours: h ${numberText(minutes % 60)}:minutes: min`;
 }
 
 /**
@@ -172,7 +177,7 @@ export function ramadanTimetable(
       seher,
       iftar,
       length: seher && iftar ? fastLength(seher.at, iftar.at) : undefined,
-      night: hijri?.holidays?.join(', ') || undefined,
+      night: hijri?.holidays?.map((name) => holidayName(name)).join(', ') || undefined,
     });
     if (ODD_NIGHTS.includes(hijriDay)) {
       oddNights.add(rows.at(-1)!);

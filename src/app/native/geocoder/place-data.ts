@@ -34,6 +34,8 @@ export interface Places {
   keyLines?: string;
   /** Each place's size class, one base-36 digit per place. */
   sizes: string;
+  /** 1 for each place that is a capital or a seat of government, else 0. */
+  seats: Uint8Array;
   latitudes: Float64Array;
   longitudes: Float64Array;
 }
@@ -205,7 +207,22 @@ export function parsePlaces(text: string): Places {
   if (version === FORMER_VERSION) {
     readForms(reader, formCount).forEach((form, sign) => letterForms.set(sign, form));
   }
-  return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, latitudes, longitudes };
+  const seats = parseSeats(version === FORMAT_VERSION ? (reader.line() ?? '') : '', placeCount);
+  return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, seats, latitudes, longitudes };
+}
+
+/** The seats line: each seat's base-36 step from the one before; a file without it has none. */
+function parseSeats(line: string, placeCount: number): Uint8Array {
+  const seats = new Uint8Array(placeCount);
+  let place = 0;
+  for (const step of line === '' ? [] : line.split(',')) {
+    place += parseInt(step, 36);
+    if (!(place >= 0 && place < placeCount) || !/^[0-9a-z]+$/.test(step)) {
+      throw new PlaceDataError(`the seats line leads to place ${place} of ${placeCount}`);
+    }
+    seats[place] = 1;
+  }
+  return seats;
 }
 
 /** The area lines ("code, name, count"), each holding the next count places. */
@@ -293,6 +310,7 @@ export function placesNamed({
   letterForms,
   keyLines,
   sizes,
+  seats,
   latitudes,
   longitudes,
 }: Places): PlacesNamed {
@@ -306,6 +324,7 @@ export function placesNamed({
     area: (id) => areas[areaOf[id]].name,
     countryCode: countryOf,
     sizeClass: (id) => parseInt(sizes[id], 36),
+    isSeat: (id) => seats[id] === 1,
     place: (id) => ({
       name: nameOf(id),
       area: areas[areaOf[id]].name,

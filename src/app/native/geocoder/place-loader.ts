@@ -1,4 +1,5 @@
 import { Places, parsePlaces, placesHead } from './place-data';
+import { PLACE_NAMES_URL } from './place-names';
 import { searchKeyLines } from './place-search';
 
 /** Where the build puts the places file (scripts/build-geocoder-data.mjs), beside index.html. */
@@ -10,6 +11,15 @@ export class PlaceDataUnavailableError extends Error {
     super(`The places file could not be loaded: ${detail}`);
     this.name = 'PlaceDataUnavailableError';
   }
+}
+
+/** The text of the places' names in the other scripts (see place-names.ts), beside the page at baseUri. */
+export async function loadPlaceNames(baseUri: string): Promise<string> {
+  const response = await fetch(new URL(PLACE_NAMES_URL, baseUri));
+  if (!response.ok) {
+    throw new PlaceDataUnavailableError(`status ${response.status}`);
+  }
+  return response.text();
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { AddressRecord } from './geocoder';
 import type { PlaceFinder } from './place-finder';
 import { PlacesNamed, placesNamed } from './place-data';
-import { loadPlaces } from './place-loader';
+import { loadPlaceNames, loadPlaces } from './place-loader';
+import { inOtherScript, otherNamesSearch, parseOtherNames } from './place-names';
 import type { FoundPlace } from './place-search';
 
 /** A reverse-geocoding request sent to the place worker. */
@@ -45,6 +46,11 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
   let keyNames = false;
   const places = kept((baseUri) => loadPlaces(baseUri, keyNames));
   const search = kept(async (baseUri: string): Promise<PlacesNamed> => placesNamed(await places(baseUri)));
+  // The names in the other scripts come only with the first search written in one of them.
+  const otherSearch = kept(async (baseUri: string): Promise<PlacesNamed> => {
+    const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri)]);
+    return otherNamesSearch(loaded, parseOtherNames(names, loaded.count));
+  });
   const addresses = kept(async (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
     // The code loads beside the places, as it is wanted at the same time.
     const [{ addressFinder }, loaded] = await Promise.all([import('./place-finder'), places(baseUri)]);
@@ -55,7 +61,8 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
     try {
       if ('text' in query) {
         keyNames = true;
-        return { id, places: (await search(baseUri))(query.text, query.maxResults) };
+        const named = await (inOtherScript(query.text) ? otherSearch : search)(baseUri);
+        return { id, places: named(query.text, query.maxResults) };
       }
       return { id, addresses: (await addresses(baseUri))(query.latitude, query.longitude, query.maxResults) };
     } catch (error) {

@@ -202,6 +202,32 @@ describe('the search keys of many names in one pass', () => {
   });
 });
 
+describe('the search by importance', () => {
+  const seats = new Set([1, 4]);
+  const ranked = placeSearch({
+    ...searchable([
+      ['Jeddah', 'Mecca Region', 'SA', 15],
+      ['Makkah', 'Mecca Region', 'SA', 14],
+      ['Mecca', 'California', 'US', 4],
+      ['Columbia', 'Missouri', 'US', 12],
+      ['Columbia', 'South Carolina', 'US', 12],
+    ]),
+    isSeat: (i) => seats.has(i),
+  });
+  const labels = (text: string) => ranked(text).map(placeLabel);
+
+  it.each([
+    [
+      'the seat of the region the text names ranks as named by it, by its size',
+      'mecca',
+      ['Makkah, Mecca Region, SA', 'Mecca, California, US', 'Jeddah, Mecca Region, SA'],
+    ],
+    ['a seat before a place of the same size and match', 'columbia', ['Columbia, South Carolina, US', 'Columbia, Missouri, US']],
+  ])('%s', (_case, text, expected) => {
+    expect(labels(text)).toEqual(expected);
+  });
+});
+
 describe('the search over the shipped places', () => {
   const places = createPlaceFinder(readFileSync('src/generated/root/geocoder/places.txt', 'utf8'));
 
@@ -219,11 +245,17 @@ describe('the search over the shipped places', () => {
     expect(placeLabel(found[0])).toBe(first);
   });
 
-  it('finds Makkah for "mecca", by its area, after the places named Mecca', () => {
-    const found = places.placesNamed('mecca', MAX_FOUND_PLACES).map(placeLabel);
-    expect(found[0]).toBe('Mecca, California, US');
-    expect(found).toContain('Makkah, Mecca Region, SA');
-  });
+  it.each([
+    ['mecca', 'Makkah, Mecca Region, SA', 'Mecca, California, US'],
+    ['medina', 'Madinah, Medina Region, SA', 'Medina, Ohio, US'],
+  ])(
+    'finds the holy city first for "%s", as its region’s seat and the largest, then the smaller places of the name',
+    (text, first, later) => {
+      const found = places.placesNamed(text, MAX_FOUND_PLACES).map(placeLabel);
+      expect(found[0]).toBe(first);
+      expect(found).toContain(later);
+    },
+  );
 
   it('gives Calgary at its position, to 0.01 degree', () => {
     const [calgary] = places.placesNamed('Calgary', 1);

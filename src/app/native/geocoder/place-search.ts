@@ -29,6 +29,8 @@ export interface SearchablePlaces {
   countryCode(index: number): string;
   /** A size class, larger for more inhabitants; 0 when the size is unknown. */
   sizeClass(index: number): number;
+  /** Whether the place is a capital or a seat of government; none is when this is not given. */
+  isSeat?(index: number): boolean;
   place(index: number): FoundPlace;
 }
 
@@ -54,9 +56,13 @@ const FOLDED: Record<string, string> = {
   ŋ: 'n',
 };
 
+/** Arabic letters written one way in Arabic and another in Urdu or Persian, folded to one letter. */
+const ARABIC_FORMS: Record<string, string> = { ك: 'ک', ي: 'ی', ى: 'ی', ة: 'ه', ہ: 'ه', ھ: 'ه', ە: 'ه', ۃ: 'ه' };
+
 /**
- * The text as it is compared: lower case, without accents, apostrophes and the ayn and hamza marks, and with every
- * other run of signs that are no letter or digit (blanks, hyphens, commas) one blank.
+ * The text as it is compared: lower case, without accents, vowel marks, apostrophes and the ayn and hamza marks, with
+ * the Arabic and Urdu forms of a letter one, and with every other run of signs that are no letter or digit (blanks,
+ * hyphens, commas) one blank.
  */
 export function searchKey(text: string): string {
   return folded(text).trim();
@@ -69,7 +75,8 @@ function folded(text: string): string {
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .replace(/[ßæœøłđðþıħŧŀŋ]/g, (letter) => FOLDED[letter])
-    .replace(/['‘’ʻʼʾʿ`´]/g, '')
+    .replace(/[كيىةہھەۃ]/g, (letter) => ARABIC_FORMS[letter])
+    .replace(/['‘’ʻʼʾʿ`´\u0640\u200c\u200d]/g, '')
     .replace(/[^\p{L}\p{N}]+/gu, ' ');
 }
 
@@ -116,7 +123,9 @@ const SIZE_CLASSES = 36;
 /**
  * Finds places by name: the whole name first, then names that start with the text, then names with a word that
  * starts with it, then (from three letters on) names that hold it anywhere and then places whose area has a word that
- * starts with it; within each, the larger places first, then by name. After a comma come the area or country code the place must have ("london, ontario", "paris, us"), so
+ * starts with it; the seat of an area whose name starts with the text counts as named by it, so that "mecca" finds
+ * Makkah, the Mecca Region's seat, with the places named Mecca. Within each, the larger places first, then a capital
+ * or seat, then by name. After a comma come the area or country code the place must have ("london, ontario", "paris, us"), so
  * that a label as the list shows it finds its own place again.
  */
 export function placeSearch(places: SearchablePlaces): (text: string, maxResults?: number) => FoundPlace[] {
@@ -170,10 +179,11 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
     if (wanted.length >= 3) {
       occurrences(wanted, (at) => mark(lineAt(at), INSIDE_WORD));
       const areaMatches = areaKeys.map((key) => key.includes(wordStart));
+      const areaNamed = areaKeys.map((key) => key.startsWith(wordStart));
       if (areaMatches.includes(true)) {
         for (let place = 0; place < count; place++) {
           if (areaMatches[areaOf[place]]) {
-            mark(place, IN_AREA);
+            mark(place, areaNamed[areaOf[place]] && places.isSeat?.(place) ? WHOLE_NAME : IN_AREA);
           }
         }
       }
@@ -186,7 +196,7 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
       if (!within.every((part) => places.countryCode(place).toLowerCase() === part || areaHolds(place, part))) {
         continue;
       }
-      const bucket = best[place] * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(place));
+      const bucket = 2 * (best[place] * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(place))) + (places.isSeat?.(place) ? 0 : 1);
       (buckets[bucket] ??= []).push(place);
     }
 

@@ -1,0 +1,86 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { timeLeftText } from '../times/fasting-time';
+import { fastLength } from '../times/ramadan-timetable';
+import { Language, setActiveLanguage } from './language';
+
+const textsIn = (language: Language | 'en'): Record<string, string> =>
+  (
+    JSON.parse(readFileSync(language === 'en' ? 'src/locale/messages.json' : `src/locale/messages.${language}.json`, 'utf8')) as {
+      translations: Record<string, string>;
+    }
+  ).translations;
+
+describe('the words for the end of eating, Fajr, the next day and the Seher confirmation', () => {
+  it.each<[Language, string, string, string, RegExp]>([
+    ['ur', 'سحری', 'فجر کا آغاز:', 'اگلے دن: {$time}', /سحری کا وقت ختم ہونے سے/],
+    ['ar', 'الإمساك', 'دخول الفجر:', 'غدًا: {$time}', /قبل 15 دقيقة من انتهاء وقت السحور/],
+    ['hi', 'सहरी', 'फ़ज्र शुरू:', 'अगले दिन: {$time}', /सहरी का वक़्त ख़त्म होने से/],
+    ['bn', 'সেহরির শেষ সময়', 'ফজর শুরু:', 'আগামীকাল: {$time}', /সেহরির সময় শেষ হওয়ার/],
+    ['id', 'Batas Sahur', 'Awal Subuh:', 'Besok: {$time}', /sebelum waktu Sahur hari ini berakhir/],
+    ['tr', 'Sahur bitişi', 'İmsak (sabah) vakti:', 'Yarın: {$time}', /sahur vakti bitmeden/],
+  ])('in %s: %s, %s, %s', (language, heading, fajr, tomorrow, confirmation) => {
+    const texts = textsIn(language);
+    expect(texts['home.seher']).toBe(heading);
+    expect(texts['home.fajrStarts']).toBe(fajr);
+    expect(texts['home.tomorrow']).toBe(tomorrow);
+    expect(texts['reminder.confirm.seher']).toMatch(confirmation);
+  });
+
+  it.each(['ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const)('in %s the Seher heading does not borrow the Fajr line’s word', (language) => {
+    const texts = textsIn(language);
+    const fajrWords = texts['home.fajrStarts']
+      .replace(/[:()]/g, ' ')
+      .split(/\s+/)
+      .filter((word) => word.length > 2);
+    for (const word of fajrWords) {
+      expect(texts['home.seher']).not.toContain(word);
+    }
+  });
+});
+
+describe('whole hours', () => {
+  const NOW = new Date('2023-04-05T12:00:00Z');
+  const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
+
+  afterEach(() => {
+    clearTranslations();
+    setActiveLanguage('en');
+  });
+
+  it.each<[Language | 'en', string, string]>([
+    ['en', 'in 2 h 0 min', '14 h 0 min'],
+    ['ur', '2 گھنٹے میں', '14 گھنٹے'],
+    ['ar', 'بعد ٢ س', '١٤ س'],
+    ['hi', '2 घंटे में', '14 घंटे'],
+    ['bn', '২ ঘণ্টা পর', '১৪ ঘণ্টা'],
+    ['id', '2 jam lagi', '14 jam'],
+    ['tr', '2 sa kaldı', '14 sa'],
+  ])('in %s are %j left and a fast of %j', (language, left, length) => {
+    if (language !== 'en') {
+      loadTranslations(textsIn(language));
+      setActiveLanguage(language);
+    }
+    expect(timeLeftText(later(120), NOW)).toBe(left);
+    expect(fastLength(NOW, later(14 * 60))).toBe(length);
+    // An hour and a minute still names both.
+    expect(timeLeftText(later(61), NOW)).not.toBe(timeLeftText(later(60), NOW));
+  });
+});
+
+describe('the About screen’s marks', () => {
+  it.each<[Language, string, string]>([
+    ['ur', 'Qadrel،', '۔'],
+    ['ar', 'Qadrel،', '.'],
+    ['hi', 'Qadrel,', '।'],
+    ['bn', 'Qadrel,', '।'],
+    ['id', 'Qadrel,', '.'],
+    ['tr', 'Qadrel,', '.'],
+  ])('in %s open with %s and close with %s', (language, heading, end) => {
+    const texts = textsIn(language);
+    expect(texts['about.heading']).toBe(heading);
+    expect(texts['about.end']).toBe(end);
+  });
+});
