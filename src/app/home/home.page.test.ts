@@ -5,6 +5,9 @@ import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { holidayName } from '../i18n/holiday-names';
+import { setActiveLanguage } from '../i18n/language';
+
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import {
   DisplayPermission,
@@ -543,6 +546,19 @@ describe('HomePage', () => {
       await answer(monthWith({ ...FIFTH, date: { ...FIFTH.date, hijri } }));
 
       expect([shown('today'), shown('holiday')]).toEqual([today, holiday]);
+    });
+
+    it("names the day in the reader's words, and a name the app does not know as the service gives it", async () => {
+      setActiveLanguage('tr');
+      try {
+        await open();
+        await answer(monthWith({ ...FIFTH, date: { ...FIFTH.date, hijri: { day: '01', holidays: ['Eid-ul-Fitr', 'Some other day'] } } }));
+
+        await vi.waitFor(() => expect(shown('holiday')).toBe(`${holidayName('Eid-ul-Fitr', 'tr')}, Some other day`));
+        expect(holidayName('Eid-ul-Fitr', 'tr')).not.toBe('Eid-ul-Fitr');
+      } finally {
+        setActiveLanguage('en');
+      }
     });
   });
 

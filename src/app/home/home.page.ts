@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from './bell-icons';
 
-import { keepOrder } from '../i18n/language';
+import { activeLanguage, keepOrder } from '../i18n/language';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../times/calendar-day';
 import { LoaderService } from '../shared/loader.service';
@@ -19,7 +19,7 @@ import { AlertService } from '../shared/alert.service';
 import { RemindersLoaderService } from '../reminders/reminders-loader.service';
 import type { ReminderContext } from '../reminders/reminders.service';
 import { Coordinates } from '../shared/coordinates';
-import { logHighlighted } from '../shared/debug';
+import { debugLog, logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PHONE_DATE } from '../shared/phone-date';
@@ -130,7 +130,15 @@ export class HomePage implements OnInit, OnDestroy {
       $localize`:@@home.dates: Hijri Date: ${keepOrder(this.hijriDate())}:INTERPOLATION:${'\n'}:LINE_BREAK: Gregorian Date: ${keepOrder(this.gregorianDate())}:INTERPOLATION_1: `,
   );
   /** The days the calendar names, "Eid-ul-Fitr". */
-  protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).join(', '));
+  /** The service's name of a day in the reader's words; the table of them comes only for a day that has one. */
+  private readonly holidayName = signal<(serviceText: string) => string>((serviceText) => serviceText);
+  /** The days the calendar names, in the reader's words where the app knows the name. */
+  protected readonly holidays = computed(() => (this.currentMonthDay()?.date?.hijri?.holidays ?? []).map(this.holidayName()).join(', '));
+  private readonly holidayNamesLoad = effect(() => {
+    if ((this.currentMonthDay()?.date?.hijri?.holidays ?? []).length > 0 && activeLanguage() !== 'en') {
+      untracked(() => void this.loadHolidayNames());
+    }
+  });
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
   /** Each card's next reminder that is set, as the phone's pending notifications tell. */
@@ -311,6 +319,17 @@ export class HomePage implements OnInit, OnDestroy {
       months: [...this.monthState.months().values()].map((month) => month.days),
       zone: this.monthState.zone() ?? phoneZone(),
     };
+  }
+
+  /** Loads the names of the days the service names, once; a name stays the service's until then, or if they fail. */
+  private async loadHolidayNames(): Promise<void> {
+    this.holidayNamesLoad.destroy();
+    try {
+      const { holidayName } = await import('../i18n/holiday-names');
+      this.holidayName.set((serviceText) => holidayName(serviceText));
+    } catch (error) {
+      debugLog('The names of the days could not be loaded:', error);
+    }
   }
 
   /** Fetches the Iftar card's picture, which its style names, and shows it once it has come (or failed to). */
