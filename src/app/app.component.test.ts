@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
 import { NetworkService, NetworkStatus } from './native/network/network';
-import { LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
+import { DisplayPermission, LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { PlaceStateService } from './place/place-state.service';
@@ -24,6 +24,8 @@ describe('AppComponent start sequence', () => {
   let becomeReady: () => void;
   let steps: string[];
   let scheduled: NotificationRequest[];
+  let permission: DisplayPermission;
+  let asked: number;
   let alerts: string[];
   let networkListener: ((status: NetworkStatus) => void) | undefined;
   let currentType: string;
@@ -34,6 +36,8 @@ describe('AppComponent start sequence', () => {
     vi.useFakeTimers();
     steps = [];
     scheduled = [];
+    permission = 'granted';
+    asked = 0;
     alerts = [];
     lines = [];
     dismissals = [];
@@ -58,6 +62,11 @@ describe('AppComponent start sequence', () => {
             schedule: async (request: NotificationRequest) => {
               steps.push('notification');
               scheduled.push(request);
+            },
+            checkPermission: async () => permission,
+            requestPermission: async () => {
+              asked++;
+              return permission;
             },
           },
         },
@@ -106,28 +115,34 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
+  it('then styles the status bar, hides the splash screen, watches the network, loads the alert’s code and, with notifications allowed, hands over five', async () => {
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(steps).toEqual([
-      'status bar',
-      'splash screen',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
-      'network watch',
-      'alert code',
-    ]);
+    expect(steps.filter((step) => step !== 'notification')).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+    expect(steps.indexOf('notification')).toBeGreaterThan(steps.indexOf('splash screen'));
+    expect(asked).toBe(0);
     expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
     expect([...scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
     for (const request of scheduled) {
       expect(request).toEqual({ id: request.id, text: request.text, trigger: { in: 1, unit: 'day' } });
     }
   });
+
+  it.each<DisplayPermission>(['prompt', 'denied'])(
+    'asks for no permission and hands over nothing while notifications are %s, and still starts the rest',
+    async (undecided) => {
+      permission = undecided;
+      await start();
+      becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(asked).toBe(0);
+      expect(scheduled).toEqual([]);
+      expect(steps).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+    },
+  );
 
   it('draws the order of the messages anew at every start', async () => {
     const orders = new Set<string>();

@@ -8,14 +8,13 @@ import { Platform } from '@ionic/angular/platform';
 import type { MenuEntry } from './menu/menu-content.component';
 import { MenuContentComponent } from './menu/menu-content.component';
 import { NetworkService } from './native/network/network';
-import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { PlaceStateService } from './place/place-state.service';
+import { EncouragementService } from './reminders/encouragement.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
-import { shuffle } from './shared/shuffle';
 
 export type { MenuEntry } from './menu/menu-content.component';
 
@@ -34,16 +33,8 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly network = inject(NetworkService);
-  private readonly localNotifications = inject(LocalNotificationsService);
+  private readonly encouragement = inject(EncouragementService);
   private readonly alerts = inject(AlertService);
-
-  readonly encourageMessage: readonly string[] = [
-    $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
-    $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
-    $localize`:An encouraging notification@@encourage.3:Tap on this notification to visit Qadrel, Quickly.`,
-    $localize`:An encouraging notification@@encourage.4:Qadrel is missing you. Show your kindness by giving a Visit.`,
-    $localize`:An encouraging notification@@encourage.5:Hope your Roza is going well, kindly remember us in Duas/prayers`,
-  ];
 
   /**
    * Whether the menu's entries are wanted: once it opens, or from the start where the split pane shows it beside the
@@ -81,9 +72,8 @@ export class AppComponent {
         return afterLoadWhenIdle();
       })
       .then(() => {
-        shuffle(this.encourageMessage).forEach((text, id) => {
-          void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
-        });
+        // Asks for no permission: without one already given, the first Notify Me asks and brings them.
+        void this.encouragement.encourageIfAllowed();
         this.checkNetworkAvailability();
         // The network alert must show even when the drop leaves no way to fetch its code.
         void this.alerts.preload();
