@@ -1,12 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { MenuEntry } from './menu/menu-content.component';
 import { MenuContentComponent } from './menu/menu-content.component';
+import { BackButtonService } from './native/back-button/back-button';
 import { NetworkService } from './native/network/network';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { PlaceStateService } from './place/place-state.service';
@@ -35,6 +38,11 @@ export class AppComponent {
   private readonly network = inject(NetworkService);
   private readonly encouragement = inject(EncouragementService);
   private readonly alerts = inject(AlertService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  protected readonly routerOutlet = viewChild(IonRouterOutlet);
 
   /**
    * Whether the menu's entries are wanted: once it opens, or from the start where the split pane shows it beside the
@@ -75,9 +83,32 @@ export class AppComponent {
         // Asks for no permission: without one already given, the first Notify Me asks and brings them.
         void this.encouragement.encourageIfAllowed();
         this.checkNetworkAvailability();
+        void this.backButton.onBackButton(() => void this.goBack());
         // The network alert must show even when the drop leaves no way to fetch its code.
         void this.alerts.preload();
       });
+  }
+
+  /**
+   * Android's back button: an open alert or menu closes first; else back to the screen before, else home from any
+   * other screen, and from home out of the app, as every Android app does.
+   */
+  async goBack(): Promise<void> {
+    if (await this.alerts.dismissTop()) {
+      return;
+    }
+    // The menu's controller comes only with a press: nothing of it is in the first download.
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    const menu = this.injector.get(MenuController);
+    if (await menu.isOpen()) {
+      await menu.close();
+    } else if (this.routerOutlet()?.canGoBack()) {
+      this.navController.back();
+    } else if (this.router.url.split(/[?#]/)[0] !== '/home') {
+      await this.navController.navigateRoot('/home');
+    } else {
+      await this.backButton.exitApp();
+    }
   }
 
   /** Tells the user when the network goes, for the life of the app. */
