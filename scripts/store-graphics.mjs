@@ -47,7 +47,7 @@ try {
   for (const { file, size, html } of graphics) {
     const tab = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
     await tab.setContent(html);
-    await tab.evaluate(() => document.fonts.ready);
+    await tab.evaluate(() => globalThis.document.fonts.ready);
     await tab.screenshot({ path: join(OUT, file), clip: { x: 0, y: 0, ...size } });
     await tab.close();
     console.log(`store:graphics: ${join('store/metadata/android/en-US/images', file)} (${size.width}x${size.height})`);
