@@ -81,6 +81,8 @@ test.describe('the Ramadan timetable', () => {
     expect(text).toContain('SUMMARY:Seher\r\n');
     expect(text).toContain('DTSTART:20230405T030700Z\r\n');
     expect(text).toContain('LOCATION:Aston\\, England\\, GB\r\n');
+    // Every event brings its own alarm, the reminder's lead before it.
+    expect(text.match(/^BEGIN:VALARM\r\nACTION:DISPLAY\r\nTRIGGER:-PT15M\r$/gm)).toHaveLength(rows * 2);
   });
 
   test('prints on one A4 page, without the menu or the buttons', async ({ page }) => {

@@ -39,7 +39,8 @@ const COLLECTED_DATA = ['NSPrivacyCollectedDataTypePreciseLocation', 'NSPrivacyC
 /** Permissions the reminders need, which a library's manifest must not be allowed to take away. */
 const KEPT_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.SCHEDULE_EXACT_ALARM'];
 
-const MIN_TARGET_SDK = 35;
+const MIN_TARGET_SDK = 36;
+const MIN_COMPILE_SDK = 36;
 const MIN_IOS = [15, 0];
 
 /** Notification sounds by where the phone looks for them: Android's raw resources, iOS's app bundle. */
@@ -537,14 +538,23 @@ export function nativeChecks(root) {
       },
     ],
     [
-      `Android targets SDK ${MIN_TARGET_SDK} or later and iOS ${MIN_IOS.join('.')} or later`,
+      `Android targets and compiles against SDK ${MIN_TARGET_SDK} or later and iOS ${MIN_IOS.join('.')} or later`,
       () => {
         const problems = [];
-        const line = /^\s*targetSdkVersion\s*=?\s*(\S+)/m.exec(text(paths.gradle))?.[1];
-        const variable = /^rootProject\.ext\.(\w+)$/.exec(line ?? '')?.[1];
-        const target = Number(variable ? new RegExp(`^\\s*${variable}\\s*=\\s*(\\d+)`, 'm').exec(text(paths.variables))?.[1] : line);
-        if (!(target >= MIN_TARGET_SDK)) {
-          problems.push(`${paths.gradle} targets SDK ${line}${variable ? ` (${target})` : ''}, below ${MIN_TARGET_SDK}`);
+        // build.gradle writes each level itself or names its variable in variables.gradle.
+        const level = (setting) => {
+          const line = new RegExp(`^\\s*${setting}\\s*=?\\s*(\\S+)`, 'm').exec(text(paths.gradle))?.[1];
+          const variable = /^rootProject\.ext\.(\w+)$/.exec(line ?? '')?.[1];
+          const value = Number(variable ? new RegExp(`^\\s*${variable}\\s*=\\s*(\\d+)`, 'm').exec(text(paths.variables))?.[1] : line);
+          return { value, shown: `${line}${variable ? ` (${value})` : ''}` };
+        };
+        const target = level('targetSdkVersion');
+        if (!(target.value >= MIN_TARGET_SDK)) {
+          problems.push(`${paths.gradle} targets SDK ${target.shown}, below ${MIN_TARGET_SDK}`);
+        }
+        const compile = level('compileSdk(?:Version)?');
+        if (!(compile.value >= MIN_COMPILE_SDK)) {
+          problems.push(`${paths.gradle} compiles against SDK ${compile.shown}, below ${MIN_COMPILE_SDK}`);
         }
         const configurations = Object.values(xcodeProject().pbxXCBuildConfigurationSection()).filter(
           (c) => typeof c === 'object' && c.buildSettings?.IPHONEOS_DEPLOYMENT_TARGET !== undefined,

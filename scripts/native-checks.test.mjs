@@ -184,14 +184,24 @@ describe('check:native', () => {
       (r) => edit(r, MANIFEST, (t) => withTools(t, '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" />')),
     ],
     [
-      /SDK 35/,
-      'target SDK 34 in variables.gradle',
-      (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 34')),
+      /targets SDK .*35.*below 36/,
+      'target SDK 35 in variables.gradle',
+      (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35')),
     ],
     [
-      /SDK 35/,
+      /targets SDK 34, below 36/,
       'target SDK 34 written in build.gradle',
       (r) => edit(r, GRADLE, (t) => t.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 34')),
+    ],
+    [
+      /compiles against SDK .*35.*below 36/,
+      'compile SDK 35 in variables.gradle',
+      (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35')),
+    ],
+    [
+      /compiles against SDK 35, below 36/,
+      'compile SDK 35 written in build.gradle',
+      (r) => edit(r, GRADLE, (t) => t.replace('compileSdk = rootProject.ext.compileSdkVersion', 'compileSdk = 35')),
     ],
     [
       /iOS 15\.0/,
@@ -216,7 +226,8 @@ describe('check:native', () => {
     ],
   ])('fails on %s: %s', (title, _, breakIt) => {
     breakIt(root);
-    expect(failing().map((result) => result.title)).toContainEqual(expect.stringMatching(title));
+    // A check is named by its title, or by what it says is wrong.
+    expect(failing().map((result) => [result.title, ...result.problems].join('\n'))).toContainEqual(expect.stringMatching(title));
   });
 
   it("a sound named only in a test is not the app's", () => {

@@ -42,3 +42,17 @@ describe("the store listings, in fastlane's metadata layout", () => {
     expect(new Set(keywords).size).toBe(keywords.length);
   });
 });
+
+describe("Play's listing graphics, made by npm run store:graphics", () => {
+  // Play takes a feature graphic of 1024x500 without transparency, and a listing icon of 512x512.
+  it.each([
+    ['featureGraphic.png', 1024, 500],
+    ['icon.png', 512, 512],
+  ])('%s is a %ix%i PNG with no transparency', (file, width, height) => {
+    const bytes = readFileSync(join(metadata, 'android', 'en-US', 'images', file));
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, height]);
+    // PNG colour type 2: truecolour without alpha.
+    expect(bytes[25]).toBe(2);
+  });
+});

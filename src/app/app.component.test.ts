@@ -1,12 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
+import { BackButtonService } from './native/back-button/back-button';
 import { NetworkService, NetworkStatus } from './native/network/network';
-import { LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
+import { DisplayPermission, LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { PlaceStateService } from './place/place-state.service';
@@ -24,20 +26,30 @@ describe('AppComponent start sequence', () => {
   let becomeReady: () => void;
   let steps: string[];
   let scheduled: NotificationRequest[];
+  let permission: DisplayPermission;
+  let asked: number;
   let alerts: string[];
   let networkListener: ((status: NetworkStatus) => void) | undefined;
   let currentType: string;
   let lines: unknown[][];
   let dismissals: (() => void)[];
+  let backPressed: (() => void) | undefined;
+  let menuOpen: boolean;
+  let topAlert: { dismiss: () => Promise<boolean> } | undefined;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     steps = [];
     scheduled = [];
+    permission = 'granted';
+    asked = 0;
     alerts = [];
     lines = [];
     dismissals = [];
     networkListener = undefined;
+    backPressed = undefined;
+    menuOpen = false;
+    topAlert = undefined;
     currentType = 'wifi';
     vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void lines.push(line));
     const ready = new Promise<void>((resolve) => (becomeReady = resolve));
@@ -59,6 +71,11 @@ describe('AppComponent start sequence', () => {
               steps.push('notification');
               scheduled.push(request);
             },
+            checkPermission: async () => permission,
+            requestPermission: async () => {
+              asked++;
+              return permission;
+            },
           },
         },
         {
@@ -72,10 +89,29 @@ describe('AppComponent start sequence', () => {
           },
         },
         {
+          provide: BackButtonService,
+          useValue: {
+            onBackButton: async (callback: () => void) => {
+              backPressed = callback;
+              return () => (backPressed = undefined);
+            },
+            exitApp: async () => void steps.push('exit'),
+          },
+        },
+        {
+          provide: NavController,
+          useValue: { back: () => void steps.push('back'), navigateRoot: async (url: string) => void steps.push(`root ${url}`) },
+        },
+        {
+          provide: MenuController,
+          useValue: { isOpen: async () => menuOpen, close: async () => void steps.push('menu closed') },
+        },
+        {
           provide: AlertController,
           useFactory: () => {
             steps.push('alert code');
             return {
+              getTop: async () => topAlert,
               create: async ({ message }: { message: string }) => ({
                 present: async () => void alerts.push(message),
                 onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)),
@@ -106,28 +142,34 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
+  it('then styles the status bar, hides the splash screen, watches the network, loads the alert’s code and, with notifications allowed, hands over five', async () => {
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(steps).toEqual([
-      'status bar',
-      'splash screen',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
-      'notification',
-      'network watch',
-      'alert code',
-    ]);
+    expect(steps.filter((step) => step !== 'notification')).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+    expect(steps.indexOf('notification')).toBeGreaterThan(steps.indexOf('splash screen'));
+    expect(asked).toBe(0);
     expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
     expect([...scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
     for (const request of scheduled) {
       expect(request).toEqual({ id: request.id, text: request.text, trigger: { in: 1, unit: 'day' } });
     }
   });
+
+  it.each<DisplayPermission>(['prompt', 'denied'])(
+    'asks for no permission and hands over nothing while notifications are %s, and still starts the rest',
+    async (undecided) => {
+      permission = undecided;
+      await start();
+      becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(asked).toBe(0);
+      expect(scheduled).toEqual([]);
+      expect(steps).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+    },
+  );
 
   it('draws the order of the messages anew at every start', async () => {
     const orders = new Set<string>();
@@ -203,6 +245,44 @@ describe('AppComponent start sequence', () => {
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(lines).not.toContainEqual(['we got a wifi connection, woohoo!']);
+  });
+
+  describe('Android’s back button', () => {
+    async function pressBack(at: string, { canGoBack = false } = {}): Promise<void> {
+      const fixture = TestBed.createComponent(AppComponent);
+      Object.defineProperty(fixture.componentInstance, 'routerOutlet', { value: () => ({ canGoBack: () => canGoBack }) });
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(at);
+      becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+      steps = [];
+      backPressed?.();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it.each([
+      ['at home, with nothing to go back to, leaves the app', '/home', false, ['exit']],
+      ['at home opened from another screen, goes back to it', '/home', true, ['back']],
+      ['on a screen opened from another, goes back to it', '/timetable', true, ['back']],
+      ['on a screen opened from the menu, goes home', '/about-us', false, ['root /home']],
+    ])('%s', async (_case, at, canGoBack, expected) => {
+      await pressBack(at, { canGoBack });
+
+      expect(steps).toEqual(expected);
+    });
+
+    it('closes an open alert first, and nothing else', async () => {
+      topAlert = { dismiss: async () => (steps.push('alert closed'), true) };
+      await pressBack('/home');
+
+      expect(steps).toEqual(['alert closed']);
+    });
+
+    it('closes the open menu first, and nothing else', async () => {
+      menuOpen = true;
+      await pressBack('/home', { canGoBack: true });
+
+      expect(steps).toEqual(['menu closed']);
+    });
   });
 
   it('lists the four menu entries in order', () => {

@@ -1,21 +1,23 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { MenuEntry } from './menu/menu-content.component';
 import { MenuContentComponent } from './menu/menu-content.component';
+import { BackButtonService } from './native/back-button/back-button';
 import { NetworkService } from './native/network/network';
-import { LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { PlaceStateService } from './place/place-state.service';
+import { EncouragementService } from './reminders/encouragement.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
-import { shuffle } from './shared/shuffle';
 
 export type { MenuEntry } from './menu/menu-content.component';
 
@@ -34,16 +36,13 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly network = inject(NetworkService);
-  private readonly localNotifications = inject(LocalNotificationsService);
+  private readonly encouragement = inject(EncouragementService);
   private readonly alerts = inject(AlertService);
-
-  readonly encourageMessage: readonly string[] = [
-    $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
-    $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
-    $localize`:An encouraging notification@@encourage.3:Tap on this notification to visit Qadrel, Quickly.`,
-    $localize`:An encouraging notification@@encourage.4:Qadrel is missing you. Show your kindness by giving a Visit.`,
-    $localize`:An encouraging notification@@encourage.5:Hope your Roza is going well, kindly remember us in Duas/prayers`,
-  ];
+  private readonly backButton = inject(BackButtonService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  protected readonly routerOutlet = viewChild(IonRouterOutlet);
 
   /**
    * Whether the menu's entries are wanted: once it opens, or from the start where the split pane shows it beside the
@@ -81,13 +80,35 @@ export class AppComponent {
         return afterLoadWhenIdle();
       })
       .then(() => {
-        shuffle(this.encourageMessage).forEach((text, id) => {
-          void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
-        });
+        // Asks for no permission: without one already given, the first Notify Me asks and brings them.
+        void this.encouragement.encourageIfAllowed();
         this.checkNetworkAvailability();
+        void this.backButton.onBackButton(() => void this.goBack());
         // The network alert must show even when the drop leaves no way to fetch its code.
         void this.alerts.preload();
       });
+  }
+
+  /**
+   * Android's back button: an open alert or menu closes first; else back to the screen before, else home from any
+   * other screen, and from home out of the app, as every Android app does.
+   */
+  async goBack(): Promise<void> {
+    if (await this.alerts.dismissTop()) {
+      return;
+    }
+    // The menu's controller comes only with a press: nothing of it is in the first download.
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    const menu = this.injector.get(MenuController);
+    if (await menu.isOpen()) {
+      await menu.close();
+    } else if (this.routerOutlet()?.canGoBack()) {
+      this.navController.back();
+    } else if (this.router.url.split(/[?#]/)[0] !== '/home') {
+      await this.navController.navigateRoot('/home');
+    } else {
+      await this.backButton.exitApp();
+    }
   }
 
   /** Tells the user when the network goes, for the life of the app. */

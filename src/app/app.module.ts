@@ -14,7 +14,8 @@ import { provideOfflineShell } from './native/service-worker/service-worker.prov
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic(),
+    // Android's back button is the shell's alone (AppComponent.goBack), not also Ionic's.
+    provideIonic({ hardwareBackButton: false }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideNativeFacilities(),

@@ -2,6 +2,9 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppStateService } from './app-state/app-state';
+import { BackButtonService } from './back-button/back-button';
+import { CapacitorBackButtonService } from './back-button/back-button.capacitor';
+import { WebBackButtonService } from './back-button/back-button.web';
 import { CapacitorAppStateService } from './app-state/app-state.capacitor';
 import { EmailComposerService } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
@@ -40,6 +43,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },
     { provide: AppStateService, useClass: CapacitorAppStateService },
+    { provide: BackButtonService, useClass: isNative ? CapacitorBackButtonService : WebBackButtonService },
     { provide: EmailComposerService, useClass: isNative ? CapacitorEmailComposerService : WebEmailComposerService },
     { provide: FileShareService, useClass: isNative ? CapacitorFileShareService : WebFileShareService },
   ];

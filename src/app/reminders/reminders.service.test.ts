@@ -44,8 +44,11 @@ class FakeNotifications extends LocalNotificationsService {
   readonly handedOver: NotificationRequest[][] = [];
   readonly requested = vi.fn();
 
-  async schedule(): Promise<void> {
-    // The encouraging notifications are not the reminders' business.
+  /** The encouraging notifications, handed over one at a time. */
+  readonly encouraging: NotificationRequest[] = [];
+
+  async schedule(request: NotificationRequest): Promise<void> {
+    this.encouraging.push(request);
   }
   async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {
     this.handedOver.push([...requests]);
@@ -145,7 +148,7 @@ describe('RemindersService', () => {
       [
         string,
         { permission: DisplayPermission; answer?: DisplayPermission; time?: string; presses?: number },
-        { pending: number[]; shown: string[]; asked: number },
+        { pending: number[]; shown: string[]; asked: number; encouraging?: number },
       ]
     >([
       ['once, allowed', { permission: 'granted' }, { pending: [220230405], shown: [IFTAR_5_APRIL], asked: 0 }],
@@ -164,7 +167,7 @@ describe('RemindersService', () => {
       [
         'not decided, then allowed',
         { permission: 'prompt', answer: 'granted' },
-        { pending: [220230405], shown: [IFTAR_5_APRIL], asked: 1 },
+        { pending: [220230405], shown: [IFTAR_5_APRIL], asked: 1, encouraging: 5 },
       ],
       ['not decided, then refused', { permission: 'prompt', answer: 'denied' }, { pending: [], shown: [REFUSED_TEXT], asked: 1 }],
       ['not decided, left undecided', { permission: 'prompt', answer: 'prompt' }, { pending: [], shown: [REFUSED_TEXT], asked: 1 }],
@@ -179,6 +182,8 @@ describe('RemindersService', () => {
       expect([...notifications.pending.keys()]).toEqual(expected.pending);
       expect(shown).toEqual(expected.shown);
       expect(notifications.requested).toHaveBeenCalledTimes(expected.asked);
+      // Allowed only now, the encouraging notifications the start held back follow; allowed before, the start gave them.
+      expect(notifications.encouraging.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
     });
 
     it('hands over the reminder with its title, sound, light and what the card reads back, and shows it set', async () => {

@@ -5,6 +5,7 @@ import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from 
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService } from '../month/month-state.service';
 import { AlertService } from '../shared/alert.service';
+import { EncouragementService } from './encouragement.service';
 import { CalendarDay } from '../times/calendar-day';
 import {
   REFUSED_TEXT,
@@ -53,6 +54,7 @@ export class RemindersService {
   private readonly storage = inject(KeyValueStorageService);
   private readonly alerts = inject(AlertService);
   private readonly platform = inject(Platform);
+  private readonly encouragement = inject(EncouragementService);
 
   private readonly set = signal<readonly SetReminder[]>([]);
   /** When the pending reminders were last read: one due before then has come. */
@@ -117,6 +119,7 @@ export class RemindersService {
     let permission = await this.notifications.checkPermission();
     if (permission === 'prompt') {
       permission = await this.notifications.requestPermission();
+      void this.encouragement.encourageIfAllowed();
     }
     if (permission !== 'granted') {
       await this.alerts.show(REFUSED_TEXT);

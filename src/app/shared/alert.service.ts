@@ -58,6 +58,16 @@ export class AlertService {
     void gone.then(() => this.open.delete(message));
   }
 
+  /** Takes down the topmost open alert; false when none is open (none ever was, if its code is not loaded). */
+  async dismissTop(): Promise<boolean> {
+    try {
+      const top = this.controller && (await (await this.controller).getTop());
+      return top ? await top.dismiss() : false;
+    } catch {
+      return false;
+    }
+  }
+
   /** Puts the alert on screen; resolves once it is there, or has failed, with the moment it goes. */
   private async present(
     message: string,

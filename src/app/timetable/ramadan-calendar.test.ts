@@ -200,6 +200,51 @@ describe('the events’ UIDs', () => {
   });
 });
 
+describe('the events’ alarms, read back by a parser', () => {
+  /** Each event's alarms as a calendar app reads them: the action, minutes before the start, and the text. */
+  function alarms(text: string): [string, number, string][][] {
+    return readBack(text).events.map((event) =>
+      event.component.getAllSubcomponents('valarm').map((alarm) => {
+        const trigger = alarm.getFirstPropertyValue('trigger') as ICAL.Duration;
+        return [
+          String(alarm.getFirstPropertyValue('action')),
+          -trigger.toSeconds() / 60,
+          String(alarm.getFirstPropertyValue('description')),
+        ];
+      }),
+    );
+  }
+
+  it('give each Seher and Iftar one alarm a quarter of an hour before it, with the reminder’s own text', () => {
+    expect(alarms(makeFile())).toEqual(
+      EVENTS.map((event) => [
+        [
+          'DISPLAY',
+          15,
+          event.kind === 'seher'
+            ? 'Seher will end shortly. Checkout Qadrel for more details.'
+            : 'Iftar will start shortly. Checkout Qadrel for more details.',
+        ],
+      ]),
+    );
+  });
+
+  it.each([
+    [30, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
+    [60, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
+  ])('come as long before as the chosen lead, %i minutes, naming the time as the reminder does', (lead, seher, iftar) => {
+    const shown: CalendarEvent[] = [
+      { ...EVENTS[0], text: '4:50 (GMT)' },
+      { ...EVENTS[1], text: '18:22 (GMT)' },
+    ];
+
+    expect(alarms(ramadanCalendarFile(1444, BIRMINGHAM, shown, NOW, lead))).toEqual([
+      [['DISPLAY', lead, seher]],
+      [['DISPLAY', lead, iftar]],
+    ]);
+  });
+});
+
 describe('ramadanCalendarFileName', () => {
   it.each([
     [1444, 'qadrel-ramadan-1444.ics'],

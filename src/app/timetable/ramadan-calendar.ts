@@ -1,6 +1,8 @@
-import { ICalCalendar, ICalCalendarMethod, ICalEventTransparency } from 'ical-generator';
+import { ICalAlarmType, ICalCalendar, ICalCalendarMethod, ICalEventTransparency } from 'ical-generator';
 
+import { REMINDER_TEXT, reminderTitle } from '../reminders/reminders';
 import { CalendarDate } from '../shared/zoned-time';
+import { REMINDER_MINUTES_BEFORE } from '../times/fasting-time';
 
 export type FastMoment = 'seher' | 'iftar';
 
@@ -10,6 +12,8 @@ export interface CalendarEvent {
   /** The fast's day at the place; Seher and Iftar of one fast share it. */
   date: CalendarDate;
   at: Date;
+  /** The time as the screen shows it, "4:07 (BST)": a reminder's text names it when its lead is not the usual one. */
+  text?: string;
 }
 
 /** The place the timetable is for, as the screen names it. */
@@ -36,9 +40,17 @@ const PRODUCT = '//Qadrel//Ramadan timetable//EN';
  * day and place alone (the place by its name, see `placeUidPart`), so importing a newer file updates the events
  * instead of adding them again. An event whose
  * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
+ * Each event carries an alarm the lead's minutes before, with the reminder's own text: a calendar's alarm comes on
+ * every phone, even where the app's own reminders are not allowed.
  * Throws a RangeError for a place without finite coordinates, which has no UID to give.
  */
-export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, events: readonly CalendarEvent[], now: Date): string {
+export function ramadanCalendarFile(
+  hijriYear: number,
+  place: CalendarPlace,
+  events: readonly CalendarEvent[],
+  now: Date,
+  lead: number = REMINDER_MINUTES_BEFORE,
+): string {
   provideRandomUuid();
   const placeKey = placeUidPart(place);
   const calendar = new ICalCalendar({ prodId: PRODUCT, method: ICalCalendarMethod.PUBLISH, name: calendarName(hijriYear) });
@@ -53,7 +65,7 @@ export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, eve
       continue;
     }
     made.add(uid);
-    calendar.createEvent({
+    const created = calendar.createEvent({
       id: uid,
       stamp: now,
       start: event.at,
@@ -63,9 +75,20 @@ export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, eve
       // A reminder of a meal's time should not mark the user busy.
       transparency: ICalEventTransparency.TRANSPARENT,
     });
+    created.createAlarm({ type: ICalAlarmType.display, triggerBefore: lead * 60, description: alarmText(event, lead) });
   }
   // The library leaves the last line without its CRLF, which RFC 5545 gives every content line.
   return `${calendar.toString()}\r\n`;
+}
+
+/** What the alarm shows: the notification's title and text, as the app's own reminder would. */
+function alarmText(event: CalendarEvent, lead: number): string {
+  // Without the shown time a titled-time reminder cannot be written: the usual title still tells what comes.
+  const title =
+    event.text === undefined
+      ? reminderTitle({ kind: event.kind, fastingTime: '' })
+      : reminderTitle({ kind: event.kind, fastingTime: event.text }, lead);
+  return `${title.trim()} ${REMINDER_TEXT.trim()}`;
 }
 
 /** The name the file is saved or shared under: "qadrel-ramadan-1444.ics". */

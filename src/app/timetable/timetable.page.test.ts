@@ -13,9 +13,11 @@ import { AppStateService } from '../native/app-state/app-state';
 import { FileShareService } from '../native/file-share/file-share';
 import { GeocoderService } from '../native/geocoder/geocoder';
 import { PositionService } from '../native/position/position';
+import { KeyValueStorageService } from '../native/storage/storage';
 import { ChosenPlace, ChosenPlaceService } from '../place/chosen-place.service';
 import { Coordinates } from '../shared/coordinates';
 import { dateText } from '../shared/zoned-time';
+import { FakeKeyValueStorage } from '../testing/fakes';
 import { calendarDaysOf } from '../times/calendar-day';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import { TimetablePage } from './timetable.page';
@@ -60,6 +62,7 @@ describe('TimetablePage', () => {
           },
         },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
+        { provide: KeyValueStorageService, useValue: new FakeKeyValueStorage() },
         {
           provide: KeptStartService,
           useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined },

@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { FileShareService } from '../native/file-share/file-share';
 import { keepOrder, numberText } from '../i18n/language';
 import { AlertService } from '../shared/alert.service';
+import { TimesSettingsService } from '../settings/times-settings.service';
 import { PlaceStateService } from '../place/place-state.service';
 import { MonthStateService } from '../month/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
@@ -47,6 +48,7 @@ export class TimetablePage {
   private readonly placeState = inject(PlaceStateService);
   private readonly fileShare = inject(FileShareService);
   private readonly alerts = inject(AlertService);
+  private readonly timesSettings = inject(TimesSettingsService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly keepOrder = keepOrder;
   /** Printing is the browser's; a phone's web view has no print dialog. */
@@ -130,12 +132,13 @@ export class TimetablePage {
       return;
     }
     const events: CalendarEvent[] = timetable.rows.flatMap((row) => [
-      ...(row.seher ? [{ kind: 'seher' as const, date: row.date, at: row.seher.at }] : []),
-      ...(row.iftar ? [{ kind: 'iftar' as const, date: row.date, at: row.iftar.at }] : []),
+      ...(row.seher ? [{ kind: 'seher' as const, date: row.date, at: row.seher.at, text: row.seher.text }] : []),
+      ...(row.iftar ? [{ kind: 'iftar' as const, date: row.date, at: row.iftar.at, text: row.iftar.text }] : []),
     ]);
     let file: string;
     try {
-      file = ramadanCalendarFile(timetable.hijriYear, { label: this.placeName() ?? '', ...place }, events, new Date());
+      const label = this.placeName() ?? '';
+      file = ramadanCalendarFile(timetable.hijriYear, { label, ...place }, events, new Date(), this.timesSettings.lead());
     } catch (error) {
       console.log('The calendar file could not be made:', error);
       void this.alerts.show(SHARE_FAILED);
