@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Language } from './language';
-import { localDigits, rtlNotificationText } from './script-text';
+import { localDigits, rtlNotificationText, screenDigits } from './script-text';
 
 describe('a text in the language’s own digits', () => {
   it.each<[Language, string, string]>([
@@ -19,6 +19,18 @@ describe('a text in the language’s own digits', () => {
       // The zone's letters stay.
       expect(local.includes('(BST)')).toBe(text.includes('(BST)'));
     }
+  });
+});
+
+describe('a shown text in the language’s own digits, zones aside', () => {
+  it.each<[Language, string, string]>([
+    ['ar', 'التذكير في 3:49 (BST) يوم الخميس، ٦ أبريل', 'التذكير في ٣:٤٩ (BST) يوم الخميس، ٦ أبريل'],
+    ['ar', '4:07 (+03), 22 h 5 min', '٤:٠٧ (+03), ٢٢ h ٥ min'],
+    ['bn', '5:45 (+0545) 05-04-2023', '৫:৪৫ (+0545) ০৫-০৪-২০২৩'],
+    ['ur', '4:07 (+03)', '4:07 (+03)'],
+    ['tr', '4:07 (+03)', '4:07 (+03)'],
+  ])('in %s, %j is %j', (language, text, shown) => {
+    expect(screenDigits(text, language)).toBe(shown);
   });
 });
 

@@ -9,6 +9,23 @@ export function localDigits(text: string, language: Language = activeLanguage())
   return zero === undefined ? text : text.replace(/[0-9]/g, (digit) => String.fromCharCode(zero + Number(digit)));
 }
 
+/** A zone written in brackets after a time, "(BST)", "(+0545)": its letters and signs are the zone's own. */
+const ZONE_IN_BRACKETS = /(\([A-Za-z0-9+:-]{1,10}\))/;
+
+/**
+ * A text as a screen shows it: in Arabic and Bengali every number in the language's own digits, the zone after a time
+ * ("(BST)", "(+03)") as it is written; the text as it is in the other languages.
+ */
+export function screenDigits(text: string, language: Language = activeLanguage()): string {
+  if (OWN_ZERO[language] === undefined) {
+    return text;
+  }
+  return text
+    .split(ZONE_IN_BRACKETS)
+    .map((part, i) => (i % 2 === 1 ? part : localDigits(part, language)))
+    .join('');
+}
+
 const RIGHT_TO_LEFT_MARK = '\u200f';
 /** A letter of a script written right to left (Arabic's, Hebrew's, Syriac's, Thaana's, N'Ko's and their forms). */
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { LocalNotificationsService } from '../native/notifications/notifications';
 import { shuffle } from '../shared/shuffle';
+import { rtlNotificationText } from '../i18n/script-text';
 
 /**
  * The five encouraging notifications, due a day after they are handed over. They never ask for the permission
@@ -29,7 +30,8 @@ export class EncouragementService {
       return;
     }
     shuffle(this.encourageMessage).forEach((text, id) => {
-      void this.localNotifications.schedule({ id, text, trigger: { in: 1, unit: 'day' } });
+      // In Urdu and Arabic the phone lays a notification out by its first strong letter: "Qadrel" would turn it left to right.
+      void this.localNotifications.schedule({ id, text: rtlNotificationText(text), trigger: { in: 1, unit: 'day' } });
     });
   }
 }
