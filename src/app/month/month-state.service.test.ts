@@ -15,6 +15,9 @@ import { OfflineTimesService } from './offline-times.service';
 import { KeptStartService } from './kept-start.service';
 import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
+import { KeyValueStorageService } from '../native/storage/storage';
+import { FakeKeyValueStorage } from '../testing/fakes';
+import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../settings/times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
@@ -35,8 +38,11 @@ describe('MonthStateService', () => {
     name: ReturnType<typeof signal<string | undefined>>;
     standingIn: () => boolean;
     started: Promise<void>;
+    country: ReturnType<typeof signal<string | undefined>>;
+    zoneCountryRead: Promise<void>;
   };
   let keptToday: Mock;
+  let storage: FakeKeyValueStorage;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
@@ -52,8 +58,11 @@ describe('MonthStateService', () => {
       name: signal(undefined),
       standingIn: () => places.place()?.source === 'last',
       started: Promise.resolve(),
+      country: signal(undefined),
+      zoneCountryRead: Promise.resolve(),
     };
     keptToday = vi.fn(async () => undefined);
+    storage = new FakeKeyValueStorage();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -70,6 +79,7 @@ describe('MonthStateService', () => {
         { provide: PlaceStateService, useValue: places },
         { provide: KeptStartService, useValue: { keptToday } },
         { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
+        { provide: KeyValueStorageService, useValue: storage },
       ],
     });
     months = TestBed.inject(MonthStateService);
