@@ -26,6 +26,7 @@ import { PHONE_DATE } from '../shared/phone-date';
 import { textOf } from '../shared/text';
 import { addDays, phoneZone } from '../shared/zoned-time';
 import { FastingTime, readClockTime, reminderTime } from '../times/fasting-time';
+import { methodById } from '../times/methods';
 import { FastCardComponent } from './fast-card.component';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
@@ -64,6 +65,7 @@ export class HomePage implements OnInit, OnDestroy {
     iftar: $localize`:@@home.iftar:Iftar`,
     fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
     maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
+    changeMethod: $localize`:Opens the prayer-time settings@@home.changeMethod:Change`,
   };
 
   readonly currentDate = Date.now();
@@ -120,6 +122,11 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly yourLocation = computed(
     () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
   );
+  /** "Method: ISNA": the calculation method the times are reckoned by. */
+  protected readonly methodText = computed(() => {
+    const method = methodById(this.monthState.method());
+    return method && $localize`:The calculation method's short name@@home.method:Method: ${method.shortName}:method:`;
+  });
   protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
   /** Two lines, kept apart by the paragraph's white-space. */
   protected readonly datesText = computed(
@@ -262,6 +269,10 @@ export class HomePage implements OnInit, OnDestroy {
   /** Today's day of Ramadan. */
   getTodayRozaNumber(): number | undefined {
     return this.rozaNumber;
+  }
+
+  protected openSettings(): void {
+    void this.navController.navigateForward('/settings');
   }
 
   protected openTimetable(): void {

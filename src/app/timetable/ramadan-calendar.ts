@@ -36,12 +36,25 @@ const PRODUCT = '//Qadrel//Ramadan timetable//EN';
  * day and place alone (the place by its name, see `placeUidPart`), so importing a newer file updates the events
  * instead of adding them again. An event whose
  * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
+ * The description (the method the times are reckoned by) goes on the calendar and each event.
  * Throws a RangeError for a place without finite coordinates, which has no UID to give.
  */
-export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, events: readonly CalendarEvent[], now: Date): string {
+export function ramadanCalendarFile(
+  hijriYear: number,
+  place: CalendarPlace,
+  events: readonly CalendarEvent[],
+  now: Date,
+  description?: string,
+): string {
   provideRandomUuid();
   const placeKey = placeUidPart(place);
-  const calendar = new ICalCalendar({ prodId: PRODUCT, method: ICalCalendarMethod.PUBLISH, name: calendarName(hijriYear) });
+  const about = description?.trim() || null;
+  const calendar = new ICalCalendar({
+    prodId: PRODUCT,
+    method: ICalCalendarMethod.PUBLISH,
+    name: calendarName(hijriYear),
+    description: about,
+  });
   const label = place.label.trim();
   const made = new Set<string>();
   for (const event of events) {
@@ -60,6 +73,7 @@ export function ramadanCalendarFile(hijriYear: number, place: CalendarPlace, eve
       end: new Date(event.at.getTime() + EVENT_MINUTES * 60_000),
       summary: SUMMARY[event.kind],
       location: label === '' ? null : label,
+      description: about,
       // A reminder of a meal's time should not mark the user busy.
       transparency: ICalEventTransparency.TRANSPARENT,
     });

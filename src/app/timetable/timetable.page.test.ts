@@ -19,6 +19,8 @@ import { dateText } from '../shared/zoned-time';
 import { calendarDaysOf } from '../times/calendar-day';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import { TimetablePage } from './timetable.page';
+import { KeyValueStorageService } from '../native/storage/storage';
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
 
@@ -84,6 +86,7 @@ describe('TimetablePage', () => {
           },
         },
         { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
+        { provide: KeyValueStorageService, useValue: new FakeKeyValueStorage() },
         { provide: FileShareService, useValue: { shareFile: async () => 'shared' } },
         {
           provide: AlertController,
