@@ -193,7 +193,10 @@ describe('HomePage', () => {
         { provide: ChosenPlaceService, useValue: { get: async () => chosen, choose: async () => true } },
         {
           provide: NavController,
-          useValue: { navigateRoot: async (url: string) => navigated.push(url), navigateForward: async (url: string) => navigated.push(url) },
+          useValue: {
+            navigateRoot: async (url: string) => navigated.push(url),
+            navigateForward: async (url: string) => navigated.push(url),
+          },
         },
         {
           provide: AlertController,
@@ -552,7 +555,11 @@ describe('HomePage', () => {
       await answer(monthWith(FIFTH).slice(0, 29));
 
       expect(offlineTimes.keep.mock.calls).toEqual([
-        [monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }), calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
+        [
+          monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
+          calendarDaysOf(monthWith(FIFTH)),
+          new Date('2023-04-05T12:00:30+05:30'),
+        ],
       ]);
     });
 

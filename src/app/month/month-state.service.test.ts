@@ -211,7 +211,7 @@ describe('MonthStateService', () => {
       ['Indonesia asks Kemenag', 'ID', undefined, 20],
       ['Egypt asks its survey authority', 'EG', undefined, 5],
       ['Britain asks ISNA', 'GB', undefined, 2],
-      ["a choice for the country wins over its usual method", 'ID', 3, 3],
+      ['a choice for the country wins over its usual method', 'ID', 3, 3],
     ])('%s', async (_case, country, chosen, usual) => {
       const method = typeof chosen === 'number' ? chosen : usual;
       if (typeof chosen === 'number' && country) {

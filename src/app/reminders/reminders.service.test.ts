@@ -340,7 +340,11 @@ describe('RemindersService', () => {
 
     expect(shown[0].split('\n')[0]).toBe('Qadrel will remind you 30 minutes before Seher ends.');
     expect(notifications.handedOver[0].map(({ title, text, trigger }) => ({ title, text, trigger }))).toEqual([
-      { title: 'Seher ends at 4:08 (BST).', text: 'Checkout Qadrel for more details. ', trigger: { at: new Date('2023-04-06T03:38:00+01:00') } },
+      {
+        title: 'Seher ends at 4:08 (BST).',
+        text: 'Checkout Qadrel for more details. ',
+        trigger: { at: new Date('2023-04-06T03:38:00+01:00') },
+      },
     ]);
 
     monthState.months.set(new Map([['2023-04', { days: APRIL }]]));
