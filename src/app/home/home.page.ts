@@ -26,7 +26,6 @@ import { PHONE_DATE } from '../shared/phone-date';
 import { textOf } from '../shared/text';
 import { addDays, phoneZone } from '../shared/zoned-time';
 import { FastingTime, readClockTime, reminderTime } from '../times/fasting-time';
-import { methodById } from '../times/methods';
 import { FastCardComponent } from './fast-card.component';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
@@ -124,8 +123,8 @@ export class HomePage implements OnInit, OnDestroy {
   );
   /** "Method: ISNA": the calculation method the times are reckoned by. */
   protected readonly methodText = computed(() => {
-    const method = methodById(this.monthState.method());
-    return method && $localize`:The calculation method's short name@@home.method:Method: ${method.shortName}:method:`;
+    const name = this.monthState.methodName();
+    return name && $localize`:The calculation method's short name@@home.method:Method: ${name}:method:`;
   });
   protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
   /** Two lines, kept apart by the paragraph's white-space. */

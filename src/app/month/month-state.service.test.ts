@@ -224,7 +224,7 @@ describe('MonthStateService', () => {
       await vi.waitFor(() => expect(asked).toHaveLength(1));
 
       expect(asked[0].method).toBe(method);
-      expect(keptToday).toHaveBeenCalledWith(BIRMINGHAM, expect.any(Date), { method });
+      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }));
     });
 
     it("a choice of method drops the old method's months and asks again by the new one", async () => {

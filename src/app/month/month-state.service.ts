@@ -1,21 +1,30 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
-import { TimesSettingsService } from '../settings/times-settings.service';
+import type { TimesSettingsService } from '../settings/times-settings.service';
 import { Coordinates } from '../shared/coordinates';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PHONE_DATE } from '../shared/phone-date';
 import { CalendarDate, addDays, loadZoneLetters, phoneZone, tzOffset } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth } from '../times/fasting-time';
-import { shiftedEntryOn } from '../times/hijri-days';
+import { defaultMethodFor } from '../times/countries';
+import type { shiftedEntryOn } from '../times/hijri-days';
+import type { methodById } from '../times/methods';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
 import { MonthQuery, MonthReckoning, monthQuery, monthQueryKey } from './month-query';
 import { OfflineReason, OfflineTimesService } from './offline-times.service';
+
+/** The choices and the rules that read them, loaded once the first screen is under way. */
+interface TimesRules {
+  settings: TimesSettingsService;
+  shiftedEntryOn: typeof shiftedEntryOn;
+  methodById: typeof methodById;
+}
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
 export interface ShownMonth {
@@ -43,7 +52,11 @@ export class MonthStateService {
   private readonly places = inject(PlaceStateService);
   private readonly appState = inject(AppStateService);
   private readonly phoneDate = inject(PHONE_DATE);
-  private readonly settings = inject(TimesSettingsService);
+  private readonly injector = inject(Injector);
+  /** The chosen methods and Hijri shifts with their rules, loaded after the first screen's code. */
+  private readonly timesState = signal<TimesRules | undefined>(undefined);
+  /** Resolves once the choices are read (or could not be), so that a first request carries the chosen method. */
+  private readonly timesRead: Promise<void>;
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -68,13 +81,23 @@ export class MonthStateService {
   /** The place's name on screen; the place last shown is named only while its kept times are shown. */
   readonly placeName = computed(() => (this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name()));
   /** The method and Hijri shift chosen for the place's country, else its usual method and no shift. */
-  private readonly countrySettings = computed(() => this.settings.settingsFor(this.places.country()));
+  private readonly countrySettings = computed(() => {
+    const country = this.places.country();
+    return this.timesState()?.settings.settingsFor(country) ?? { method: defaultMethodFor(country), shift: 0 };
+  });
   /** The calculation method the months are asked and shown by. */
   readonly method = computed(() => this.countrySettings().method);
   /** How many days the Hijri dates shown are moved from the service's. */
   readonly hijriShift = computed(() => this.countrySettings().shift);
   /** The entries as the screens show them: their own times, with the Hijri date moved by the country's shift. */
-  readonly shownEntryOn = computed(() => shiftedEntryOn((date: CalendarDate) => this.entryOn(date), this.hijriShift()));
+  readonly shownEntryOn = computed(() => {
+    const own = (date: CalendarDate) => this.entryOn(date);
+    const shift = this.hijriShift();
+    const rules = this.timesState();
+    return rules && shift !== 0 ? rules.shiftedEntryOn(own, shift) : own;
+  });
+  /** The method's short name, "ISNA", once its table has loaded. */
+  readonly methodName = computed(() => this.timesState()?.methodById(this.method())?.shortName);
   /** The place's date at the moment. */
   readonly today = computed(() => dateAt(this.nowState(), this.zoneOrPhone()));
   /** The date of the fast under way: the place's date, or the day before while its Iftar after midnight is ahead. */
@@ -103,8 +126,17 @@ export class MonthStateService {
   private followed?: Place;
   /** The method the months held were asked by. */
   private heldMethod?: number;
+  /** The method the last kept month was looked up by. */
+  private keptLookedUpBy?: number;
 
   constructor() {
+    this.timesRead = Promise.all([import('../settings/times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+      .then(async ([{ TimesSettingsService }, hijri, methods]) => {
+        const settings = this.injector.get(TimesSettingsService);
+        await settings.read();
+        this.timesState.set({ settings, shiftedEntryOn: hijri.shiftedEntryOn, methodById: methods.methodById });
+      })
+      .catch(() => undefined);
     effect(() => {
       const place = this.places.place();
       if (place) {
@@ -257,24 +289,31 @@ export class MonthStateService {
     return monthQuery(place, date, { method: this.method() });
   }
 
-  /** Another method: the months of the old one go, and the month of the fast under way is asked for by the new one. */
+  /**
+   * Another method: the months of the old one go, the kept month of the new one is looked for where no fix is awaited,
+   * and the month of the fast under way is asked for by the new one.
+   */
   private followMethod(method: number): void {
+    const place = this.placeState();
     const held = this.heldMethod;
-    if (held === undefined || held === method) {
+    const dropped = held !== undefined && held !== method;
+    if (dropped) {
+      this.heldMethod = method;
+      this.monthsState.set(new Map());
+      this.requests.clear();
+      if (place) {
+        this.waitingState.set(true);
+      }
+    }
+    if (!place) {
       return;
     }
-    this.heldMethod = method;
-    const place = this.placeState();
-    this.monthsState.set(new Map());
-    this.requests.clear();
-    if (place) {
-      this.waitingState.set(true);
-      if (this.followed?.source !== 'phone') {
-        void this.showKeptOf(place);
-      }
-      if (!this.askingStartState() && !this.places.standingIn()) {
-        void this.loadMonth(this.fastDate());
-      }
+    const keptOfOther = this.keptLookedUpBy !== undefined && this.keptLookedUpBy !== method;
+    if (keptOfOther && this.monthsState().size === 0 && this.followed?.source !== 'phone') {
+      void this.showKeptOf(place);
+    }
+    if (dropped && !this.askingStartState() && !this.places.standingIn()) {
+      void this.loadMonth(this.fastDate());
     }
   }
 
@@ -317,8 +356,9 @@ export class MonthStateService {
   /** Shows the kept month of the place when it holds the place's today, unless an answer has come first. */
   private async showKeptOf(place: Coordinates): Promise<void> {
     this.lookingForKeptState.set(true);
-    await this.settings.read();
+    // The kept month is looked up by the method at hand: a choice read later shows its own month instead.
     const method = this.method();
+    this.keptLookedUpBy = method;
     const kept = await this.lower.keptToday(place, { method });
     if (this.placeState() !== place || this.method() !== method) {
       return;
@@ -342,7 +382,7 @@ export class MonthStateService {
     const phoneMonth = this.phoneDate(Date.now());
     void afterFirstPaint()
       // The first request carries the country's method: the zone's country and the kept choices come well before the fix.
-      .then(() => Promise.all([this.places.zoneCountryRead, this.settings.read()]))
+      .then(() => Promise.all([this.places.zoneCountryRead, this.timesRead]))
       .then(() => {
         if (this.placeState() !== place) {
           return undefined;

@@ -115,8 +115,20 @@ describe('PlaceStateService', () => {
     it.each<[string, string, () => void, AddressRecord | undefined, string | undefined]>([
       ["a chosen place's, never the phone's zone's", 'Asia/Jakarta', () => (chosen = CALGARY), undefined, 'CA'],
       ["the phone's zone's while the fix has no name", 'Asia/Jakarta', () => undefined, undefined, 'ID'],
-      ["the name's over the zone's where they differ", 'Asia/Jakarta', () => undefined, { subLocality: 'Aston', subAdministrativeArea: 'England', countryCode: 'GB' }, 'GB'],
-      ["the zone's for a name without a country", 'Africa/Cairo', () => undefined, { subLocality: 'Giza', subAdministrativeArea: '', countryCode: '' }, 'EG'],
+      [
+        "the name's over the zone's where they differ",
+        'Asia/Jakarta',
+        () => undefined,
+        { subLocality: 'Aston', subAdministrativeArea: 'England', countryCode: 'GB' },
+        'GB',
+      ],
+      [
+        "the zone's for a name without a country",
+        'Africa/Cairo',
+        () => undefined,
+        { subLocality: 'Giza', subAdministrativeArea: '', countryCode: '' },
+        'EG',
+      ],
       ['none for a zone of no country and no name', 'UTC', () => undefined, undefined, undefined],
       ["the place last shown's name's, before any fix", 'Asia/Jakarta', () => (last = ASTON), undefined, 'GB'],
     ])('is %s', async (_case, zone, given, address, country) => {
