@@ -242,6 +242,18 @@ describe('MonthStateService', () => {
       expect(months.isAsked(APRIL_5)).toBe(true);
     });
 
+    it('offline, asks the kept and computed months by the chosen method, so that none of another is shown', async () => {
+      places.country.set('GB');
+      await TestBed.inject(TimesSettingsService).chooseMethod('GB', 3);
+      await vi.waitFor(() => expect(months.method()).toBe(3));
+      months.choosePlace(BIRMINGHAM);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(undefined);
+      await loaded;
+
+      expect(offline.month).toHaveBeenCalledWith(expect.objectContaining({ method: 3 }), APRIL_5, expect.any(Date), 'offline');
+    });
+
     it('drops an answer asked by a method given up meanwhile', async () => {
       places.country.set('GB');
       months.choosePlace(BIRMINGHAM);
