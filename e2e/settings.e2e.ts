@@ -79,20 +79,26 @@ test.describe('Prayer times', () => {
     expect(errors).toEqual([]);
   });
 
-  test('says so when no place is known, and reads at 360 px wide', async ({ page }, testInfo) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto('/settings');
+  test.describe('with no place and a clock in a zone of no country', () => {
+    test.use({ timezoneId: 'UTC' });
 
-    await expect(screen(page).getByTestId('no-place')).toContainText('The place is not known yet.');
-    await expect(section(page, 'hijri').getByRole('radio')).toHaveText([
-      '2 days earlier',
-      '1 day earlier',
-      'As the calendar service gives it',
-      '1 day later',
-      '2 days later',
-    ]);
-    const width = await page.evaluate(() => document.documentElement.scrollWidth);
-    expect(width).toBeLessThanOrEqual(360);
-    await page.screenshot({ path: testInfo.outputPath('settings-360.png'), fullPage: true });
+    test('says so when no place is known, and reads at 360 px wide', async ({ page, context }, testInfo) => {
+      // The phone's zone alone tells the country now: only a zone of no country and no position leave it unknown.
+      await context.clearPermissions();
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.goto('/settings');
+
+      await expect(screen(page).getByTestId('no-place')).toContainText('The place is not known yet.');
+      await expect(section(page, 'hijri').getByRole('radio')).toHaveText([
+        '2 days earlier',
+        '1 day earlier',
+        'As the calendar service gives it',
+        '1 day later',
+        '2 days later',
+      ]);
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(width).toBeLessThanOrEqual(360);
+      await page.screenshot({ path: testInfo.outputPath('settings-360.png'), fullPage: true });
+    });
   });
 });

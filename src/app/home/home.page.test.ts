@@ -194,7 +194,13 @@ describe('HomePage', () => {
         { provide: OfflineTimesService, useValue: offlineTimes },
         { provide: KeptStartService, useValue: keptStart },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen, choose: async () => true } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => navigated.push(url) } },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (url: string) => navigated.push(url),
+            navigateForward: async (url: string) => navigated.push(url),
+          },
+        },
         {
           provide: AlertController,
           useValue: {
@@ -263,7 +269,8 @@ describe('HomePage', () => {
 
   it("asks for this month's calendar at the position and shows today's times", async () => {
     await open();
-    expect(calendarCalls).toEqual([monthQuery({ latitude: 17.385044, longitude: 78.486671 }, { year: 2023, month: 4 })]);
+    // Hyderabad is in India, whose usual method is Karachi's.
+    expect(calendarCalls).toEqual([monthQuery({ latitude: 17.385044, longitude: 78.486671 }, { year: 2023, month: 4 }, { method: 1 })]);
 
     await answer(monthWith(FIFTH));
 
@@ -571,7 +578,11 @@ describe('HomePage', () => {
       await answer(monthWith(FIFTH).slice(0, 29));
 
       expect(offlineTimes.keep.mock.calls).toEqual([
-        [monthQuery(HYDERABAD, { year: 2023, month: 4 }), calendarDaysOf(monthWith(FIFTH)), new Date('2023-04-05T12:00:30+05:30')],
+        [
+          monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
+          calendarDaysOf(monthWith(FIFTH)),
+          new Date('2023-04-05T12:00:30+05:30'),
+        ],
       ]);
     });
 
@@ -584,7 +595,7 @@ describe('HomePage', () => {
       await answerCalendar();
 
       expect(offlineTimes.month).toHaveBeenCalledWith(
-        monthQuery(HYDERABAD, { year: 2023, month: 4 }),
+        monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
         { year: 2023, month: 4, day: 5 },
         expect.any(Date),
         'offline',
@@ -612,7 +623,7 @@ describe('HomePage', () => {
       expect(offlineTimes.month).not.toHaveBeenCalled();
       // The service answered, but without today: a kept month then says the answer was refused.
       expect(offlineTimes.keptMonth).toHaveBeenCalledWith(
-        monthQuery(HYDERABAD, { year: 2023, month: 4 }),
+        monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
         { year: 2023, month: 4, day: 5 },
         expect.any(Date),
         'refused',
@@ -762,6 +773,15 @@ describe('HomePage', () => {
       expect(navigated).toEqual(['/place']);
       expect(shown('choose-place')).toBeUndefined();
     });
+  });
+
+  it("names the place's method, whose Change opens the prayer-time settings", async () => {
+    await open();
+    await answer(monthWith(FIFTH));
+
+    expect(shown('method')).toBe('Method: KarachiChange');
+    (fixture.nativeElement.querySelector('[data-testid="change-method"]') as HTMLElement).click();
+    expect(navigated).toEqual(['/settings']);
   });
 
   describe('place label', () => {
@@ -1024,7 +1044,7 @@ describe('HomePage', () => {
         longitude: 78.4983,
       });
       await settle();
-      expect(calendarCalls.at(-1)).toEqual(monthQuery({ latitude: 17.4399, longitude: 78.4983 }, { year: 2023, month: 4 }));
+      expect(calendarCalls.at(-1)).toEqual(monthQuery({ latitude: 17.4399, longitude: 78.4983 }, { year: 2023, month: 4 }, { method: 1 }));
       const secunderabad = Array.from({ length: 30 }, (_, i) => ({
         ...calendarDay('03:30', '20:30', '01', i + 1),
         meta: { timezone: 'Asia/Kolkata', latitude: 17.4399, longitude: 78.4983 },

@@ -64,6 +64,7 @@ export class HomePage implements OnInit, OnDestroy {
     iftar: $localize`:@@home.iftar:Iftar`,
     fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
     maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
+    changeMethod: $localize`:Opens the prayer-time settings@@home.changeMethod:Change`,
   };
 
   readonly currentDate = Date.now();
@@ -123,6 +124,11 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly yourLocation = computed(
     () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
   );
+  /** "Method: ISNA": the calculation method the times are reckoned by. */
+  protected readonly methodText = computed(() => {
+    const name = this.monthState.methodName();
+    return name && $localize`:The calculation method's short name@@home.method:Method: ${name}:method:`;
+  });
   protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
   /** Two lines, kept apart by the paragraph's white-space. */
   protected readonly datesText = computed(
@@ -273,6 +279,10 @@ export class HomePage implements OnInit, OnDestroy {
   /** Today's day of Ramadan. */
   getTodayRozaNumber(): number | undefined {
     return this.rozaNumber;
+  }
+
+  protected openSettings(): void {
+    void this.navController.navigateForward('/settings');
   }
 
   protected openTimetable(): void {

@@ -9,12 +9,15 @@ import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
-import { monthQuery } from './month-query';
+import { MonthQuery, monthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
 import { OfflineTimesService } from './offline-times.service';
 import { KeptStartService } from './kept-start.service';
 import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
+import { KeyValueStorageService } from '../native/storage/storage';
+import { FakeKeyValueStorage } from '../testing/fakes';
+import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../settings/times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
@@ -35,12 +38,17 @@ describe('MonthStateService', () => {
     name: ReturnType<typeof signal<string | undefined>>;
     standingIn: () => boolean;
     started: Promise<void>;
+    country: ReturnType<typeof signal<string | undefined>>;
+    zoneCountryRead: Promise<void>;
   };
   let keptToday: Mock;
+  let asked: MonthQuery[];
+  let storage: FakeKeyValueStorage;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
     requests = [];
+    asked = [];
     offline = {
       keep: vi.fn(async () => undefined),
       month: vi.fn(async () => undefined),
@@ -52,14 +60,18 @@ describe('MonthStateService', () => {
       name: signal(undefined),
       standingIn: () => places.place()?.source === 'last',
       started: Promise.resolve(),
+      country: signal(undefined),
+      zoneCountryRead: Promise.resolve(),
     };
     keptToday = vi.fn(async () => undefined);
+    storage = new FakeKeyValueStorage();
     TestBed.configureTestingModule({
       providers: [
         {
           provide: CalenderService,
           useValue: {
-            getData: () => {
+            getData: (query: MonthQuery) => {
+              asked.push(query);
               const answer = new Subject<CalendarDay[] | undefined>();
               requests.push(answer);
               return answer;
@@ -70,6 +82,7 @@ describe('MonthStateService', () => {
         { provide: PlaceStateService, useValue: places },
         { provide: KeptStartService, useValue: { keptToday } },
         { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
+        { provide: KeyValueStorageService, useValue: storage },
       ],
     });
     months = TestBed.inject(MonthStateService);
@@ -215,6 +228,82 @@ describe('MonthStateService', () => {
 
       await expect(months.settleZone()).resolves.toBe(changed);
       expect(months.zone()).toBe(zone);
+    });
+  });
+
+  describe("the place's country", () => {
+    it.each([
+      ['no country known asks ISNA', undefined, undefined, 2],
+      ['Indonesia asks Kemenag', 'ID', undefined, 20],
+      ['Egypt asks its survey authority', 'EG', undefined, 5],
+      ['Britain asks ISNA', 'GB', undefined, 2],
+      ['a choice for the country wins over its usual method', 'ID', 3, 3],
+    ])('%s', async (_case, country, chosen, usual) => {
+      const method = typeof chosen === 'number' ? chosen : usual;
+      if (typeof chosen === 'number' && country) {
+        await TestBed.inject(TimesSettingsService).chooseMethod(country, chosen);
+        expect(storage.values.get(TIMES_SETTINGS_KEY)).toContain('"method":3');
+      }
+      places.country.set(country);
+      places.place.set({ position: BIRMINGHAM, source: 'chosen' });
+      TestBed.tick();
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+
+      expect(asked[0].method).toBe(method);
+      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }));
+    });
+
+    it("a choice of method drops the old method's months and asks again by the new one", async () => {
+      places.country.set('GB');
+      months.choosePlace(BIRMINGHAM);
+      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+      expect(months.entryOn(APRIL_5)).toBeDefined();
+
+      await TestBed.inject(TimesSettingsService).chooseMethod('GB', 3);
+      TestBed.tick();
+
+      expect(months.entryOn(APRIL_5)).toBeUndefined();
+      expect(months.waiting()).toBe(true);
+      await vi.waitFor(() => expect(asked.map((query) => query.method)).toEqual([2, 3]));
+      expect(months.isAsked(APRIL_5)).toBe(true);
+    });
+
+    it('offline, asks the kept and computed months by the chosen method, so that none of another is shown', async () => {
+      places.country.set('GB');
+      await TestBed.inject(TimesSettingsService).chooseMethod('GB', 3);
+      await vi.waitFor(() => expect(months.method()).toBe(3));
+      months.choosePlace(BIRMINGHAM);
+      const loaded = months.loadMonth(APRIL_5);
+      await answer(undefined);
+      await loaded;
+
+      expect(offline.month).toHaveBeenCalledWith(expect.objectContaining({ method: 3 }), APRIL_5, expect.any(Date), 'offline');
+    });
+
+    it('drops an answer asked by a method given up meanwhile', async () => {
+      places.country.set('GB');
+      months.choosePlace(BIRMINGHAM);
+      const loaded = months.loadMonth(APRIL_5);
+      places.country.set('ID');
+      await answer(APRIL);
+
+      expect(await loaded).toBeUndefined();
+      expect(months.entryOn(APRIL_5)).toBeUndefined();
+    });
+
+    it("shows the country's Hijri shift on the fast's day and tomorrow, with the entry's own times", async () => {
+      places.country.set('GB');
+      months.choosePlace(BIRMINGHAM);
+      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+      const own = months.entry();
+      const roza = months.day()?.rozaNumber ?? NaN;
+      await TestBed.inject(TimesSettingsService).chooseShift('GB', 1);
+
+      expect(months.hijriShift()).toBe(1);
+      expect(months.entry()?.date?.hijri).toEqual(months.entryOn({ year: 2023, month: 4, day: 6 })?.date?.hijri);
+      expect(months.entry()?.timings).toEqual(own?.timings);
+      expect([months.day()?.rozaNumber, months.tomorrow()?.rozaNumber]).toEqual([roza + 1, roza + 2]);
+      expect(months.entryOn(APRIL_5)).toBe(own);
     });
   });
 

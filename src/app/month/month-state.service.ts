@@ -1,19 +1,30 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
+import type { TimesSettingsService } from '../settings/times-settings.service';
 import { Coordinates } from '../shared/coordinates';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PHONE_DATE } from '../shared/phone-date';
 import { CalendarDate, addDays, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
+import { defaultMethodFor } from '../times/countries';
+import type { shiftedEntryOn } from '../times/hijri-days';
+import type { methodById } from '../times/methods';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
-import { MonthQuery, monthQuery, monthQueryKey } from './month-query';
+import { MonthQuery, MonthReckoning, monthQuery, monthQueryKey } from './month-query';
 import { OfflineReason, OfflineTimesService } from './offline-times.service';
+
+/** The choices and the rules that read them, loaded once the first screen is under way. */
+interface TimesRules {
+  settings: TimesSettingsService;
+  shiftedEntryOn: typeof shiftedEntryOn;
+  methodById: typeof methodById;
+}
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
 export interface ShownMonth {
@@ -41,6 +52,11 @@ export class MonthStateService {
   private readonly places = inject(PlaceStateService);
   private readonly appState = inject(AppStateService);
   private readonly phoneDate = inject(PHONE_DATE);
+  private readonly injector = inject(Injector);
+  /** The chosen methods and Hijri shifts with their rules, loaded after the first screen's code. */
+  private readonly timesState = signal<TimesRules | undefined>(undefined);
+  /** Resolves once the choices are read (or could not be), so that a first request carries the chosen method. */
+  private readonly timesRead: Promise<void>;
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -64,12 +80,30 @@ export class MonthStateService {
   readonly lookingForKept = this.lookingForKeptState.asReadonly();
   /** The place's name on screen; the place last shown is named only while its kept times are shown. */
   readonly placeName = computed(() => (this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name()));
+  /** The method and Hijri shift chosen for the place's country, else its usual method and no shift. */
+  private readonly countrySettings = computed(() => {
+    const country = this.places.country();
+    return this.timesState()?.settings.settingsFor(country) ?? { method: defaultMethodFor(country), shift: 0 };
+  });
+  /** The calculation method the months are asked and shown by. */
+  readonly method = computed(() => this.countrySettings().method);
+  /** How many days the Hijri dates shown are moved from the service's. */
+  readonly hijriShift = computed(() => this.countrySettings().shift);
+  /** The entries as the screens show them: their own times, with the Hijri date moved by the country's shift. */
+  readonly shownEntryOn = computed(() => {
+    const own = (date: CalendarDate) => this.entryOn(date);
+    const shift = this.hijriShift();
+    const rules = this.timesState();
+    return rules && shift !== 0 ? rules.shiftedEntryOn(own, shift) : own;
+  });
+  /** The method's short name, "ISNA", once its table has loaded. */
+  readonly methodName = computed(() => this.timesState()?.methodById(this.method())?.shortName);
   /** The place's date at the moment. */
   readonly today = computed(() => dateAt(this.nowState(), this.zoneOrPhone()));
   /** The date of the fast under way: the place's date, or the day before while its Iftar after midnight is ahead. */
   readonly fastDate = computed(() => fastingDate(this.nowState(), this.zoneOrPhone(), (date) => this.entryOn(date)));
   /** The entry of the fast under way, from whichever month list holds it. */
-  readonly entry = computed(() => this.entryOn(this.fastDate()));
+  readonly entry = computed(() => this.shownEntryOn()(this.fastDate()));
   /** Seher, Iftar and the day of Ramadan of the fast under way; undefined without its entry. */
   readonly day = computed<DayTimes | undefined>(() => {
     const entry = this.entry();
@@ -77,7 +111,7 @@ export class MonthStateService {
   });
   /** The same for the next day; undefined without its entry. */
   readonly tomorrow = computed<DayTimes | undefined>(() => {
-    const entry = this.entryOn(addDays(this.fastDate(), 1));
+    const entry = this.shownEntryOn()(addDays(this.fastDate(), 1));
     return entry && deriveDay(entry, this.nowState(), this.zoneOrPhone());
   });
 
@@ -90,8 +124,19 @@ export class MonthStateService {
   private turnedTo?: CalendarDate;
   /** The place state's place the months follow. */
   private followed?: Place;
+  /** The method the months held were asked by. */
+  private heldMethod?: number;
+  /** The method the last kept month was looked up by. */
+  private keptLookedUpBy?: number;
 
   constructor() {
+    this.timesRead = Promise.all([import('../settings/times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+      .then(async ([{ TimesSettingsService }, hijri, methods]) => {
+        const settings = this.injector.get(TimesSettingsService);
+        await settings.read();
+        this.timesState.set({ settings, shiftedEntryOn: hijri.shiftedEntryOn, methodById: methods.methodById });
+      })
+      .catch(() => undefined);
     effect(() => {
       const place = this.places.place();
       if (place) {
@@ -106,6 +151,10 @@ export class MonthStateService {
       }
     });
     effect(() => this.askForLackingMonths());
+    effect(() => {
+      const method = this.method();
+      untracked(() => this.followMethod(method));
+    });
     let destroyed = false;
     let stopResumeWatch: (() => void) | undefined;
     inject(DestroyRef).onDestroy(() => {
@@ -171,7 +220,7 @@ export class MonthStateService {
   /** Whether the month of the date was asked for at the place. */
   isAsked(date: CalendarDate): boolean {
     const place = this.placeState();
-    return place !== undefined && this.requests.has(monthQueryKey(monthQuery(place, date)));
+    return place !== undefined && this.requests.has(monthQueryKey(this.queryOf(place, date)));
   }
 
   /**
@@ -183,7 +232,8 @@ export class MonthStateService {
     if (!place) {
       return Promise.resolve(undefined);
     }
-    const query = monthQuery(place, date);
+    const query = this.queryOf(place, date);
+    this.heldMethod = query.method;
     const key = monthQueryKey(query);
     const asked = this.requests.get(key);
     if (asked && !fresh) {
@@ -234,6 +284,39 @@ export class MonthStateService {
     this.turnDay(new Date());
   }
 
+  /** The month's query at the place, by the method of the place's country. */
+  private queryOf(place: Coordinates, date: CalendarDate): MonthQuery {
+    return monthQuery(place, date, { method: this.method() });
+  }
+
+  /**
+   * Another method: the months of the old one go, the kept month of the new one is looked for where no fix is awaited,
+   * and the month of the fast under way is asked for by the new one.
+   */
+  private followMethod(method: number): void {
+    const place = this.placeState();
+    const held = this.heldMethod;
+    const dropped = held !== undefined && held !== method;
+    if (dropped) {
+      this.heldMethod = method;
+      this.monthsState.set(new Map());
+      this.requests.clear();
+      if (place) {
+        this.waitingState.set(true);
+      }
+    }
+    if (!place) {
+      return;
+    }
+    const keptOfOther = this.keptLookedUpBy !== undefined && this.keptLookedUpBy !== method;
+    if (keptOfOther && this.monthsState().size === 0 && this.followed?.source !== 'phone') {
+      void this.showKeptOf(place);
+    }
+    if (dropped && !this.askingStartState() && !this.places.standingIn()) {
+      void this.loadMonth(this.fastDate());
+    }
+  }
+
   private zoneOrPhone(): string {
     return this.zoneState() ?? phoneZone();
   }
@@ -273,8 +356,11 @@ export class MonthStateService {
   /** Shows the kept month of the place when it holds the place's today, unless an answer has come first. */
   private async showKeptOf(place: Coordinates): Promise<void> {
     this.lookingForKeptState.set(true);
-    const kept = await this.lower.keptToday(place);
-    if (this.placeState() !== place) {
+    // The kept month is looked up by the method at hand: a choice read later shows its own month instead.
+    const method = this.method();
+    this.keptLookedUpBy = method;
+    const kept = await this.lower.keptToday(place, { method });
+    if (this.placeState() !== place || this.method() !== method) {
       return;
     }
     this.lookingForKeptState.set(false);
@@ -282,6 +368,7 @@ export class MonthStateService {
       return;
     }
     this.showKept(place, kept.date, kept.days, kept.zone);
+    this.heldMethod = method;
     // Once the app's own zone lookup has come, the kept times stand in the zone it decides.
     void afterFirstPaint().then(() => this.settleZone());
   }
@@ -294,6 +381,8 @@ export class MonthStateService {
     this.askingStartState.set(true);
     const phoneMonth = this.phoneDate(Date.now());
     void afterFirstPaint()
+      // The first request carries the country's method: the zone's country and the kept choices come well before the fix.
+      .then(() => Promise.all([this.places.zoneCountryRead, this.timesRead]))
       .then(() => {
         if (this.placeState() !== place) {
           return undefined;
@@ -356,8 +445,8 @@ export class MonthStateService {
     const named = answer && mostNamedZone(answer);
     const vouched = this.phoneIsThere && named !== undefined && answer !== undefined && zonesAgree(answer, named, phoneZone(), now);
     const lookedUp = vouched ? undefined : await this.lookUpZone(place);
-    if (this.placeState() !== place) {
-      // Another place was chosen meanwhile: this answer is for nothing on screen.
+    if (this.placeState() !== place || this.method() !== query.method) {
+      // Another place or method was chosen meanwhile: this answer is for nothing on screen.
       return undefined;
     }
     const wantedDay = (zone: string) => {
@@ -378,7 +467,7 @@ export class MonthStateService {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
       shown = await this.lower.computedMonth(query, wanted, now, answer ? 'refused' : 'offline');
     }
-    if (this.placeState() !== place || !shown) {
+    if (this.placeState() !== place || this.method() !== query.method || !shown) {
       return undefined;
     }
     const months = new Map(this.monthsState());
@@ -402,7 +491,7 @@ export class MonthStateService {
       this.offlineTimes.keptMonth(query, wanted, now, reason),
     computedMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
       this.offlineTimes.month(query, wanted, now, reason),
-    keptToday: (place: Coordinates) => this.keptStart.keptToday(place),
+    keptToday: (place: Coordinates, reckoning: Partial<MonthReckoning>) => this.keptStart.keptToday(place, new Date(), reckoning),
     prepare: () => this.offlineTimes.prepare(),
   };
 

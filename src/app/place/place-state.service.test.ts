@@ -103,6 +103,49 @@ describe('PlaceStateService', () => {
     expect(remembered).toEqual([[{ latitude: 52.4849, longitude: -1.8628 }, 'Aston, England, GB']]);
   });
 
+  describe("the place's country", () => {
+    /** The phone's clock set to the zone. */
+    function phoneIn(zone: string): void {
+      const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+      vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...resolved.call(this), timeZone: zone };
+      });
+    }
+
+    it.each<[string, string, () => void, AddressRecord | undefined, string | undefined]>([
+      ["a chosen place's, never the phone's zone's", 'Asia/Jakarta', () => (chosen = CALGARY), undefined, 'CA'],
+      ["the phone's zone's while the fix has no name", 'Asia/Jakarta', () => undefined, undefined, 'ID'],
+      [
+        "the name's over the zone's where they differ",
+        'Asia/Jakarta',
+        () => undefined,
+        { subLocality: 'Aston', subAdministrativeArea: 'England', countryCode: 'GB' },
+        'GB',
+      ],
+      [
+        "the zone's for a name without a country",
+        'Africa/Cairo',
+        () => undefined,
+        { subLocality: 'Giza', subAdministrativeArea: '', countryCode: '' },
+        'EG',
+      ],
+      ['none for a zone of no country and no name', 'UTC', () => undefined, undefined, undefined],
+      ["the place last shown's name's, before any fix", 'Asia/Jakarta', () => (last = ASTON), undefined, 'GB'],
+    ])('is %s', async (_case, zone, given, address, country) => {
+      phoneIn(zone);
+      given();
+      reverseGeocode.mockReturnValue(address ? Promise.resolve([address]) : new Promise(() => undefined));
+      await start();
+      await places.zoneCountryRead;
+      if (!chosen && !last) {
+        fix.resolve({ latitude: 1, longitude: 1 });
+        await settle();
+      }
+
+      expect(places.country()).toBe(country);
+    });
+  });
+
   describe('the place last shown, while the fix is on its way', () => {
     beforeEach(() => (last = ASTON));
 

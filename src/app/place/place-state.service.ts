@@ -7,6 +7,8 @@ import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search'
 import { PositionService } from '../native/position/position';
 import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
 import { isRecord, textOf } from '../shared/text';
+import { phoneZone } from '../shared/zoned-time';
+import { countryOfLabel, placeCountry } from '../times/countries';
 import { ChosenPlace, ChosenPlaceService } from './chosen-place.service';
 
 /** The place whose times are shown, and where it comes from. */
@@ -36,6 +38,8 @@ export class PlaceStateService {
   private readonly positionFailedState = signal(false);
   private readonly nameFailedState = signal(false);
   private readonly startingState = signal(true);
+  private readonly chosenCountryState = signal<string | undefined>(undefined);
+  private readonly zoneCountryState = signal<string | undefined>(undefined);
 
   /** The place whose times are wanted; undefined until the start knows one. */
   readonly place = this.placeState.asReadonly();
@@ -49,6 +53,20 @@ export class PlaceStateService {
   readonly starting = this.startingState.asReadonly();
   /** Whether the place last shown stands for the phone's position, which has not come (or could not be had). */
   readonly standingIn = computed(() => this.placeState()?.source === 'last');
+  /**
+   * The place's country (ISO 3166 code): its name's, else a chosen place's record, else, for the phone's own place,
+   * the country of the zone the phone's clock is set to; undefined while none is known.
+   */
+  readonly country = computed(() => {
+    const source = this.placeState()?.source;
+    return placeCountry({
+      named: countryOfLabel(this.nameState()),
+      chosen: source === 'chosen' ? this.chosenCountryState() : undefined,
+      zone: source === 'chosen' ? undefined : this.zoneCountryState(),
+    });
+  });
+  /** Resolves once the phone's zone has given its country (or could not), so that a first request can carry the country's method. */
+  readonly zoneCountryRead: Promise<void>;
 
   /** Resolves once the start knows its first place (or that it must wait for the position), with no effect's delay. */
   readonly started: Promise<void>;
@@ -59,9 +77,13 @@ export class PlaceStateService {
 
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
-    void inject(Platform)
-      .ready()
-      .then(() => this.start());
+    const ready = inject(Platform).ready();
+    // The zone table loads beside the position request, which takes longer, and stays out of the first download.
+    this.zoneCountryRead = ready
+      .then(() => import('../times/zone-country'))
+      .then(({ countryOfZone }) => this.zoneCountryState.set(countryOfZone(phoneZone())))
+      .catch(() => undefined);
+    void ready.then(() => this.start());
   }
 
   /** Takes the place chosen by name for the times; resolves to whether the store kept it, though this run uses it either way. */
@@ -97,6 +119,7 @@ export class PlaceStateService {
     const position = { latitude: place.latitude, longitude: place.longitude };
     this.positionFailedState.set(false);
     this.nameFailedState.set(false);
+    this.chosenCountryState.set(place.countryCode);
     this.placeState.set({ position, source: 'chosen' });
     this.nameThe(position, chosenPlaceLabel(place));
     this.startingState.set(false);

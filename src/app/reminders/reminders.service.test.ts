@@ -16,6 +16,7 @@ import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
 import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { TimesSettingsService } from '../settings/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
 
 const ZONE = 'Europe/London';
@@ -348,6 +349,31 @@ describe('RemindersService', () => {
 
       expect(notifications.handedOver[0].every((request) => request.exact === false)).toBe(true);
     });
+  });
+
+  it('comes the chosen lead before the time, its title naming the time, and moves when the lead does', async () => {
+    const settings = TestBed.inject(TimesSettingsService);
+    await settings.chooseLead(30);
+    await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+
+    expect(shown[0].split('\n')[0]).toBe('Qadrel will remind you 30 minutes before Seher ends.');
+    expect(notifications.handedOver[0].map(({ title, text, trigger }) => ({ title, text, trigger }))).toEqual([
+      {
+        title: 'Seher ends at 4:08 (BST).',
+        text: 'Checkout Qadrel for more details. ',
+        trigger: { at: new Date('2023-04-06T03:38:00+01:00') },
+      },
+    ]);
+
+    monthState.months.set(new Map([['2023-04', { days: APRIL }]]));
+    monthState.zone.set(ZONE);
+    TestBed.tick();
+    await settings.chooseLead(60);
+    TestBed.tick();
+    await vi.waitFor(() =>
+      expect([...notifications.pending.values()].map(({ trigger }) => trigger)).toEqual([{ at: new Date('2023-04-06T03:08:00+01:00') }]),
+    );
+    expect(notifications.pending.get(120230406)?.title).toBe('Seher ends at 4:08 (BST).');
   });
 
   it('moves a single reminder with its day’s newer time, under the same id', async () => {

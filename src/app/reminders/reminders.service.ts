@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService } from '../month/month-state.service';
+import { TimesSettingsService } from '../settings/times-settings.service';
 import { AlertService } from '../shared/alert.service';
 import { EncouragementService } from './encouragement.service';
 import { CalendarDay } from '../times/calendar-day';
@@ -11,7 +12,6 @@ import {
   REFUSED_TEXT,
   REMINDER_KINDS,
   REMINDER_TEXT,
-  REMINDER_TITLES,
   Reminder,
   ReminderKind,
   SetReminder,
@@ -19,6 +19,7 @@ import {
   nextReminderOrNone,
   noTimeText,
   planReminders,
+  reminderTitle,
   reminderExtra,
   setRemindersOf,
 } from './reminders';
@@ -55,6 +56,7 @@ export class RemindersService {
   private readonly alerts = inject(AlertService);
   private readonly platform = inject(Platform);
   private readonly encouragement = inject(EncouragementService);
+  private readonly settings = inject(TimesSettingsService);
 
   private readonly set = signal<readonly SetReminder[]>([]);
   /** When the pending reminders were last read: one due before then has come. */
@@ -87,11 +89,14 @@ export class RemindersService {
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
     const monthState = this.monthState;
+    const settings = this.settings;
     // Every day's reminders follow the months, whoever asked for them, and the place they are for.
     effect(() => {
       monthState.place();
       const months = [...monthState.months().values()].map((month) => month.days);
       const zone = monthState.zone() ?? phoneZone();
+      // Another lead moves every reminder: it is read here so that a choice of it plans them again.
+      settings.lead();
       if (months.length > 0) {
         untracked(() => void this.monthsChanged({ months, zone }));
       }
@@ -107,7 +112,9 @@ export class RemindersService {
     // A reminder across a clock change is labelled by the zone's letters.
     await loadZoneLetters();
     const now = context.now ?? new Date();
-    const reminder = nextReminderOrNone(kind, context.months, context.zone, now);
+    await this.settings.read();
+    const lead = this.settings.lead();
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, now, lead);
     if (!reminder) {
       return;
     }
@@ -139,7 +146,7 @@ export class RemindersService {
     }
     const everyDay = this.everyDayKinds().has(kind);
     const inexact = outcome === 'inexact' || !(await this.notifications.exactAlarmsAllowed());
-    const message = confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen });
+    const message = confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead);
     const choice = await this.alerts.choose(
       message,
       everyDay ? [OK_BUTTON, TURN_OFF_BUTTON] : [EVERY_DAY_BUTTON, OK_BUTTON, TURN_OFF_BUTTON],
@@ -208,7 +215,10 @@ export class RemindersService {
     add: readonly Reminder[],
     askedFor: boolean,
   ): Promise<{ outcome: ScheduleOutcome; kept: Set<number> }> {
+    await this.settings.read();
+    const lead = this.settings.lead();
     const plan = planReminders({
+      lead,
       everyDay: this.everyDayKinds(),
       months: context.months,
       zone: context.zone,
@@ -220,15 +230,15 @@ export class RemindersService {
     await this.notifications.cancel(plan.cancel);
     // Only a press may open the setting for exact alarms; what follows on its own is inexact while they are not allowed.
     const exact = askedFor || (await this.notifications.exactAlarmsAllowed());
-    const outcome = await this.notifications.scheduleAll(plan.schedule.map((reminder) => this.requestFor(reminder, exact)));
+    const outcome = await this.notifications.scheduleAll(plan.schedule.map((reminder) => this.requestFor(reminder, exact, lead)));
     await this.refresh();
     return { outcome, kept: plan.kept };
   }
 
-  private requestFor(reminder: Reminder, exact: boolean): NotificationRequest {
+  private requestFor(reminder: Reminder, exact: boolean, lead: number): NotificationRequest {
     return {
       id: reminder.id,
-      title: REMINDER_TITLES[reminder.kind],
+      title: reminderTitle(reminder, lead),
       text: REMINDER_TEXT,
       trigger: { at: reminder.at },
       led: 'FF0000',

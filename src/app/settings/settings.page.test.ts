@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MonthStateService, ShownMonth, monthKey } from '../month/month-state.service';
 import { KeyValueStorageService } from '../native/storage/storage';
+import { PlaceStateService } from '../place/place-state.service';
 import { CalendarDate } from '../shared/zoned-time';
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import { CalendarDay } from '../times/calendar-day';
+import { countryOfLabel, placeCountry } from '../times/countries';
+import { countryOfZone } from '../times/zone-country';
 import { readDateText } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { SettingsPage } from './settings.page';
@@ -49,6 +52,11 @@ function monthStateOf(state: { name?: string; zone?: string; today?: CalendarDat
   };
 }
 
+/** The place state's country, told as it tells it: the name's, else the phone's zone's. */
+function placeStateOf(state: { name?: string; zone?: string }) {
+  return { country: signal(placeCountry({ named: countryOfLabel(state.name), zone: countryOfZone(state.zone) })).asReadonly() };
+}
+
 describe('SettingsPage', () => {
   let fixture: ComponentFixture<SettingsPage>;
   let storage: FakeStorage;
@@ -59,6 +67,7 @@ describe('SettingsPage', () => {
         provideZonelessChangeDetection(),
         { provide: KeyValueStorageService, useValue: storage },
         { provide: MonthStateService, useValue: monthStateOf(state) },
+        { provide: PlaceStateService, useValue: placeStateOf(state) },
       ],
     });
     await TestBed.inject(TimesSettingsService).read();

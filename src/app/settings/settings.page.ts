@@ -7,13 +7,13 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { intlLocale, keepOrder, numberText } from '../i18n/language';
 import { MonthStateService } from '../month/month-state.service';
+import { PlaceStateService } from '../place/place-state.service';
 import { REMINDER_KINDS, nextReminder, reminderTitle } from '../reminders/reminders';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { CalendarDate } from '../shared/zoned-time';
-import { countryOfLabel, defaultMethodFor, placeCountry } from '../times/countries';
+import { defaultMethodFor } from '../times/countries';
 import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
-import { countryOfZone } from '../times/zone-country';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
 import { REMINDER_LEADS, TimesSettingsService } from './times-settings.service';
 
@@ -48,11 +48,10 @@ export class SettingsPage {
 
   private readonly settings = inject(TimesSettingsService);
   private readonly monthState = inject(MonthStateService);
+  private readonly places = inject(PlaceStateService);
 
-  /** The country whose choices are shown: the place's name's, else its zone's; the one place to look it up. */
-  protected readonly country = computed(() =>
-    placeCountry({ named: countryOfLabel(this.monthState.placeName()), zone: countryOfZone(this.monthState.zone()) }),
-  );
+  /** The country whose choices are shown: the place state's. */
+  protected readonly country = this.places.country;
   protected readonly countryName = computed(() => regionName(this.country()));
   protected readonly current = computed(() => this.settings.settingsFor(this.country()));
   protected readonly lead = this.settings.lead;

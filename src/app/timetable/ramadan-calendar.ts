@@ -42,6 +42,7 @@ const PRODUCT = '//Qadrel//Ramadan timetable//EN';
  * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
  * Each event carries an alarm the lead's minutes before, with the reminder's own text: a calendar's alarm comes on
  * every phone, even where the app's own reminders are not allowed.
+ * The description (the method the times are reckoned by) goes on the calendar and each event.
  * Throws a RangeError for a place without finite coordinates, which has no UID to give.
  */
 export function ramadanCalendarFile(
@@ -50,10 +51,17 @@ export function ramadanCalendarFile(
   events: readonly CalendarEvent[],
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
+  description?: string,
 ): string {
   provideRandomUuid();
   const placeKey = placeUidPart(place);
-  const calendar = new ICalCalendar({ prodId: PRODUCT, method: ICalCalendarMethod.PUBLISH, name: calendarName(hijriYear) });
+  const about = description?.trim() || null;
+  const calendar = new ICalCalendar({
+    prodId: PRODUCT,
+    method: ICalCalendarMethod.PUBLISH,
+    name: calendarName(hijriYear),
+    description: about,
+  });
   const label = place.label.trim();
   const made = new Set<string>();
   for (const event of events) {
@@ -72,6 +80,7 @@ export function ramadanCalendarFile(
       end: new Date(event.at.getTime() + EVENT_MINUTES * 60_000),
       summary: SUMMARY[event.kind],
       location: label === '' ? null : label,
+      description: about,
       // A reminder of a meal's time should not mark the user busy.
       transparency: ICalEventTransparency.TRANSPARENT,
     });

@@ -21,6 +21,7 @@ import { FakeKeyValueStorage } from '../testing/fakes';
 import { calendarDaysOf } from '../times/calendar-day';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import { TimetablePage } from './timetable.page';
+import { TIMES_SETTINGS_KEY } from '../settings/times-settings.service';
 
 const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
 
@@ -46,6 +47,16 @@ describe('TimetablePage', () => {
     vi.restoreAllMocks();
   });
 
+  let storage: FakeKeyValueStorage;
+  let shared: string[];
+  let methods: number[];
+
+  beforeEach(() => {
+    storage = new FakeKeyValueStorage();
+    shared = [];
+    methods = [];
+  });
+
   /** Opens the timetable as a reload at its address does: no home screen has run before it. */
   async function open(now: string): Promise<void> {
     vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
@@ -62,7 +73,6 @@ describe('TimetablePage', () => {
           },
         },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
-        { provide: KeyValueStorageService, useValue: new FakeKeyValueStorage() },
         {
           provide: KeptStartService,
           useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined },
@@ -73,6 +83,7 @@ describe('TimetablePage', () => {
           useValue: {
             getData: (query: MonthQuery) => {
               asked.push(`${query.year}-${String(query.month).padStart(2, '0')}`);
+              methods.push(query.method);
               return of(calendarDaysOf(computeCalendarMonth(query)));
             },
           },
@@ -87,7 +98,16 @@ describe('TimetablePage', () => {
           },
         },
         { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
-        { provide: FileShareService, useValue: { shareFile: async () => 'shared' } },
+        { provide: KeyValueStorageService, useValue: storage },
+        {
+          provide: FileShareService,
+          useValue: {
+            shareFile: async (_name: string, _type: string, file: string) => {
+              shared.push(file);
+              return 'shared';
+            },
+          },
+        },
         {
           provide: AlertController,
           useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => undefined }) },
@@ -118,6 +138,23 @@ describe('TimetablePage', () => {
       'Your Location: Reykjavik, Capital Region, IS',
     );
     expect(asked).toEqual(expect.arrayContaining(['2023-03', '2023-04']));
+  });
+
+  it.each([
+    ['the usual method and the Hijri dates as the service gives them', undefined, 2, 'Method: ISNA (Islamic Society of North America)'],
+    ["the country's chosen method and Hijri shift", { IS: { method: 3, shift: 1 } }, 3, 'Method: MWL (Muslim World League)'],
+  ])('follows %s, on screen and in the calendar file', async (_case, countries, method, line) => {
+    if (countries) {
+      storage.values.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries }));
+    }
+    await open('2023-04-05T12:00:00Z');
+
+    expect(new Set(methods)).toEqual(new Set([method]));
+    expect(fixture.nativeElement.querySelector('[data-testid="timetable-method"]').textContent).toBe(line);
+    expect(todayRow()).toMatch(countries ? /^14th / : /^13th /);
+    (fixture.nativeElement.querySelector('[data-testid="add-to-calendar"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0].replace(/\r\n /g, '')).toContain(`DESCRIPTION:${line}`);
   });
 
   it('takes a chosen place without asking for the position', async () => {

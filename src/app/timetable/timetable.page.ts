@@ -17,6 +17,7 @@ import { PlaceStateService } from '../place/place-state.service';
 import { MonthStateService } from '../month/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
+import { MethodRecord, methodById } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 
 const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
@@ -62,7 +63,7 @@ export class TimetablePage {
 
   protected readonly timetable = computed(() => {
     const estimate = this.estimate();
-    return estimate && ramadanTimetable(estimate, (date) => this.monthState.entryOn(date), this.zone(), this.monthState.now());
+    return estimate && ramadanTimetable(estimate, this.monthState.shownEntryOn(), this.zone(), this.monthState.now());
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
@@ -70,6 +71,11 @@ export class TimetablePage {
   });
   protected readonly printTitle = computed(() => $localize`:@@timetable.printTitle:Qadrel: ${this.title()}:INTERPOLATION:`);
   protected readonly yourLocation = computed(() => $localize`:@@home.yourLocation:Your Location: ${this.placeName() ?? ''}:INTERPOLATION:`);
+  /** "Method: ISNA (Islamic Society of North America)": what the times are reckoned by. */
+  protected readonly methodLine = computed(() => {
+    const method = methodById(this.monthState.method());
+    return method ? methodLineOf(method) : undefined;
+  });
   /** The notices of the months shown, where their times did not come from the calendar service. */
   protected readonly notices = computed(() => {
     const notices = [...this.monthState.months().values()].map((month) => month.notice).filter((notice) => notice !== undefined);
@@ -108,7 +114,7 @@ export class TimetablePage {
     const place = this.monthState.place();
     this.monthsLoaded.set(false);
     const today = this.todayDate();
-    const todayHijri = hijriDateOf(this.monthState.entryOn(today));
+    const todayHijri = hijriDateOf(this.monthState.shownEntryOn()(today));
     const estimate = estimateRamadan(today, todayHijri);
     this.estimate.set(estimate);
     await Promise.all(monthsAround(estimate).map((month) => this.monthState.loadMonth(month)));
@@ -138,7 +144,14 @@ export class TimetablePage {
     let file: string;
     try {
       const label = this.placeName() ?? '';
-      file = ramadanCalendarFile(timetable.hijriYear, { label, ...place }, events, new Date(), this.timesSettings.lead());
+      file = ramadanCalendarFile(
+        timetable.hijriYear,
+        { label, ...place },
+        events,
+        new Date(),
+        this.timesSettings.lead(),
+        this.methodLine(),
+      );
     } catch (error) {
       console.log('The calendar file could not be made:', error);
       void this.alerts.show(SHARE_FAILED);
@@ -152,6 +165,11 @@ export class TimetablePage {
   protected print(): void {
     window.print();
   }
+}
+
+function methodLineOf({ shortName, fullName }: MethodRecord): string {
+  const name = fullName === shortName ? shortName : `${shortName} (${fullName})`;
+  return $localize`:The calculation method the times are reckoned by@@timetable.method:Method: ${name}:method:`;
 }
 
 function compare(a: CalendarDate, b: CalendarDate): number {
