@@ -1,7 +1,11 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+import { readFileSync } from 'node:fs';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setActiveLanguage } from '../i18n/language';
 
 import {
   DisplayPermission,
@@ -186,6 +190,32 @@ describe('RemindersService', () => {
       // Allowed only now, the encouraging notifications the start held back follow; allowed before, the start gave them.
       expect(notifications.encouraging.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
     });
+
+    it.each(['ar', 'ur'] as const)(
+      'in %s, confirms and hands over the reminder right to left, in the language’s digits',
+      async (language) => {
+        const messages = JSON.parse(readFileSync(`src/locale/messages.${language}.json`, 'utf8')) as {
+          translations: Record<string, string>;
+        };
+        loadTranslations(messages.translations);
+        setActiveLanguage(language);
+        try {
+          await service.remind('iftar', at('2023-04-05T12:00:00+01:00'));
+
+          const [request] = notifications.handedOver[0];
+          for (const text of [request.title ?? '', request.text]) {
+            // The phone lays a notification out by its first strong letter: it must be one written right to left.
+            expect(text.match(/\p{L}|\u200f/u)?.[0]).toMatch(/[\u0600-\u06ff\u200f]/u);
+          }
+          const digits = language === 'ar' ? /[0-9]/ : /[\u0660-\u0669]/;
+          expect(shown[0].replace('(BST)', '')).not.toMatch(digits);
+          expect(request.title?.replace('(BST)', '')).not.toMatch(digits);
+        } finally {
+          clearTranslations();
+          setActiveLanguage('en');
+        }
+      },
+    );
 
     it('hands over the reminder with its title, sound, light and what the card reads back, and shows it set', async () => {
       await service.remind('seher', at('2023-04-05T12:00:00+01:00'));

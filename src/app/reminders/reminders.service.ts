@@ -24,6 +24,7 @@ import {
   setRemindersOf,
 } from './reminders';
 import { loadZoneLetters, phoneZone } from '../shared/zoned-time';
+import { rtlNotificationText, screenDigits } from '../i18n/script-text';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
 export const EVERY_DAY_KEY = 'everyDayReminders';
@@ -120,7 +121,7 @@ export class RemindersService {
     }
     if (!('at' in reminder)) {
       // A day without the time (no Fajr under the midnight sun) gets no reminder, and the user is told so.
-      await this.alerts.show(noTimeText(reminder));
+      await this.alerts.show(screenDigits(noTimeText(reminder)));
       return;
     }
     let permission = await this.notifications.checkPermission();
@@ -146,7 +147,9 @@ export class RemindersService {
     }
     const everyDay = this.everyDayKinds().has(kind);
     const inexact = outcome === 'inexact' || !(await this.notifications.exactAlarmsAllowed());
-    const message = confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead);
+    const message = screenDigits(
+      confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead),
+    );
     const choice = await this.alerts.choose(
       message,
       everyDay ? [OK_BUTTON, TURN_OFF_BUTTON] : [EVERY_DAY_BUTTON, OK_BUTTON, TURN_OFF_BUTTON],
@@ -238,8 +241,9 @@ export class RemindersService {
   private requestFor(reminder: Reminder, exact: boolean, lead: number): NotificationRequest {
     return {
       id: reminder.id,
-      title: reminderTitle(reminder, lead),
-      text: REMINDER_TEXT,
+      // In the language's own digits, and right to left in Urdu and Arabic whatever letter comes first.
+      title: rtlNotificationText(screenDigits(reminderTitle(reminder, lead))),
+      text: rtlNotificationText(REMINDER_TEXT),
       trigger: { at: reminder.at },
       led: 'FF0000',
       sound: this.platform.is('android') ? 'file://sound.mp3' : 'file://beep.caf',
