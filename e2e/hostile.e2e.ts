@@ -372,12 +372,19 @@ test.describe('hostile input', () => {
         : c.iftar
           ? sentToday.map((day) => String(day.timings?.Maghrib)).join(' ')
           : undefined;
-      // Once today's Seher has passed (it has at noon), tomorrow's stands under it, worked out from tomorrow's entry.
+      // Once today's Seher has passed (it has at noon), tomorrow's stands first, with its Fajr, worked out from tomorrow's entry.
       const sentTomorrow = c.calendar ? undefined : ((c.days ?? month) as Day[]).find((day) => day?.date?.gregorian?.date === '06-04-2023');
       const tomorrowFajr = c.failed ? COMPUTED.tomorrowFajr : c.seher ? sentTomorrow?.timings?.Fajr : undefined;
       const tomorrowSeher = typeof tomorrowFajr === 'string' ? seherOf(tomorrowFajr) : undefined;
       expect(
-        strayTimes(shown, [seher, iftar, readableFajr, readableMaghrib, tomorrowSeher]),
+        strayTimes(shown, [
+          seher,
+          iftar,
+          readableFajr,
+          readableMaghrib,
+          tomorrowSeher,
+          typeof tomorrowFajr === 'string' && tomorrowSeher ? tomorrowFajr : undefined,
+        ]),
         'times on screen not worked out from the calendar',
       ).toEqual([]);
 
