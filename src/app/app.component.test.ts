@@ -9,6 +9,7 @@ import { NetworkService, NetworkStatus } from './native/network/network';
 import { LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
+import { TextZoomService } from './native/text-zoom/text-zoom';
 import { PlaceStateService } from './place/place-state.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 
@@ -51,6 +52,7 @@ describe('AppComponent start sequence', () => {
         { provide: PlaceStateService, useValue: {} },
         { provide: RemindersLoaderService, useValue: {} },
         { provide: StatusBarService, useValue: { setDefaultStyle: async () => void steps.push('status bar') } },
+        { provide: TextZoomService, useValue: { followPreferred: async () => void steps.push('text size') } },
         { provide: SplashScreenService, useValue: { hide: async () => void steps.push('splash screen') } },
         {
           provide: LocalNotificationsService,
@@ -106,13 +108,14 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
+  it('then styles the status bar, follows the phone’s text size, hides the splash screen, hands over five notifications, watches the network and loads the alert’s code', async () => {
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
 
     expect(steps).toEqual([
       'status bar',
+      'text size',
       'splash screen',
       'notification',
       'notification',

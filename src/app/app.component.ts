@@ -13,6 +13,7 @@ import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { PlaceStateService } from './place/place-state.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
+import { TextZoomService } from './native/text-zoom/text-zoom';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
 import { shuffle } from './shared/shuffle';
@@ -33,6 +34,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly textZoom = inject(TextZoomService);
   private readonly network = inject(NetworkService);
   private readonly localNotifications = inject(LocalNotificationsService);
   private readonly alerts = inject(AlertService);
@@ -77,6 +79,7 @@ export class AppComponent {
     void Promise.all([this.platform.ready(), afterFirstPaint()])
       .then(() => {
         void this.statusBar.setDefaultStyle();
+        void this.textZoom.followPreferred();
         void this.splashScreen.hide();
         return afterLoadWhenIdle();
       })

@@ -398,7 +398,12 @@ describe('HomePage', () => {
     expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
     expect(calendarCalls).toEqual([]);
     expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
-    expect(screen()).toEqual(EMPTY_SCREEN);
+    // No card without a day, no empty label and no button that does nothing: the screen says what to do instead.
+    expect(screen()).toEqual(Object.fromEntries(Object.keys(EMPTY_SCREEN).map((id) => [id, undefined])));
+    expect([shown('location'), shown('seher-notify'), shown('iftar-notify')]).toEqual([undefined, undefined, undefined]);
+    expect(shown('choose-place-hint')).toBe('Your position could not be found. Choose a place by its name to see its times.');
+    (fixture.nativeElement.querySelector('[data-testid="choose-place"]') as HTMLElement).click();
+    expect(navigated).toEqual(['/place']);
   });
 
   describe("the place's day", () => {
@@ -541,15 +546,18 @@ describe('HomePage', () => {
         ['Tomorrow', '2:38', 'in 4 h 38 min', 'Today: 4:48 (IST), passed'],
         ['Tomorrow', '20:05', 'in 22 h 5 min', 'Today: 19:02 (IST), passed'],
       ],
-    ])("%s shows the next day's time first once today's has passed, with today's under it", async (_case, at, seher, iftar) => {
-      vi.setSystemTime(new Date(at));
-      await open();
-      await answer(monthWith(FIFTH));
+    ])(
+      "%s: each card shows today's time while it is ahead, and the next day's first once it has passed",
+      async (_case, at, seher, iftar) => {
+        vi.setSystemTime(new Date(at));
+        await open();
+        await answer(monthWith(FIFTH));
 
-      expect(card('seher')).toEqual(seher);
-      expect(card('iftar')).toEqual(iftar);
-      expect(calendarCalls).toHaveLength(1);
-    });
+        expect(card('seher')).toEqual(seher);
+        expect(card('iftar')).toEqual(iftar);
+        expect(calendarCalls).toHaveLength(1);
+      },
+    );
 
     it("follows the clock: the swap comes as today's time passes, and the start line is the day's shown", async () => {
       vi.setSystemTime(BEFORE_SEHER);
@@ -833,7 +841,7 @@ describe('HomePage', () => {
       await open();
 
       expect(alerts).toEqual(['Unknown error occured while getting your location name.']);
-      expect(shown('location')).toBe('Your Location:');
+      expect(shown('location')).toBe('Choose a place');
     });
   });
 

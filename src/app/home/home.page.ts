@@ -66,6 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly texts = {
     heading: $localize`:@@home.heading:Home`,
     choosePlace: $localize`:@@home.choosePlace:Choose a place`,
+    choosePlaceHint: $localize`:@@home.choosePlaceHint:Your position could not be found. Choose a place by its name to see its times.`,
     openTimetable: $localize`:@@home.openTimetable: Month timetable `,
     notifyMe: $localize`:@@home.notifyMe:Notify Me`,
     notifySeher: $localize`:@@home.notifySeher:Notify Me before Seher`,
@@ -116,6 +117,14 @@ export class HomePage implements OnInit, OnDestroy {
   });
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = this.placeState.positionFailed;
+  /** The cards stand while their day is known or still to come; a failed position with no day leaves none empty. */
+  protected readonly cardsShown = computed(() => this.monthState.day() !== undefined || !this.positionFailed());
+  /** The location line stands unless the position failed with no place to name, when "Choose a place" stands instead. */
+  protected readonly locationShown = computed(() => !!this.locationAddress() || !this.positionFailed());
+  /** The place's name; once its name could not be had, an offer to choose one rather than an empty label. */
+  protected readonly locationText = computed(() =>
+    !this.locationAddress() && this.placeState.nameFailed() ? this.texts.choosePlace : this.yourLocation(),
+  );
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
