@@ -8,7 +8,7 @@ describe('the page text follows the phone text size', () => {
 
   /** The service on a phone of the platform given, whose plugin answers the preferred size given. */
   class FakePhone extends CapacitorTextZoomService {
-    readonly set = vi.fn(async (_options: { value: number }) => undefined);
+    readonly set = vi.fn<(options: { value: number }) => Promise<void>>(async () => undefined);
     readonly getPreferred = vi.fn<() => Promise<{ value: number }>>();
     protected override readonly plugin = {
       getPreferred: () => this.getPreferred(),
