@@ -51,6 +51,13 @@ async function cutAndSideways(page: Page): Promise<{ cut: string[]; sideways: nu
         cut.push(`${element.tagName.toLowerCase()}.${element.className}: ${element.innerText.trim().slice(0, 30)}`);
       }
     }
+    // A title that does not fit ends in Ionic's ellipsis, inside the title's own shadow root.
+    for (const title of Array.from(open?.querySelectorAll('ion-title') ?? [])) {
+      const box = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (box && box.scrollWidth > box.clientWidth + 1) {
+        cut.push(`ion-title: ${title.textContent?.trim()}`);
+      }
+    }
     const content = open?.querySelector('ion-content');
     const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
     const sideways = scroller ? scroller.scrollWidth - scroller.clientWidth : 0;
