@@ -30,8 +30,8 @@ export const blankBrowserDir = join(root, 'bench', 'results', 'blank-dist', 'bro
 
 /** 2023-04-05 12:00 in Birmingham (British Summer Time), the 14th of Ramadan 1444. */
 export const TODAY = Date.parse('2023-04-05T12:00:00+01:00');
-/** What the home screen shows as Seher on that day there (Fajr 04:29 less 22 minutes). */
-export const EXPECTED_SEHER = '4:07 (BST)';
+/** What the home screen shows large as Seher then: the next day's, that day's having passed (Fajr 04:26 less 22 minutes). */
+export const EXPECTED_SEHER = '4:04 (BST)';
 /** Whether a shown Seher text is the expected one. */
 export const isExpectedSeher = (text) => text === EXPECTED_SEHER;
 

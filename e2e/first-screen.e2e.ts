@@ -56,7 +56,9 @@ test.describe('first screen', () => {
       await expect(page.getByTestId('seher-time')).not.toBeEmpty();
 
       const header = page.locator('.seher-card ion-card-header');
-      const tops = await header.locator(':scope > div').evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().top));
+      const tops = await header
+        .locator(':scope > :is(h2, div)')
+        .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().top));
       expect(tops).toHaveLength(3);
       expect([...tops].sort((a, b) => a - b)).toEqual(tops);
       const buttons = page.locator('ion-button', { hasText: 'Notify Me' });

@@ -49,11 +49,15 @@ test.describe('home screen', () => {
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
-    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
+    // Today's Seher has passed at noon: tomorrow's comes first, with its Fajr, and today's stands under it.
+    await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:04 (BST)');
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:26 (BST)');
+    await expect(page.getByTestId('seher-left')).toHaveText(/^in 16 h [34] min$/);
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
+    await expect(page.getByTestId('iftar-day')).toHaveCount(0);
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:19:50 (BST)');
-    await expect(page.getByTestId('seher-left')).toHaveText('passed');
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 7 h 5[45] min$/);
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.getByTestId('dates')).toHaveText('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
@@ -116,16 +120,16 @@ test.describe('home screen', () => {
     let up = true;
     await answerCalendar(page, (route) => (up ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected')));
     await page.goto('/home');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:13 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:13 (BST), passed');
 
     up = false;
     await page.clock.setSystemTime(new Date('2023-04-05T12:00:00+01:00'));
     await page.reload();
 
     await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 03-04-2023.');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
-    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:26 (BST)');
   });
 
   test('turns to the next day at midnight while it stays open', async ({ page, context }) => {
@@ -133,11 +137,13 @@ test.describe('home screen', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:29 (BST)');
-    await expect(page.getByTestId('seher-left')).toHaveText('passed');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
+    await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
 
     await page.clock.runFor('02:00');
 
+    await expect(page.getByTestId('seher-day')).toHaveCount(0);
+    await expect(page.getByTestId('seher-passed')).toHaveCount(0);
     await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:26 (BST)');
     await expect(page.getByTestId('seher-time')).toHaveText('4:04 (BST)');
     await expect(page.getByTestId('seher-left')).toHaveText('in 4 h 3 min');
@@ -187,7 +193,7 @@ test.describe('far north in summer, where Maghrib comes after midnight', () => {
     await expect(page.getByTestId('maghrib-starts')).toHaveText('Maghrib Starts:00:00 (GMT)');
     await expect(page.getByTestId('iftar-time')).toHaveText('0:05 (GMT)');
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 12 h [45] min$/);
-    await expect(page.getByTestId('seher-left')).toHaveText('passed');
+    await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
     expect(errors).toEqual([]);
   });
 
@@ -238,7 +244,7 @@ test.describe('a phone on another clock than the place', () => {
     await page.goto('/home');
 
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
-    await expect(page.getByTestId('seher-time')).toHaveText('5:57 (MST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
     expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
 

@@ -345,7 +345,15 @@ test.describe('hostile input', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
       const locationKnown = !c.position && !c.places;
-      await expect(page.getByTestId('location')).toHaveText(`Your Location: ${locationKnown ? PLACE : ''}`);
+      // No label stands empty: a failed position leaves no location line, a failed name offers to choose a place.
+      if (locationKnown) {
+        await expect(page.getByTestId('location')).toHaveText(`Your Location: ${PLACE}`);
+      } else if (c.position) {
+        await expect(page.getByTestId('location')).toHaveCount(0);
+        await expect(page.getByTestId('choose-place')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('location')).toHaveText('Choose a place');
+      }
       const seher = c.failed ? COMPUTED.seher : c.seher;
       const iftar = c.failed ? COMPUTED.iftar : c.iftar;
       // A time may stand on screen for a failed request, but only the computed one and only beside its notice.
@@ -354,12 +362,24 @@ test.describe('hostile input', () => {
       } else {
         await expect(page.getByTestId('notice')).toHaveCount(0);
       }
-      if (seher) {
+      // Once today's Seher has passed (it has at noon), tomorrow's stands first, with its Fajr, worked out from tomorrow's entry.
+      const sentTomorrow = c.calendar ? undefined : ((c.days ?? month) as Day[]).find((day) => day?.date?.gregorian?.date === '06-04-2023');
+      const tomorrowFajr = c.failed ? COMPUTED.tomorrowFajr : c.seher ? sentTomorrow?.timings?.Fajr : undefined;
+      const tomorrowSeher = typeof tomorrowFajr === 'string' ? seherOf(tomorrowFajr) : undefined;
+      if (seher && tomorrowSeher) {
+        await expect(page.getByTestId('seher-time')).toHaveText(tomorrowSeher);
+        await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${seher}, passed`);
+      } else if (seher) {
         await expect(page.getByTestId('seher-time')).toHaveText(seher);
       } else {
         await expect(page.getByTestId('seher-time')).toHaveCount(0);
       }
-      await expect(page.getByTestId('iftar-time')).toHaveText(iftar ?? '');
+      if (c.position && !seher && !iftar) {
+        // No day and no position: no card stands empty, and no Notify Me does nothing.
+        await expect(page.locator('app-fast-card')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('iftar-time')).toHaveText(iftar ?? '');
+      }
 
       const shown = await page.locator('body').innerText();
       expect(nanPlaces(shown), 'NaN on screen').toEqual([]);
@@ -372,12 +392,15 @@ test.describe('hostile input', () => {
         : c.iftar
           ? sentToday.map((day) => String(day.timings?.Maghrib)).join(' ')
           : undefined;
-      // Once today's Seher has passed (it has at noon), tomorrow's stands under it, worked out from tomorrow's entry.
-      const sentTomorrow = c.calendar ? undefined : ((c.days ?? month) as Day[]).find((day) => day?.date?.gregorian?.date === '06-04-2023');
-      const tomorrowFajr = c.failed ? COMPUTED.tomorrowFajr : c.seher ? sentTomorrow?.timings?.Fajr : undefined;
-      const tomorrowSeher = typeof tomorrowFajr === 'string' ? seherOf(tomorrowFajr) : undefined;
       expect(
-        strayTimes(shown, [seher, iftar, readableFajr, readableMaghrib, tomorrowSeher]),
+        strayTimes(shown, [
+          seher,
+          iftar,
+          readableFajr,
+          readableMaghrib,
+          tomorrowSeher,
+          typeof tomorrowFajr === 'string' && tomorrowSeher ? tomorrowFajr : undefined,
+        ]),
         'times on screen not worked out from the calendar',
       ).toEqual([]);
 

@@ -68,19 +68,19 @@ test.describe('the kept month', () => {
   test('survives a short answer, which shows its today, and then serves a start without the service', async ({ page }) => {
     const errors = watchPageErrors(page);
     await openWith(page, withJson(calendarAnswer(birmingham.days)));
-    await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+    await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.keptCalenderMonths')?.length ?? 0))
       .toBeGreaterThan(0);
 
     // The service answers the first 4 days only: today's times come from the month kept before.
     await openWith(page, withJson(calendarAnswer(birmingham.days.slice(0, 4))));
-    await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+    await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
     // The service did answer, only not with today: the notice says so rather than "No connection".
     await expect(page.getByTestId('notice')).toHaveText(REFUSED_KEPT_NOTICE);
 
     await openWith(page, (route) => route.abort('internetdisconnected'));
-    await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+    await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
     await expect(page.getByTestId('notice')).toHaveText(KEPT_NOTICE);
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.keptCalenderMonths')!));
     expect(kept.places).toHaveLength(1);
@@ -93,7 +93,7 @@ test.describe('the kept month', () => {
 
   test('is not replaced by an answer for another place, which is not shown either', async ({ page }) => {
     await openWith(page, withJson(calendarAnswer(birmingham.days)));
-    await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+    await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.keptCalenderMonths')?.length ?? 0))
       .toBeGreaterThan(0);
@@ -106,7 +106,7 @@ test.describe('the kept month', () => {
     await openWith(page, withJson(calendarAnswer(newYork)));
     // The service did answer: the notice says its answer could not be used, not that there was no connection.
     await expect(page.getByTestId('notice')).toHaveText(REFUSED_KEPT_NOTICE);
-    await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+    await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
     await expect(page.getByText('(EDT)')).toHaveCount(0);
   });
 });
@@ -200,7 +200,7 @@ test('a nearly full store keeps the month the home screen shows when the timetab
   const writes = () => page.evaluate(() => (window as unknown as { keptWrites: { months: string[]; taken: boolean }[] }).keptWrites);
 
   await page.goto('/home');
-  await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+  await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
   await expect.poll(async () => (await writes()).filter((w) => w.taken).length).toBeGreaterThan(0);
 
   // About 3,000 characters are left free: no room for a second month beside April.
@@ -236,6 +236,6 @@ test('a nearly full store keeps the month the home screen shows when the timetab
   up = false;
   await page.goto('/home');
   await expect(page.getByTestId('notice')).toHaveText(KEPT_NOTICE);
-  await expect(page.getByTestId('seher-time')).toHaveText(SEHER);
+  await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${SEHER}, passed`);
   expect(errors).toEqual([]);
 });

@@ -58,7 +58,7 @@ for (const [language, locale, menuTitle, ramadan] of [
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
         // The time keeps its own order; the line around it is the language's.
-        await expect(page.getByTestId('seher-time')).toContainText('4:07 (BST)');
+        await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
         await expect(page.getByTestId('today')).toContainText(ramadan);
         await expect(page.getByTestId('today')).not.toContainText('Today');
         await expect(page.getByTestId('location')).toContainText('GB');
@@ -108,7 +108,7 @@ for (const [language, font] of [
 
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
       await expect(page.getByTestId('today')).not.toContainText('Today');
       await expect.poll(() => requests.filter((path) => path.startsWith(`/media/${font}-`)).length).toBe(1);
       expect(requests.filter((path) => /\/media\/noto-/.test(path) && !path.includes(font))).toEqual([]);
@@ -124,7 +124,7 @@ test.describe('English', () => {
     const requests = recordRequests(page);
     await page.goto('/home');
 
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.waitForTimeout(2500);
@@ -144,7 +144,7 @@ test.describe('the language chosen', () => {
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
   });
 
   test('from Android’s old tag for Indonesian, after a language Qadrel lacks', async ({ page }) => {
@@ -152,7 +152,7 @@ test.describe('the language chosen', () => {
     await page.goto('/home');
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
   });
 
   test('in the menu, kept, and in force at once by starting the page again', async ({ page }) => {
@@ -166,7 +166,7 @@ test.describe('the language chosen', () => {
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByTestId('seher-time')).toContainText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('ar');
 
     await openMenu(page);

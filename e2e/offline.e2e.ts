@@ -107,7 +107,7 @@ test.describe('the browser build with its service worker', () => {
 
     await page.goto('/home');
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('notice')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
@@ -124,7 +124,7 @@ test.describe('the browser build with its service worker', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
     await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     // The calendar was asked again and its answer was not taken from the worker's caches.
     await expect.poll(() => calendar.length).toBeGreaterThan(asked);
@@ -248,7 +248,7 @@ test.describe('the browser build with its service worker', () => {
         await (online ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'));
       });
       await page.goto('/home');
-      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
       await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
 
@@ -271,7 +271,7 @@ test.describe('the browser build with its service worker', () => {
 
       await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
       await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
-      await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+      await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
       await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
       // The calendar was asked again and found no network: its answers are never served from the worker's caches.
       await expect.poll(() => askedOffline).toBeGreaterThan(0);
@@ -291,7 +291,7 @@ test.describe('the browser build with its service worker', () => {
       calendar() ? withJson(calendarAnswer(birmingham.days))(route) : route.abort('internetdisconnected'),
     );
     await page.goto('/home');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
   }
@@ -299,7 +299,7 @@ test.describe('the browser build with its service worker', () => {
   /** The home screen of the installed version, with the kept times. */
   async function opensWithKeptTimes(page: Page): Promise<void> {
     await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     await page.goto('/about-us');
     await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
@@ -383,7 +383,7 @@ test.describe('the browser build with its service worker', () => {
     );
     // The start behind the portal: the worker looks for a new version and gets the portal's page.
     await page.reload();
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await untilCheckedTwice(page, () => manifestAsked);
 
     await page.reload();

@@ -113,7 +113,7 @@ test.describe('from a refused position to the times of a place chosen by name', 
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('location')).toHaveText('Your Location: Calgary, Alberta, CA');
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
-    await expect(page.getByTestId('seher-time')).toHaveText('5:57 (MST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
     expect(new URL(calendar.urls.at(-1)!).searchParams.get('latitude')).toBe('51.05');
 

@@ -104,7 +104,7 @@ test.describe('every day, across the end of the month', () => {
       return withJson(calendarAnswer(month === '04' ? birmingham.days : march))(route);
     });
     await page.goto('/home');
-    await expect(page.getByTestId('seher-tomorrow')).toBeVisible();
+    await expect(page.getByTestId('seher-passed')).toBeVisible();
 
     await page
       .locator('.seher-card')
@@ -117,7 +117,7 @@ test.describe('every day, across the end of the month', () => {
 
     // The 31st's Seher passes: tomorrow's is April's, whose month the look-ahead asks for.
     await page.clock.fastForward('24:00:00');
-    await expect(page.getByTestId('seher-tomorrow')).toContainText('Tomorrow:');
+    await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
     expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
     await page.clock.fastForward('24:00:00');
 
@@ -144,7 +144,8 @@ test.describe('every day, across a change of place', () => {
       return withJson(calendarAnswer(days))(route);
     });
     await page.goto('/home');
-    await expect(page.getByTestId('seher-tomorrow')).toContainText('(BST)');
+    await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
+    await expect(page.getByTestId('seher-time')).toContainText('(BST)');
     await notifyMe(page, 'seher', 'Reminder at', 'Every day');
     await expect(page.getByTestId('seher-reminder')).toContainText('(BST)');
 
@@ -152,7 +153,7 @@ test.describe('every day, across a change of place', () => {
     await page.locator('ion-input[label="Place"] input').fill('new york');
     await page.locator('ion-list ion-item').filter({ hasText: 'New York City' }).first().click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('seher-tomorrow')).toContainText('(EDT)');
+    await expect(page.getByTestId('seher-time')).toContainText('(EDT)');
     await expect(page.getByTestId('seher-reminder')).toContainText('(EDT)');
 
     // Birmingham's 1 May reminder would have come at 3:00 BST, 22:00 in New York.

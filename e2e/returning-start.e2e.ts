@@ -125,7 +125,7 @@ async function holdPosition(page: Page): Promise<void> {
 }
 
 async function expectTimes(page: Page, times: { seher: string; iftar: string }): Promise<void> {
-  await expect(page.getByTestId('seher-time')).toHaveText(times.seher);
+  await expect(page.getByTestId('seher-passed')).toHaveText(`Today: ${times.seher}, passed`);
   await expect(page.getByTestId('iftar-time')).toHaveText(times.iftar);
 }
 

@@ -28,7 +28,7 @@ test.describe('the Ramadan timetable', () => {
   test('opens from the Today card with every day of Ramadan from both months, today marked, and Eid after it', async ({ page }) => {
     const errors = watchPageErrors(page);
     await page.goto('/home');
-    await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await page.getByTestId('open-timetable').click();
 
     await expect(page.locator('app-timetable ion-title')).toHaveText('Ramadan 1444');

@@ -49,7 +49,7 @@ for (const [name, viewport] of screens) {
       test(`${address} keeps its content at a readable width, centred`, async ({ page }, testInfo) => {
         await page.goto(address);
         if (address === '/home') {
-          await expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)');
+          await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
           await expect(page.getByTestId('location')).toContainText('GB');
         }
         // Measured once the screen's entrance has ended.

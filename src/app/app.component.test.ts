@@ -11,6 +11,7 @@ import { NetworkService, NetworkStatus } from './native/network/network';
 import { DisplayPermission, LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
+import { TextZoomService } from './native/text-zoom/text-zoom';
 import { PlaceStateService } from './place/place-state.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 
@@ -63,6 +64,7 @@ describe('AppComponent start sequence', () => {
         { provide: PlaceStateService, useValue: {} },
         { provide: RemindersLoaderService, useValue: {} },
         { provide: StatusBarService, useValue: { setDefaultStyle: async () => void steps.push('status bar') } },
+        { provide: TextZoomService, useValue: { followPreferred: async () => void steps.push('text size') } },
         { provide: SplashScreenService, useValue: { hide: async () => void steps.push('splash screen') } },
         {
           provide: LocalNotificationsService,
@@ -142,12 +144,18 @@ describe('AppComponent start sequence', () => {
     expect(steps).toEqual([]);
   });
 
-  it('then styles the status bar, hides the splash screen, watches the network, loads the alert’s code and, with notifications allowed, hands over five', async () => {
+  it('then styles the status bar, follows the phone’s text size, hides the splash screen, watches the network, loads the alert’s code and, with notifications allowed, hands over five', async () => {
     await start();
     becomeReady();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(steps.filter((step) => step !== 'notification')).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+    expect(steps.filter((step) => step !== 'notification')).toEqual([
+      'status bar',
+      'text size',
+      'splash screen',
+      'network watch',
+      'alert code',
+    ]);
     expect(steps.indexOf('notification')).toBeGreaterThan(steps.indexOf('splash screen'));
     expect(asked).toBe(0);
     expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
@@ -167,7 +175,7 @@ describe('AppComponent start sequence', () => {
 
       expect(asked).toBe(0);
       expect(scheduled).toEqual([]);
-      expect(steps).toEqual(['status bar', 'splash screen', 'network watch', 'alert code']);
+      expect(steps).toEqual(['status bar', 'text size', 'splash screen', 'network watch', 'alert code']);
     },
   );
 

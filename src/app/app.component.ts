@@ -16,6 +16,7 @@ import { PlaceStateService } from './place/place-state.service';
 import { EncouragementService } from './reminders/encouragement.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
+import { TextZoomService } from './native/text-zoom/text-zoom';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
 
@@ -35,6 +36,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly textZoom = inject(TextZoomService);
   private readonly network = inject(NetworkService);
   private readonly encouragement = inject(EncouragementService);
   private readonly alerts = inject(AlertService);
@@ -76,6 +78,7 @@ export class AppComponent {
     void Promise.all([this.platform.ready(), afterFirstPaint()])
       .then(() => {
         void this.statusBar.setDefaultStyle();
+        void this.textZoom.followPreferred();
         void this.splashScreen.hide();
         return afterLoadWhenIdle();
       })

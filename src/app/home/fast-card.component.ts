@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { keepOrder } from '../i18n/language';
 
-/** The inside of the Seher or the Iftar card: its words, its time, the time left, tomorrow's, and Notify Me. */
+/** The inside of the Seher or the Iftar card: its words, its time, the time left (the next day's once today's has passed), and Notify Me. */
 @Component({
   selector: 'app-fast-card',
   templateUrl: './fast-card.component.html',
@@ -20,11 +20,14 @@ export class FastCardComponent {
   readonly name = input.required<string>();
   readonly arabic = input.required<string>();
   readonly transliteration = input.required<string>();
+  /** "Tomorrow" over the time once it is the next day's, today's having passed. */
+  readonly dayLabel = input<string>();
   readonly time = input<string>();
   /** Whether the time's line stays while it is empty. */
   readonly timeAlwaysShown = input(false);
   readonly left = input<string>();
-  readonly tomorrow = input<string>();
+  /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */
+  readonly passedToday = input<string>();
   /** Whether the foot's start column is shown: while the screen has a day's entry. */
   readonly startsShown = input(false);
   readonly startsId = input.required<string>();
@@ -34,6 +37,8 @@ export class FastCardComponent {
   /** The time of the kind's next reminder that is set, if any. */
   readonly reminderTime = input<string>();
   readonly notifyLabel = input.required<string>();
+  /** The button's name for a screen reader, which says which reminder it sets. */
+  readonly notifyName = input.required<string>();
   readonly notify = output();
 
   protected readonly keepOrder = keepOrder;

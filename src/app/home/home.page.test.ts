@@ -53,6 +53,8 @@ const MAY = Array.from({ length: 31 }, (_, i) =>
 );
 
 const FIFTH = calendarDay('05:10 (IST)', '18:57 (IST)', '14', 5);
+/** Before the fifth's Seher, while the cards show that day's own times rather than the next day's. */
+const BEFORE_SEHER = new Date('2023-04-05T04:00:30+05:30');
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
@@ -268,6 +270,7 @@ describe('HomePage', () => {
   });
 
   it("asks for this month's calendar at the position and shows today's times", async () => {
+    vi.setSystemTime(BEFORE_SEHER);
     await open();
     // Hyderabad is in India, whose usual method is Karachi's.
     expect(calendarCalls).toEqual([monthQuery({ latitude: 17.385044, longitude: 78.486671 }, { year: 2023, month: 4 }, { method: 1 })]);
@@ -365,6 +368,7 @@ describe('HomePage', () => {
       [],
     ],
   ])('with %s shows only what was readable', async (_case, entry, expected, writes) => {
+    vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith(entry));
 
@@ -374,6 +378,7 @@ describe('HomePage', () => {
   });
 
   it('stops the refresh at an entry without Maghrib, after deriving Seher', async () => {
+    vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith({ timings: { Fajr: '05:10' }, date: FIFTH.date }));
 
@@ -382,6 +387,7 @@ describe('HomePage', () => {
   });
 
   it('keeps what it showed when a later answer is unreadable', async () => {
+    vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith(FIFTH));
     page.getCalData(page.locationObj!);
@@ -402,7 +408,12 @@ describe('HomePage', () => {
     expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
     expect(calendarCalls).toEqual([]);
     expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
-    expect(screen()).toEqual(EMPTY_SCREEN);
+    // No card without a day, no empty label and no button that does nothing: the screen says what to do instead.
+    expect(screen()).toEqual(Object.fromEntries(Object.keys(EMPTY_SCREEN).map((id) => [id, undefined])));
+    expect([shown('location'), shown('seher-notify'), shown('iftar-notify')]).toEqual([undefined, undefined, undefined]);
+    expect(shown('choose-place-hint')).toBe('Your position could not be found. Choose a place by its name to see its times.');
+    (fixture.nativeElement.querySelector('[data-testid="choose-place"]') as HTMLElement).click();
+    expect(navigated).toEqual(['/place']);
   });
 
   describe("the place's day", () => {
@@ -419,6 +430,7 @@ describe('HomePage', () => {
     }
 
     it('is found by its date, whatever the order of the list', async () => {
+      vi.setSystemTime(BEFORE_SEHER);
       await open();
       await answer([...monthWith(FIFTH)].reverse());
 
@@ -445,9 +457,8 @@ describe('HomePage', () => {
       expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-05', '2023-04']);
       await answer(LONDON_APRIL);
 
-      expect(shown('fajr-starts')).toBe('Fajr Starts:04:39 (BST)');
-      expect(shown('seher-time')).toBe('4:17 (BST)');
-      expect(shown('iftar-time')).toBe('19:55 (BST)');
+      // 20:00 in London: both of the 30th's times have passed, and stand as the small lines under the 1st's.
+      expect([shown('seher-passed'), shown('iftar-passed')]).toEqual(['Today: 4:17 (BST), passed', 'Today: 19:55 (BST), passed']);
       expect(calendarCalls).toHaveLength(2);
     });
 
@@ -455,10 +466,11 @@ describe('HomePage', () => {
       await open();
       await answer(monthWith(FIFTH));
 
-      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['passed', 'in 7 h 1 min']);
+      // Today's Seher has passed at noon: the time left is to tomorrow's.
+      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['in 14 h 37 min', 'in 7 h 1 min']);
       vi.setSystemTime(new Date('2023-04-05T18:50:00+05:30'));
       await resume();
-      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['passed', 'in 12 min']);
+      expect([shown('seher-left'), shown('iftar-left')]).toEqual(['in 7 h 48 min', 'in 12 min']);
     });
 
     it('turns to the new day when the app comes back after midnight, with no overlay and no request', async () => {
@@ -514,28 +526,77 @@ describe('HomePage', () => {
   });
 
   describe('looking ahead', () => {
-    it("shows tomorrow's times under each time that has passed, and none before", async () => {
+    /** A card's day, large time, time left and passed line, as shown. */
+    function card(kind: 'seher' | 'iftar'): (string | undefined)[] {
+      return ['day', 'time', 'left', 'passed'].map((part) => shown(`${kind}-${part}`));
+    }
+
+    it.each([
+      [
+        'before Seher',
+        '2023-04-05T04:00:30+05:30',
+        [undefined, '4:48 (IST)', 'in 47 min', undefined],
+        [undefined, '19:02 (IST)', 'in 15 h 1 min', undefined],
+      ],
+      [
+        'at noon',
+        '2023-04-05T12:00:30+05:30',
+        ['Tomorrow', '2:38', 'in 14 h 37 min', 'Today: 4:48 (IST), passed'],
+        [undefined, '19:02 (IST)', 'in 7 h 1 min', undefined],
+      ],
+      [
+        'after Iftar',
+        '2023-04-05T19:30:00+05:30',
+        ['Tomorrow', '2:38', 'in 7 h 8 min', 'Today: 4:48 (IST), passed'],
+        ['Tomorrow', '20:05', 'in 24 h 35 min', 'Today: 19:02 (IST), passed'],
+      ],
+      [
+        'at 22:00',
+        '2023-04-05T22:00:00+05:30',
+        ['Tomorrow', '2:38', 'in 4 h 38 min', 'Today: 4:48 (IST), passed'],
+        ['Tomorrow', '20:05', 'in 22 h 5 min', 'Today: 19:02 (IST), passed'],
+      ],
+    ])(
+      "%s: each card shows today's time while it is ahead, and the next day's first once it has passed",
+      async (_case, at, seher, iftar) => {
+        vi.setSystemTime(new Date(at));
+        await open();
+        await answer(monthWith(FIFTH));
+
+        expect(card('seher')).toEqual(seher);
+        expect(card('iftar')).toEqual(iftar);
+        expect(calendarCalls).toHaveLength(1);
+      },
+    );
+
+    it("follows the clock: the swap comes as today's time passes, and the start line is the day's shown", async () => {
+      vi.setSystemTime(BEFORE_SEHER);
       await open();
       await answer(monthWith(FIFTH));
-      expect([shown('seher-tomorrow'), shown('iftar-tomorrow')]).toEqual(['Tomorrow: 2:38', undefined]);
+      expect([shown('seher-time'), shown('fajr-starts')]).toEqual(['4:48 (IST)', 'Fajr Starts:05:10 (IST)']);
 
       vi.setSystemTime(new Date('2023-04-05T22:00:00+05:30'));
       page.refreshUI();
       await settle();
-      expect([shown('seher-left'), shown('seher-tomorrow')]).toEqual(['passed', 'Tomorrow: 2:38']);
-      expect([shown('iftar-left'), shown('iftar-tomorrow')]).toEqual(['passed', 'Tomorrow: 20:05']);
-      expect(calendarCalls).toHaveLength(1);
+      expect([shown('seher-time'), shown('fajr-starts')]).toEqual(['2:38', 'Fajr Starts:03:00']);
+      expect([shown('iftar-time'), shown('maghrib-starts')]).toEqual(['20:05', 'Maghrib Starts:20:00']);
+      // The day's derived texts kept are today's, as before.
+      expect(stored).toEqual([
+        ['seherRevisedTime', '4:48 (IST)'],
+        ['maghribRevisedTime', '19:02 (IST)'],
+      ]);
     });
 
-    it("takes tomorrow's times from the next month on the last day, asked for once, and adds nothing without it", async () => {
+    it("takes tomorrow's times from the next month on the last day, asked for once, and keeps today's without it", async () => {
       vi.setSystemTime(new Date('2023-04-30T22:00:00+05:30'));
       await open();
       await answer(monthWith(FIFTH));
       expect(calendarCalls.map(({ year, month }) => `${year}-${String(month).padStart(2, '0')}`)).toEqual(['2023-04', '2023-05']);
-      expect(shown('seher-tomorrow')).toBeUndefined();
+      expect(card('seher')).toEqual([undefined, '2:38', 'passed', undefined]);
 
       await answer(MAY);
-      expect([shown('seher-tomorrow'), shown('iftar-tomorrow')]).toEqual(['Tomorrow: 3:48 (IST)', 'Tomorrow: 19:05 (IST)']);
+      expect(card('seher')).toEqual(['Tomorrow', '3:48 (IST)', 'in 5 h 48 min', 'Today: 2:38, passed']);
+      expect(card('iftar')).toEqual(['Tomorrow', '19:05 (IST)', 'in 21 h 5 min', 'Today: 20:05, passed']);
       page.refreshUI();
       await settle();
       expect(calendarCalls).toHaveLength(2);
@@ -590,6 +651,7 @@ describe('HomePage', () => {
       ['fails', () => fail()],
       ['answers no day list', () => answer(undefined)],
     ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar) => {
+      vi.setSystemTime(BEFORE_SEHER);
       offlineTimes.month.mockResolvedValue({ days: calendarDaysOf(monthWith(FIFTH)), notice: 'No connection: times saved on 22-02-2024.' });
       await open();
       await answerCalendar();
@@ -633,6 +695,7 @@ describe('HomePage', () => {
     });
 
     it("shows the kept month's today with its notice for a list that arrived without a readable today", async () => {
+      vi.setSystemTime(BEFORE_SEHER);
       offlineTimes.keptMonth.mockResolvedValue({
         days: calendarDaysOf(monthWith(FIFTH)),
         notice: 'No connection: times saved on 04-04-2023.',
@@ -646,6 +709,7 @@ describe('HomePage', () => {
     });
 
     it('takes an answer for a place more than 25 km away as a failure: nothing of it is shown or kept', async () => {
+      vi.setSystemTime(BEFORE_SEHER);
       offlineTimes.month.mockResolvedValue({
         days: calendarDaysOf(monthWith(FIFTH)),
         notice: 'No connection: times computed on this phone.',
@@ -813,7 +877,7 @@ describe('HomePage', () => {
       await open();
 
       expect(alerts).toEqual(['Unknown error occured while getting your location name.']);
-      expect(shown('location')).toBe('Your Location:');
+      expect(shown('location')).toBe('Choose a place');
     });
   });
 

@@ -34,6 +34,14 @@ const POSITION_ALERT = () =>
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
 
+/** A card's time: the day it is for when that is not today, its text, the time left, and today's when passed. */
+interface ShownTime {
+  dayLabel?: string;
+  time?: string;
+  left?: string;
+  passedToday?: string;
+}
+
 /** Today's Seher and Iftar times for the place: a view over the place and month states. */
 @Component({
   selector: 'app-home',
@@ -58,8 +66,11 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly texts = {
     heading: $localize`:@@home.heading:Home`,
     choosePlace: $localize`:@@home.choosePlace:Choose a place`,
+    choosePlaceHint: $localize`:@@home.choosePlaceHint:Your position could not be found. Choose a place by its name to see its times.`,
     openTimetable: $localize`:@@home.openTimetable: Month timetable `,
     notifyMe: $localize`:@@home.notifyMe:Notify Me`,
+    notifySeher: $localize`:@@home.notifySeher:Notify Me before Seher`,
+    notifyIftar: $localize`:@@home.notifyIftar:Notify Me before Iftar`,
     seher: $localize`:@@home.seher:Seher`,
     iftar: $localize`:@@home.iftar:Iftar`,
     fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
@@ -79,6 +90,8 @@ export class HomePage implements OnInit, OnDestroy {
     () => this.monthState.entry() ?? (this.monthState.months().size > 0 ? undefined : {}),
   );
   readonly locationAddress = this.monthState.placeName;
+  /** The entry of the day after the fast under way, whose times the cards show once today's have passed. */
+  private readonly nextEntry = computed(() => this.monthState.entryOn(addDays(this.monthState.fastDate(), 1)));
   private readonly day = computed(() => this.monthState.day() ?? {});
   readonly seherRevisedTime = computed(() => this.day().seher?.text);
   readonly maghribRevisedTime = computed(() => this.day().iftar?.text);
@@ -86,9 +99,9 @@ export class HomePage implements OnInit, OnDestroy {
   /** How long until Seher and Iftar, kept current each minute. */
   readonly seherLeft = computed(() => this.day().seher?.left);
   readonly iftarLeft = computed(() => this.day().iftar?.left);
-  /** Once today's time has passed: "Tomorrow: 4:04 (BST)", from tomorrow's entry. */
-  readonly seherTomorrow = computed(() => this.tomorrowLine(this.day().seher, this.monthState.tomorrow()?.seher));
-  readonly iftarTomorrow = computed(() => this.tomorrowLine(this.day().iftar, this.monthState.tomorrow()?.iftar));
+  /** What each card shows: today's time, or the next day's first once today's has passed and the next day's is known. */
+  protected readonly seherShown = computed(() => this.shownTime(this.day().seher, this.monthState.tomorrow()?.seher));
+  protected readonly iftarShown = computed(() => this.shownTime(this.day().iftar, this.monthState.tomorrow()?.iftar));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   readonly notice = computed(() =>
     this.monthState.entry() ? this.monthState.months().get(monthKey(this.monthState.fastDate()))?.notice : undefined,
@@ -105,20 +118,30 @@ export class HomePage implements OnInit, OnDestroy {
   });
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
   readonly positionFailed = this.placeState.positionFailed;
+  /** The cards stand while their day is known or still to come; a failed position with no day leaves none empty. */
+  protected readonly cardsShown = computed(() => this.monthState.day() !== undefined || !this.positionFailed());
+  /** The location line stands unless the position failed with no place to name, when "Choose a place" stands instead. */
+  protected readonly locationShown = computed(() => !!this.locationAddress() || !this.positionFailed());
+  /** The place's name; once its name could not be had, an offer to choose one rather than an empty label. */
+  protected readonly locationText = computed(() =>
+    !this.locationAddress() && this.placeState.nameFailed() ? this.texts.choosePlace : this.yourLocation(),
+  );
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
   /**
-   * The calendar's Fajr text as it came, when it is a clock time that gives the day a Seher; an unreadable text, or one
-   * that cannot be Fajr there (an afternoon Fajr), is not put on screen.
+   * The calendar's Fajr text as it came (the next day's once its Seher is the one shown), when it is a clock time that
+   * gives the day a Seher; an unreadable text, or one that cannot be Fajr there (an afternoon Fajr), is not put on screen.
    */
   protected readonly fajrText = computed(() => {
-    const text = textOf(this.currentMonthDay()?.timings?.Fajr);
-    return readClockTime(text) && this.day().seher ? text : '';
+    const swapped = this.seherShown().dayLabel !== undefined;
+    const text = textOf((swapped ? this.nextEntry() : this.currentMonthDay())?.timings?.Fajr);
+    return readClockTime(text) && (swapped || this.day().seher) ? text : '';
   });
-  /** The calendar's Maghrib text as it came, when it is a clock time. */
+  /** The calendar's Maghrib text as it came, when it is a clock time; the next day's once its Iftar is the one shown. */
   protected readonly maghribText = computed(() => {
-    const text = textOf(this.currentMonthDay()?.timings?.Maghrib);
+    const swapped = this.iftarShown().dayLabel !== undefined;
+    const text = textOf((swapped ? this.nextEntry() : this.currentMonthDay())?.timings?.Maghrib);
     return readClockTime(text) ? text : '';
   });
   protected readonly yourLocation = computed(
@@ -301,10 +324,18 @@ export class HomePage implements OnInit, OnDestroy {
     void this.remind('iftar');
   }
 
-  /** "Tomorrow: 4:04 (BST)" once today's time has passed. */
-  private tomorrowLine(today: FastingTime | undefined, tomorrow: FastingTime | undefined): string | undefined {
+  /** Today's time while it is ahead; once it has passed, the next day's under "Tomorrow", and today's as a small line. */
+  private shownTime(today: FastingTime | undefined, tomorrow: FastingTime | undefined): ShownTime {
     const passed = today !== undefined && today.at.getTime() <= this.monthState.now().getTime();
-    return passed && tomorrow ? $localize`:@@home.tomorrow:Tomorrow: ${keepOrder(tomorrow.text)}:time:` : undefined;
+    if (!passed || !tomorrow) {
+      return { time: today?.text, left: today?.left };
+    }
+    return {
+      dayLabel: $localize`:@@home.tomorrowLabel:Tomorrow`,
+      time: tomorrow.text,
+      left: tomorrow.left,
+      passedToday: $localize`:@@home.todayPassed:Today: ${keepOrder(today.text)}:time:, passed`,
+    };
   }
 
   /** Sets, keeps or turns off the card's reminder; before today's times are known there is nothing to remind of. */

@@ -15,17 +15,18 @@ const textsIn = (language: Language | 'en'): Record<string, string> =>
 
 describe('the words for the end of eating, Fajr, the next day and the Seher confirmation', () => {
   it.each<[Language, string, string, string, RegExp]>([
-    ['ur', 'سحری', 'فجر کا آغاز:', 'اگلے دن: {$time}', /سحری کا وقت ختم ہونے سے/],
-    ['ar', 'الإمساك', 'دخول الفجر:', 'غدًا: {$time}', /قبل 15 دقيقة من انتهاء وقت السحور/],
-    ['hi', 'सहरी', 'फ़ज्र शुरू:', 'अगले दिन: {$time}', /सहरी का वक़्त ख़त्म होने से/],
-    ['bn', 'সেহরির শেষ সময়', 'ফজর শুরু:', 'আগামীকাল: {$time}', /সেহরির সময় শেষ হওয়ার/],
-    ['id', 'Batas Sahur', 'Awal Subuh:', 'Besok: {$time}', /sebelum waktu Sahur hari ini berakhir/],
-    ['tr', 'Sahur bitişi', 'İmsak (sabah) vakti:', 'Yarın: {$time}', /sahur vakti bitmeden/],
+    ['ur', 'سحری', 'فجر کا آغاز:', 'اگلے دن', /سحری کا وقت ختم ہونے سے/],
+    ['ar', 'الإمساك', 'دخول الفجر:', 'غدًا', /قبل 15 دقيقة من انتهاء وقت السحور/],
+    ['hi', 'सहरी', 'फ़ज्र शुरू:', 'अगले दिन', /सहरी का वक़्त ख़त्म होने से/],
+    ['bn', 'সেহরির শেষ সময়', 'ফজর শুরু:', 'আগামীকাল', /সেহরির সময় শেষ হওয়ার/],
+    ['id', 'Batas Sahur', 'Awal Subuh:', 'Besok', /sebelum waktu Sahur hari ini berakhir/],
+    ['tr', 'Sahur bitişi', 'İmsak (sabah) vakti:', 'Yarın', /sahur vakti bitmeden/],
   ])('in %s: %s, %s, %s', (language, heading, fajr, tomorrow, confirmation) => {
     const texts = textsIn(language);
     expect(texts['home.seher']).toBe(heading);
     expect(texts['home.fajrStarts']).toBe(fajr);
-    expect(texts['home.tomorrow']).toBe(tomorrow);
+    // The card's heading once today's time has passed and tomorrow's stands large.
+    expect(texts['home.tomorrowLabel']).toBe(tomorrow);
     expect(texts['reminder.confirm.seher']).toMatch(confirmation);
   });
 

@@ -113,7 +113,7 @@ export interface MenuEntry {
     }
 
     .menu-icon {
-      color: #000000;
+      color: var(--ion-color-primary-contrast);
     }
 
     /* The open screen's entry: the primary colour's shade (an item in a colour takes its background from the
@@ -142,8 +142,13 @@ export interface MenuEntry {
     .language select {
       flex: 1;
       min-width: 0;
+      min-height: 44px;
       font: inherit;
       padding-block: 6px;
+      border: 1px solid currentColor;
+      border-radius: 4px;
+      color: var(--ion-color-primary-contrast);
+      background: var(--ion-color-primary);
     }
 
     /* A line of the foot, under the language, not one more screen among the entries above. */

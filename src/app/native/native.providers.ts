@@ -29,6 +29,9 @@ import { StatusBarService } from './status-bar/status-bar';
 import { CapacitorStatusBarService } from './status-bar/status-bar.capacitor';
 import { WebStatusBarService } from './status-bar/status-bar.web';
 import { KeyValueStorageService } from './storage/storage';
+import { TextZoomService } from './text-zoom/text-zoom';
+import { CapacitorTextZoomService } from './text-zoom/text-zoom.capacitor';
+import { WebTextZoomService } from './text-zoom/text-zoom.web';
 import { CapacitorKeyValueStorageService } from './storage/storage.capacitor';
 import { WebKeyValueStorageService } from './storage/storage.web';
 
@@ -40,6 +43,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: LocalNotificationsService, useClass: isNative ? CapacitorLocalNotificationsService : WebLocalNotificationsService },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
+    { provide: TextZoomService, useClass: isNative ? CapacitorTextZoomService : WebTextZoomService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },
     { provide: NetworkService, useClass: CapacitorNetworkService },
     { provide: AppStateService, useClass: CapacitorAppStateService },

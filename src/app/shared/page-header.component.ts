@@ -21,7 +21,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
         <ion-menu-button [attr.aria-label]="openMenuLabel"></ion-menu-button>
       </ion-buttons>
       <ion-title
-        ><span class="title-text">{{ heading() }}</span></ion-title
+        ><span class="title-text" role="heading" aria-level="1">{{ heading() }}</span></ion-title
       >
     </ion-toolbar>
   `,
