@@ -178,3 +178,26 @@ test.describe('the language chosen', () => {
     await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
   });
 });
+
+for (const [language, locale, digit] of [
+  ['ar', 'ar-EG', /[\u0660-\u0669]/],
+  ['bn', 'bn-BD', /[\u09e6-\u09ef]/],
+] as const) {
+  test.describe(`${language}, in its own digits`, () => {
+    test.use({ locale });
+
+    test('home and a timetable row have no 0-9 outside the zones', async ({ page }) => {
+      const latinDigits = (text: string) => text.replace(/\([A-Za-z0-9+:-]{1,10}\)/g, '').match(/[0-9]+/g) ?? [];
+      await page.goto('/home');
+      await expect(page.getByTestId('iftar-time')).toHaveText(digit);
+      expect(latinDigits(await page.locator('app-home ion-content').innerText())).toEqual([]);
+
+      await page.getByTestId('open-timetable').click();
+      const row = page.locator('tr[aria-current="date"]');
+      await expect(row).toBeVisible();
+      await expect(row).toHaveText(digit);
+      expect(latinDigits(await row.innerText())).toEqual([]);
+      expect(latinDigits(await page.locator('app-timetable ion-content').innerText())).toEqual([]);
+    });
+  });
+}

@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { keepOrder } from '../i18n/language';
+import { DigitsPipe } from '../i18n/digits.pipe';
 
 /** The inside of the Seher or the Iftar card: its words, its time, the time left (the next day's once today's has passed), and Notify Me. */
 @Component({
@@ -12,7 +13,7 @@ import { keepOrder } from '../i18n/language';
   templateUrl: './fast-card.component.html',
   styleUrl: './fast-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCardHeader, IonCardContent, IonButton, IonIcon],
+  imports: [IonCardHeader, IonCardContent, IonButton, IonIcon, DigitsPipe],
 })
 export class FastCardComponent {
   /** "seher" or "iftar": the start of the test ids. */

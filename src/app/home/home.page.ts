@@ -27,6 +27,7 @@ import { textOf } from '../shared/text';
 import { addDays, phoneZone } from '../shared/zoned-time';
 import { FastingTime, readClockTime, reminderTime } from '../times/fasting-time';
 import { FastCardComponent } from './fast-card.component';
+import { DigitsPipe } from '../i18n/digits.pipe';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
 const POSITION_ALERT = () =>
@@ -47,7 +48,17 @@ interface ShownTime {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [PageHeaderComponent, FastCardComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
+  imports: [
+    PageHeaderComponent,
+    FastCardComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    DigitsPipe,
+  ],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly phoneDate = inject(PHONE_DATE);

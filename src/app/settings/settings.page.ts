@@ -16,6 +16,7 @@ import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
 import { REMINDER_LEADS, TimesSettingsService } from './times-settings.service';
+import { DigitsPipe } from '../i18n/digits.pipe';
 
 /** One choice of a radio group: its value and what it reads. */
 interface Choice<T> {
@@ -30,7 +31,7 @@ interface Choice<T> {
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, DigitsPipe],
 })
 export class SettingsPage {
   /** The screen's texts, in the language the app started in. */

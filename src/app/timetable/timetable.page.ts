@@ -19,6 +19,7 @@ import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
 import { MethodRecord, methodById } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
+import { DigitsPipe } from '../i18n/digits.pipe';
 
 const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
 
@@ -27,7 +28,7 @@ const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could 
   selector: 'app-timetable',
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton, DigitsPipe],
 })
 export class TimetablePage {
   /** The screen's texts, in the language the app started in. */
