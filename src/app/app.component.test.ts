@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
 import { BackButtonService } from './native/back-button/back-button';
@@ -22,6 +22,9 @@ const MESSAGES = [
   'Qadrel is missing you. Show your kindness by giving a Visit.',
   'Hope your Roza is going well, kindly remember us in Duas/prayers',
 ];
+
+// The encouraging notifications' code, which the shell loads once the page is idle, is fetched once before the tests.
+beforeAll(() => import('./reminders/encouragement.service'));
 
 describe('AppComponent start sequence', () => {
   let becomeReady: () => void;

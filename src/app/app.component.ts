@@ -13,12 +13,12 @@ import { BackButtonService } from './native/back-button/back-button';
 import { NetworkService } from './native/network/network';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { PlaceStateService } from './place/place-state.service';
-import { EncouragementService } from './reminders/encouragement.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { TextZoomService } from './native/text-zoom/text-zoom';
 import { AlertService } from './shared/alert.service';
 import { afterFirstPaint, afterLoadWhenIdle } from './shared/idle';
+import { debugLog } from './shared/debug';
 
 export type { MenuEntry } from './menu/menu-content.component';
 
@@ -38,7 +38,6 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarService);
   private readonly textZoom = inject(TextZoomService);
   private readonly network = inject(NetworkService);
-  private readonly encouragement = inject(EncouragementService);
   private readonly alerts = inject(AlertService);
   private readonly backButton = inject(BackButtonService);
   private readonly navController = inject(NavController);
@@ -84,7 +83,10 @@ export class AppComponent {
       })
       .then(() => {
         // Asks for no permission: without one already given, the first Notify Me asks and brings them.
-        void this.encouragement.encourageIfAllowed();
+        // The encouraging notifications' code comes once the page is idle; they are handed over only where allowed.
+        void import('./reminders/encouragement.service')
+          .then(({ EncouragementService }) => this.injector.get(EncouragementService).encourageIfAllowed())
+          .catch((error: unknown) => debugLog('The encouraging notifications could not be handed over:', error));
         this.checkNetworkAvailability();
         void this.backButton.onBackButton(() => void this.goBack());
         // The network alert must show even when the drop leaves no way to fetch its code.

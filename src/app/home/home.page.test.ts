@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mock, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { holidayName } from '../i18n/holiday-names';
 import { setActiveLanguage } from '../i18n/language';
@@ -55,6 +55,20 @@ const MAY = Array.from({ length: 31 }, (_, i) =>
 const FIFTH = calendarDay('05:10 (IST)', '18:57 (IST)', '14', 5);
 /** Before the fifth's Seher, while the cards show that day's own times rather than the next day's. */
 const BEFORE_SEHER = new Date('2023-04-05T04:00:30+05:30');
+
+// The code the screen loads as it goes is fetched once before the tests, so that no test waits on a first fetch.
+beforeAll(async () => {
+  await Promise.all([
+    import('../settings/times-settings.service'),
+    import('../times/hijri-days'),
+    import('../times/methods'),
+    import('../shared/zone-lookup'),
+    import('../times/zone-country'),
+    import('../shared/zone-letters'),
+    import('../reminders/reminders.service'),
+    import('../i18n/holiday-names'),
+  ]);
+});
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;

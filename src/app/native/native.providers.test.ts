@@ -1,6 +1,9 @@
 import { Injector } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { EmailComposerService } from './email/email';
+import { CapacitorEmailComposerService } from './email/email.capacitor';
+import { WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
 import { CapacitorFileShareService } from './file-share/file-share.capacitor';
 import { WebFileShareService } from './file-share/file-share.web';
@@ -25,18 +28,39 @@ describe('provideNativeFacilities', () => {
   it.each([
     ['on a phone, the share sheet', true, CapacitorFileShareService],
     ['in a browser, a download', false, WebFileShareService],
-  ])('hands files over %s', (_case, isNative, expected) => {
+  ])('hands files over %s, its code loaded with the first file', async (_case, isNative, expected) => {
     const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    const made = vi.spyOn(expected.prototype, 'shareFile').mockResolvedValue('cancelled');
 
-    expect(injector.get(FileShareService)).toBeInstanceOf(expected);
+    expect(await injector.get(FileShareService).shareFile('a.ics', 'text/calendar', 'x')).toBe('cancelled');
+    expect(made).toHaveBeenCalledWith('a.ics', 'text/calendar', 'x');
+    made.mockRestore();
+  });
+
+  it.each([
+    ['on a phone, the composer plugin', true, CapacitorEmailComposerService],
+    ['in a browser, the mailto: address', false, WebEmailComposerService],
+  ])('opens drafts %s, its code loaded with the first draft', async (_case, isNative, expected) => {
+    const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    const made = vi.spyOn(expected.prototype, 'open').mockResolvedValue('composer');
+    const draft = { to: 'a@qadrel.example', cc: [], subject: 's', body: 'b', isHtml: false };
+
+    expect(await injector.get(EmailComposerService).open(draft)).toBe('composer');
+    expect(made).toHaveBeenCalledWith(draft);
+    made.mockRestore();
   });
 
   it.each([
     ['on a phone, the plugin', true, CapacitorLocalNotificationsService],
     ['in a browser, the page’s own timers and the service worker', false, WebLocalNotificationsService],
-  ])('shows reminders %s', (_case, isNative, expected) => {
+  ])('shows reminders %s, its code loaded with the first call', async (_case, isNative, expected) => {
     const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    const notifications = injector.get(LocalNotificationsService);
+    const made = vi.spyOn(expected.prototype, 'getPending').mockResolvedValue([{ id: 7, extra: {} }]);
 
-    expect(injector.get(LocalNotificationsService)).toBeInstanceOf(expected);
+    expect(notifications.onlyWhileOpen).toBe(!isNative);
+    expect(await notifications.getPending()).toEqual([{ id: 7, extra: {} }]);
+    expect(made).toHaveBeenCalledOnce();
+    made.mockRestore();
   });
 });

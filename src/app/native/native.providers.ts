@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppStateService } from './app-state/app-state';
@@ -7,19 +7,16 @@ import { CapacitorBackButtonService } from './back-button/back-button.capacitor'
 import { WebBackButtonService } from './back-button/back-button.web';
 import { CapacitorAppStateService } from './app-state/app-state.capacitor';
 import { EmailComposerService } from './email/email';
-import { CapacitorEmailComposerService } from './email/email.capacitor';
-import { WebEmailComposerService } from './email/email.web';
+import { LazyEmailComposerService } from './email/email.lazy';
 import { FileShareService } from './file-share/file-share';
-import { CapacitorFileShareService } from './file-share/file-share.capacitor';
-import { WebFileShareService } from './file-share/file-share.web';
+import { LazyFileShareService } from './file-share/file-share.lazy';
 import { GeocoderService } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
 import { WebGeocoderService } from './geocoder/geocoder.web';
 import { NetworkService } from './network/network';
 import { CapacitorNetworkService } from './network/network.capacitor';
 import { LocalNotificationsService } from './notifications/notifications';
-import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
-import { WebLocalNotificationsService } from './notifications/notifications.web';
+import { LazyLocalNotificationsService } from './notifications/notifications.lazy';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
 import { WebPositionService } from './position/position.web';
@@ -40,7 +37,8 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
   return [
     { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
     { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
-    { provide: LocalNotificationsService, useClass: isNative ? CapacitorLocalNotificationsService : WebLocalNotificationsService },
+    // The notifications' code, either version, comes with their first use, after the first screen.
+    { provide: LocalNotificationsService, useFactory: () => new LazyLocalNotificationsService(inject(Injector), isNative) },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: TextZoomService, useClass: isNative ? CapacitorTextZoomService : WebTextZoomService },
@@ -48,7 +46,8 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: NetworkService, useClass: CapacitorNetworkService },
     { provide: AppStateService, useClass: CapacitorAppStateService },
     { provide: BackButtonService, useClass: isNative ? CapacitorBackButtonService : WebBackButtonService },
-    { provide: EmailComposerService, useClass: isNative ? CapacitorEmailComposerService : WebEmailComposerService },
-    { provide: FileShareService, useClass: isNative ? CapacitorFileShareService : WebFileShareService },
+    // The e-mail composer's and the file sharing's code come with the feedback's draft and the timetable's file.
+    { provide: EmailComposerService, useFactory: () => new LazyEmailComposerService(inject(Injector), isNative) },
+    { provide: FileShareService, useFactory: () => new LazyFileShareService(inject(Injector), isNative) },
   ];
 }
