@@ -122,6 +122,10 @@ test.describe('home screen', () => {
     await page.goto('/home');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:13 (BST), passed');
 
+    // The month is kept once the times are on screen and the page is idle.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.keptCalenderMonths')?.length ?? 0))
+      .toBeGreaterThan(0);
     up = false;
     await page.clock.setSystemTime(new Date('2023-04-05T12:00:00+01:00'));
     await page.reload();

@@ -57,8 +57,8 @@ for (const [language, locale, menuTitle, ramadan] of [
 
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-        // The time keeps its own order; the line around it is the language's.
-        await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
+        // The time keeps its own order; the line around it is the language's, and so are Arabic's digits.
+        await expect(page.getByTestId('seher-passed')).toContainText(language === 'ar' ? '٤:٠٧ (BST)' : '4:07 (BST)');
         await expect(page.getByTestId('today')).toContainText(ramadan);
         await expect(page.getByTestId('today')).not.toContainText('Today');
         await expect(page.getByTestId('location')).toContainText('GB');
@@ -108,7 +108,8 @@ for (const [language, font] of [
 
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-      await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
+      // Bengali writes its own digits; Hindi 0-9.
+      await expect(page.getByTestId('seher-passed')).toContainText(language === 'bn' ? '৪:০৭ (BST)' : '4:07 (BST)');
       await expect(page.getByTestId('today')).not.toContainText('Today');
       await expect.poll(() => requests.filter((path) => path.startsWith(`/media/${font}-`)).length).toBe(1);
       expect(requests.filter((path) => /\/media\/noto-/.test(path) && !path.includes(font))).toEqual([]);
@@ -166,7 +167,7 @@ test.describe('the language chosen', () => {
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByTestId('seher-passed')).toContainText('4:07 (BST)');
+    await expect(page.getByTestId('seher-passed')).toContainText('٤:٠٧ (BST)');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('ar');
 
     await openMenu(page);

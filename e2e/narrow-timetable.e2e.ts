@@ -38,7 +38,7 @@ for (const locale of ['en', 'ur-PK', 'ar-EG', 'hi', 'bn', 'id', 'tr']) {
           .map((cell) => cell.textContent?.trim());
         // A date broken at a hyphen: its day and its year on different lines.
         const brokenDates = [...document.querySelectorAll('[data-testid="timetable-row"] td:nth-child(2)')].flatMap((cell) => {
-          const text = cell.firstChild;
+          const text = cell.querySelector('.date-only')?.firstChild ?? null;
           const at = text?.textContent?.search(/\d\d-\d\d-\d{4}/) ?? -1;
           if (!text || at < 0) {
             return [];

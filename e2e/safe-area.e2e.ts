@@ -23,7 +23,8 @@ const phones: [string, { width: number; height: number }, Insets][] = [
 
 /** The screens, each with what shows it is there. */
 const screens: [string, (page: Page) => Promise<void>][] = [
-  ['/home', (page) => expect(page.getByTestId('seher-time')).toHaveText('4:07 (BST)')],
+  // At noon today's Seher has passed: the card shows tomorrow's.
+  ['/home', (page) => expect(page.getByTestId('seher-time')).toHaveText('4:04 (BST)')],
   ['/timetable', (page) => expect(page.getByTestId('timetable-row').first()).toBeVisible()],
   ['/place', (page) => expect(page.locator('app-place ion-input').first()).toBeVisible()],
   ['/settings', (page) => expect(page.locator('app-settings h2').first()).toBeVisible()],

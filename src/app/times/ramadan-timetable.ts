@@ -29,6 +29,9 @@ export interface TimetableRow {
   day: string;
   /** "Thu 23-03-2023" */
   dateLabel: string;
+  /** The label's two parts, "Thu" and "23-03-2023", so that a line may break between them and never within the date. */
+  weekdayLabel: string;
+  dateWithoutWeekday: string;
   seher?: FastingTime;
   iftar?: FastingTime;
   /** From Seher to Iftar, "14 h 41 min". */
@@ -123,10 +126,16 @@ export function monthsAround(estimate: RamadanEstimate): CalendarDate[] {
 
 /** "Thu 23-03-2023"; another language's weekday as Intl writes it. */
 export function dateLabel(date: CalendarDate): string {
+  const { weekday, dateOnly } = dateLabelParts(date);
+  return `${weekday} ${dateOnly}`;
+}
+
+/** The weekday and the date of a day's label, "Thu" and "23-03-2023". */
+export function dateLabelParts(date: CalendarDate): { weekday: string; dateOnly: string } {
   if (activeLanguage() !== 'en') {
-    return `${dateWords(date, { weekday: 'short' })} ${keepOrder(dateText(date))}`;
+    return { weekday: dateWords(date, { weekday: 'short' }), dateOnly: keepOrder(dateText(date)) };
   }
-  return `${WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()]} ${dateText(date)}`;
+  return { weekday: WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()], dateOnly: dateText(date) };
 }
 
 /** "14 h 41 min" */
@@ -174,6 +183,8 @@ export function ramadanTimetable(
       date,
       day: ordinal(hijriDay),
       dateLabel: dateLabel(date),
+      weekdayLabel: dateLabelParts(date).weekday,
+      dateWithoutWeekday: dateLabelParts(date).dateOnly,
       seher,
       iftar,
       length: seher && iftar ? fastLength(seher.at, iftar.at) : undefined,
