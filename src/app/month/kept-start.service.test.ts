@@ -6,23 +6,7 @@ import { Coordinates } from '../shared/coordinates';
 import { KEPT_MONTHS_KEY } from './kept-months-layout';
 import { KeptStartService, LAST_PLACE_KEY, readLastPlace } from './kept-start.service';
 import { monthQuery } from './month-query';
-
-class FakeStorage extends KeyValueStorageService {
-  readonly values = new Map<string, string>();
-
-  async set(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return true;
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async remove(key: string): Promise<boolean> {
-    return this.values.delete(key);
-  }
-}
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 const birmingham: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 /** Degrees of latitude per kilometre along a meridian. */
@@ -59,11 +43,11 @@ function reckonedLayout(days: unknown[], reckoning: { method: number; adjustment
 const APRIL_5 = new Date('2023-04-05T12:00:00+01:00');
 
 describe('KeptStartService', () => {
-  let storage: FakeStorage;
+  let storage: FakeKeyValueStorage;
   let service: KeptStartService;
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeKeyValueStorage();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
     service = TestBed.inject(KeptStartService);
   });

@@ -6,31 +6,7 @@ import { Coordinates } from '../shared/coordinates';
 import { distanceKm } from '../shared/coordinates';
 import { MonthReckoning, monthQuery } from './month-query';
 import { KEPT_MONTHS_KEY, MonthStoreService } from './month-store.service';
-
-/** An in-memory store that can be told to refuse. */
-class FakeStorage extends KeyValueStorageService {
-  readonly values = new Map<string, string>();
-  refuseGet = false;
-  /** Refuses every write of a text longer than this (a full store). */
-  roomFor = Infinity;
-
-  async set(key: string, value: string): Promise<boolean> {
-    if (value.length > this.roomFor) {
-      return false;
-    }
-    this.values.set(key, value);
-    return true;
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.refuseGet ? null : (this.values.get(key) ?? null);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return true;
-  }
-}
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 /** The position this many kilometres from the start along the bearing (degrees from north), on the sphere. */
 function moved(from: Coordinates, km: number, bearing: number): Coordinates {
@@ -62,11 +38,11 @@ function query(place: Coordinates, year: number, month: number, reckoning: Parti
 }
 
 describe('MonthStoreService', () => {
-  let storage: FakeStorage;
+  let storage: FakeKeyValueStorage;
   let store: MonthStoreService;
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeKeyValueStorage();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
     store = TestBed.inject(MonthStoreService);
   });
@@ -530,7 +506,7 @@ describe('MonthStoreService', () => {
   describe('a store that fails loses the months, never the caller', () => {
     it('one that cannot be read: nothing is found and keeping still resolves', async () => {
       await store.keep(query(birmingham, 2023, 4), days('april'), april5);
-      storage.refuseGet = true;
+      storage.refuseReads = true;
 
       await expect(store.find(query(birmingham, 2023, 4))).resolves.toBeUndefined();
       await expect(store.keep(query(london, 2023, 4), days('london'), april5)).resolves.toBeUndefined();

@@ -14,27 +14,9 @@ import { readDateText } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { SettingsPage } from './settings.page';
 import { TIMES_SETTINGS_KEY, TimesSettingsService } from './times-settings.service';
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 const APRIL = birmingham as unknown as CalendarDay[];
-
-/** A store in memory. */
-class FakeStorage extends KeyValueStorageService {
-  readonly kept = new Map<string, string>();
-
-  async set(key: string, value: string): Promise<boolean> {
-    this.kept.set(key, value);
-    return true;
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.kept.get(key) ?? null;
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.kept.delete(key);
-    return true;
-  }
-}
 
 /** The month state as the screen reads it: the place's name, zone, today and months. */
 function monthStateOf(state: { name?: string; zone?: string; today?: CalendarDate; days?: CalendarDay[] }) {
@@ -59,7 +41,7 @@ function placeStateOf(state: { name?: string; zone?: string }) {
 
 describe('SettingsPage', () => {
   let fixture: ComponentFixture<SettingsPage>;
-  let storage: FakeStorage;
+  let storage: FakeKeyValueStorage;
 
   async function open(state: Parameters<typeof monthStateOf>[0]): Promise<void> {
     TestBed.configureTestingModule({
@@ -76,7 +58,7 @@ describe('SettingsPage', () => {
   }
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeKeyValueStorage();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -86,7 +68,7 @@ describe('SettingsPage', () => {
   const group = (name: string): HTMLIonRadioGroupElement => section(name).querySelector('ion-radio-group')!;
   const labels = (name: string): string[] =>
     Array.from(section(name).querySelectorAll('ion-radio'), (radio) => radio.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-  const kept = (): unknown => JSON.parse(storage.kept.get(TIMES_SETTINGS_KEY) ?? 'null');
+  const kept = (): unknown => JSON.parse(storage.values.get(TIMES_SETTINGS_KEY) ?? 'null');
 
   async function choose(name: string, value: number): Promise<void> {
     group(name).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
@@ -135,7 +117,7 @@ describe('SettingsPage', () => {
     });
 
     it('shows what is kept for the country', async () => {
-      storage.kept.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { TR: { method: 3 }, ID: { method: 11 } } }));
+      storage.values.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { TR: { method: 3 }, ID: { method: 11 } } }));
       await open({ name: 'Fatih, Istanbul, TR' });
 
       expect(group('method').value).toBe(3);
@@ -156,7 +138,7 @@ describe('SettingsPage', () => {
       expect(Array.from(section('method').querySelectorAll('ion-radio'), (radio) => radio.disabled)).not.toContain(false);
 
       await choose('method', 3);
-      expect(storage.kept.has(TIMES_SETTINGS_KEY)).toBe(false);
+      expect(storage.values.has(TIMES_SETTINGS_KEY)).toBe(false);
     });
   });
 
@@ -217,7 +199,7 @@ describe('SettingsPage', () => {
 
       await choose('hijri', 1);
 
-      expect(storage.kept.has(TIMES_SETTINGS_KEY)).toBe(false);
+      expect(storage.values.has(TIMES_SETTINGS_KEY)).toBe(false);
     });
   });
 

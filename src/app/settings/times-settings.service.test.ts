@@ -3,39 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { KeyValueStorageService } from '../native/storage/storage';
 import { TIMES_SETTINGS_KEY, TimesSettingsService, parseTimesSettings } from './times-settings.service';
-
-/** A store in memory that can be told to fail, or to throw as a broken plugin would. */
-class FakeStorage extends KeyValueStorageService {
-  readonly kept = new Map<string, string>();
-  failing = false;
-  throwing = false;
-
-  async set(key: string, value: string): Promise<boolean> {
-    if (this.throwing) {
-      throw new Error('store broken');
-    }
-    if (this.failing) {
-      return false;
-    }
-    this.kept.set(key, value);
-    return true;
-  }
-
-  async get(key: string): Promise<string | null> {
-    if (this.throwing) {
-      throw new Error('store broken');
-    }
-    return this.failing ? null : (this.kept.get(key) ?? null);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.kept.delete(key);
-    return true;
-  }
-}
+import { FakeKeyValueStorage } from '../testing/fakes';
 
 describe('TimesSettingsService', () => {
-  let storage: FakeStorage;
+  let storage: FakeKeyValueStorage;
 
   /** A new run of the app over the same store, once it has read what is kept. */
   async function start(): Promise<TimesSettingsService> {
@@ -47,7 +18,7 @@ describe('TimesSettingsService', () => {
   }
 
   beforeEach(() => {
-    storage = new FakeStorage();
+    storage = new FakeKeyValueStorage();
   });
 
   it.each([
@@ -75,7 +46,7 @@ describe('TimesSettingsService', () => {
     await settings.chooseShift('GB', 2);
     await expect(settings.chooseLead(45)).resolves.toBe(true);
 
-    expect(JSON.parse(storage.kept.get(TIMES_SETTINGS_KEY)!)).toEqual({
+    expect(JSON.parse(storage.values.get(TIMES_SETTINGS_KEY)!)).toEqual({
       countries: { ID: { method: 3, shift: -1 }, TR: { method: 2 }, GB: { shift: 2 } },
       lead: 45,
     });
@@ -109,7 +80,7 @@ describe('TimesSettingsService', () => {
     await expect(choose(settings)).resolves.toBe(false);
     expect(settings.settingsFor('ID')).toEqual({ method: 20, shift: 0 });
     expect(settings.lead()).toBe(15);
-    expect(storage.kept.has(TIMES_SETTINGS_KEY)).toBe(false);
+    expect(storage.values.has(TIMES_SETTINGS_KEY)).toBe(false);
   });
 
   it.each([
@@ -132,7 +103,7 @@ describe('TimesSettingsService', () => {
   });
 
   it('keeps a choice made before the store was read over what it held, and what it held beside it', async () => {
-    storage.kept.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { ID: { method: 3, shift: 1 }, TR: { method: 2 } }, lead: 30 }));
+    storage.values.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { ID: { method: 3, shift: 1 }, TR: { method: 2 } }, lead: 30 }));
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
     const settings = TestBed.inject(TimesSettingsService);
 
@@ -142,7 +113,7 @@ describe('TimesSettingsService', () => {
 
     expect(settings.settingsFor('ID')).toEqual({ method: 11, shift: 1 });
     expect(settings.settingsFor('TR').method).toBe(2);
-    expect(JSON.parse(storage.kept.get(TIMES_SETTINGS_KEY)!)).toEqual({
+    expect(JSON.parse(storage.values.get(TIMES_SETTINGS_KEY)!)).toEqual({
       countries: { ID: { method: 11, shift: 1 }, TR: { method: 2 } },
       lead: 30,
     });
@@ -152,7 +123,7 @@ describe('TimesSettingsService', () => {
     const settings = await start();
     await Promise.all([settings.chooseLead(30), settings.chooseLead(60), settings.chooseShift('ID', 1), settings.chooseShift('ID', -2)]);
 
-    expect(JSON.parse(storage.kept.get(TIMES_SETTINGS_KEY)!)).toEqual({ countries: { ID: { shift: -2 } }, lead: 60 });
+    expect(JSON.parse(storage.values.get(TIMES_SETTINGS_KEY)!)).toEqual({ countries: { ID: { shift: -2 } }, lead: 60 });
   });
 });
 

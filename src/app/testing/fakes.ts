@@ -27,6 +27,8 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
   refuseWrites = false;
   /** Refuses every write of a text longer than this (a full store). */
   roomFor = Infinity;
+  /** Reads and writes throw, as a store whose plugin breaks does. */
+  throwing = false;
 
   constructor(values: Record<string, string> = {}) {
     super();
@@ -44,6 +46,9 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
   }
 
   async set(key: string, value: string): Promise<boolean> {
+    if (this.throwing) {
+      throw new Error('store broken');
+    }
     if (this.refuseWrites || value.length > this.roomFor) {
       return false;
     }
@@ -53,6 +58,9 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
   }
 
   async get(key: string): Promise<string | null> {
+    if (this.throwing) {
+      throw new Error('store broken');
+    }
     return this.refuseReads ? null : (this.values.get(key) ?? null);
   }
 
