@@ -1,3 +1,5 @@
+// The app's texts are $localize calls: its small runtime comes first, in the main script rather than a file of its own.
+import '@angular/localize/init';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 

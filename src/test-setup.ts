@@ -1,3 +1,5 @@
+// The app's texts are $localize calls: the tests load its runtime as the main script does.
+import '@angular/localize/init';
 import { vi } from 'vitest';
 
 // jsdom has no matchMedia; Ionic's split pane and menu ask it.

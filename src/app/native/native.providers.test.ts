@@ -5,6 +5,10 @@ import { EmailComposerService } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
 import { WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
+import { GeocoderService } from './geocoder/geocoder';
+import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
+import { WebGeocoderService } from './geocoder/geocoder.web';
+import { PlaceWorkerClient } from './geocoder/place-worker-client';
 import { CapacitorFileShareService } from './file-share/file-share.capacitor';
 import { WebFileShareService } from './file-share/file-share.web';
 import { provideNativeFacilities } from './native.providers';
@@ -34,6 +38,24 @@ describe('provideNativeFacilities', () => {
 
     expect(await injector.get(FileShareService).shareFile('a.ics', 'text/calendar', 'x')).toBe('cancelled');
     expect(made).toHaveBeenCalledWith('a.ics', 'text/calendar', 'x');
+    made.mockRestore();
+  });
+
+  it.each([
+    ['on a phone, the plugin', true, CapacitorGeocoderService],
+    ['in a browser, the place worker', false, WebGeocoderService],
+  ])('names places %s, its code loaded with the first question', async (_case, isNative, expected) => {
+    const injector = Injector.create({
+      providers: [...provideNativeFacilities(isNative), { provide: PlaceWorkerClient, useValue: {} }],
+    });
+    const made = vi
+      .spyOn(expected.prototype, 'reverseGeocode')
+      .mockResolvedValue([{ subLocality: 'Aston', subAdministrativeArea: 'Birmingham', countryCode: 'GB' }]);
+
+    expect(await injector.get(GeocoderService).reverseGeocode(52.5, -1.9, { useLocale: true, maxResults: 5 })).toEqual([
+      { subLocality: 'Aston', subAdministrativeArea: 'Birmingham', countryCode: 'GB' },
+    ]);
+    expect(made).toHaveBeenCalledWith(52.5, -1.9, { useLocale: true, maxResults: 5 });
     made.mockRestore();
   });
 

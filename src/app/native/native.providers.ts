@@ -11,8 +11,7 @@ import { LazyEmailComposerService } from './email/email.lazy';
 import { FileShareService } from './file-share/file-share';
 import { LazyFileShareService } from './file-share/file-share.lazy';
 import { GeocoderService } from './geocoder/geocoder';
-import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
-import { WebGeocoderService } from './geocoder/geocoder.web';
+import { LazyGeocoderService } from './geocoder/geocoder.lazy';
 import { NetworkService } from './network/network';
 import { CapacitorNetworkService } from './network/network.capacitor';
 import { LocalNotificationsService } from './notifications/notifications';
@@ -36,7 +35,8 @@ import { WebKeyValueStorageService } from './storage/storage.web';
 export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
-    { provide: GeocoderService, useClass: isNative ? CapacitorGeocoderService : WebGeocoderService },
+    // The geocoder's code, and in a browser its place worker's client, come with the first question.
+    { provide: GeocoderService, useFactory: () => new LazyGeocoderService(inject(Injector), isNative) },
     // The notifications' code, either version, comes with their first use, after the first screen.
     { provide: LocalNotificationsService, useFactory: () => new LazyLocalNotificationsService(inject(Injector), isNative) },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
