@@ -59,7 +59,7 @@ const BEFORE_SEHER = new Date('2023-04-05T04:00:30+05:30');
 // The code the screen loads as it goes is fetched once before the tests, so that no test waits on a first fetch.
 beforeAll(async () => {
   await Promise.all([
-    import('../settings/times-settings.service'),
+    import('../month/times-settings.service'),
     import('../times/hijri-days'),
     import('../times/methods'),
     import('../shared/zone-lookup'),

@@ -17,7 +17,7 @@ import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { FakeKeyValueStorage } from '../testing/fakes';
-import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../settings/times-settings.service';
+import { TIMES_SETTINGS_KEY, TimesSettingsService } from './times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
 const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };

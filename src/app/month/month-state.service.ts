@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
-import type { TimesSettingsService } from '../settings/times-settings.service';
+import type { TimesSettingsService } from './times-settings.service';
 import { Coordinates } from '../shared/coordinates';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PHONE_DATE } from '../shared/phone-date';
@@ -130,7 +130,7 @@ export class MonthStateService {
   private keptLookedUpBy?: number;
 
   constructor() {
-    this.timesRead = Promise.all([import('../settings/times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
       .then(async ([{ TimesSettingsService }, hijri, methods]) => {
         const settings = this.injector.get(TimesSettingsService);
         await settings.read();

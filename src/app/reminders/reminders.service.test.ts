@@ -20,7 +20,7 @@ import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
 import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
-import { TimesSettingsService } from '../settings/times-settings.service';
+import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
 
 const ZONE = 'Europe/London';

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService } from '../month/month-state.service';
-import { TimesSettingsService } from '../settings/times-settings.service';
+import { TimesSettingsService } from '../month/times-settings.service';
 import { AlertService } from '../shared/alert.service';
 import { EncouragementService } from './encouragement.service';
 import { CalendarDay } from '../times/calendar-day';

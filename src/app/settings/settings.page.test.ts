@@ -13,7 +13,7 @@ import { countryOfZone } from '../times/zone-country';
 import { readDateText } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { SettingsPage } from './settings.page';
-import { TIMES_SETTINGS_KEY, TimesSettingsService } from './times-settings.service';
+import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../month/times-settings.service';
 import { FakeKeyValueStorage } from '../testing/fakes';
 
 const APRIL = birmingham as unknown as CalendarDay[];

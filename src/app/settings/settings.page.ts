@@ -15,7 +15,7 @@ import { defaultMethodFor } from '../times/countries';
 import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
-import { REMINDER_LEADS, TimesSettingsService } from './times-settings.service';
+import { REMINDER_LEADS, TimesSettingsService } from '../month/times-settings.service';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
 /** One choice of a radio group: its value and what it reads. */

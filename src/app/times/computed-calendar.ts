@@ -1,6 +1,6 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
-import { MethodParameters, methodById, serviceParams } from './methods';
+import { MethodParameters, TimingName, methodById, serviceParams } from './methods';
 import { isValidPosition } from '../shared/coordinates';
 import { zoneAt } from '../shared/zone-lookup';
 import { ZONE_LETTERS } from '../shared/zone-letters';
@@ -11,8 +11,7 @@ export { zoneAt };
 // Every time of a computed month is labelled by the app itself.
 useZoneLetters(ZONE_LETTERS);
 
-/** The times the service names in its offsets, in minutes added to each. */
-export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
+export type { TimingName } from './methods';
 
 /**
  * Method parameters in the calendar service's own terms (its `meta.method` and `meta.offset`); an offset missing or not

@@ -1,4 +1,5 @@
-import type { TimingName } from './computed-calendar';
+/** The times the service names in its offsets, in minutes added to each. */
+export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
 
 export { DEFAULT_METHOD_ID } from './countries';
 

@@ -21,7 +21,7 @@ import { FakeKeyValueStorage } from '../testing/fakes';
 import { calendarDaysOf } from '../times/calendar-day';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import { TimetablePage } from './timetable.page';
-import { TIMES_SETTINGS_KEY } from '../settings/times-settings.service';
+import { TIMES_SETTINGS_KEY } from '../month/times-settings.service';
 
 const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
 

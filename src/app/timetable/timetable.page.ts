@@ -12,7 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { FileShareService } from '../native/file-share/file-share';
 import { keepOrder, numberText } from '../i18n/language';
 import { AlertService } from '../shared/alert.service';
-import { TimesSettingsService } from '../settings/times-settings.service';
+import { TimesSettingsService } from '../month/times-settings.service';
 import { PlaceStateService } from '../place/place-state.service';
 import { MonthStateService } from '../month/month-state.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
