@@ -203,8 +203,11 @@ test.describe('page host', () => {
   test('a start whose first screen does not load says so', async ({ page }) => {
     // The About Us screen's own file, which only that address needs at start.
     await page.route('**/*.js', async (route) => {
+      if (/\/main-[^/]*\.js$/.test(new URL(route.request().url()).pathname)) {
+        return route.fallback();
+      }
       const body = await (await route.fetch()).text();
-      return body.includes('app-about-us') && !body.includes('bootstrapModule') ? route.abort() : route.fallback();
+      return body.includes('app-about-us') ? route.abort() : route.fallback();
     });
     await page.goto('/about-us');
 
