@@ -235,3 +235,29 @@ test.describe('feedback', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the console', () => {
+  test('a production start writes nothing to it: not the calendar answer, the address or the network lines', async ({ page, context }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (['log', 'info', 'debug'].includes(message.type())) {
+        lines.push(message.text());
+      }
+    });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await page.waitForLoadState('networkidle');
+
+    // The network watch is in force once the page is idle: a drop and a new connection, with its wifi check 3 s later.
+    await context.setOffline(true);
+    await expect(page.locator('ion-alert').filter({ hasText: 'No network available.' })).toBeVisible();
+    await confirmAlert(page, 'No network available.');
+    await context.setOffline(false);
+    await page.waitForTimeout(3500);
+
+    expect(calendar.urls.length).toBeGreaterThan(0);
+    expect(lines).toEqual([]);
+  });
+});

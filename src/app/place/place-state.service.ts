@@ -10,6 +10,7 @@ import { isRecord, textOf } from '../shared/text';
 import { phoneZone } from '../shared/zoned-time';
 import { countryOfLabel, placeCountry } from '../times/countries';
 import { ChosenPlace, ChosenPlaceService } from './chosen-place.service';
+import { debugLog } from '../shared/debug';
 
 /** The place whose times are shown, and where it comes from. */
 export interface Place {
@@ -182,7 +183,7 @@ export class PlaceStateService {
           return;
         }
         this.nameThe(position, placeLabel(first));
-        console.log('address found:', JSON.stringify(first));
+        debugLog('address found:', JSON.stringify(first));
       },
       () => {
         if (turn === this.turn) {
