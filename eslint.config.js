@@ -79,7 +79,13 @@ function layerRules(folder, layer, depth, test) {
 
 /** One flat-config entry per folder, depth and code or tests, most specific last, so that it wins. */
 function layerConfigs() {
-  const entries = [];
+  // A folder not named in LAYERS (a new one) imports no screen and no gazetteer all the same.
+  const entries = [1, 2, 3].flatMap((depth) =>
+    [false, true].map((test) => ({
+      files: [`src/app/*/${'*/'.repeat(depth - 1)}${test ? '*.test.ts' : '*.ts'}`],
+      rules: layerRules('(new)', {}, depth, test),
+    })),
+  );
   const folders = Object.keys(LAYERS).sort((a, b) => a.split('/').length - b.split('/').length);
   for (const folder of folders) {
     for (const test of [false, true]) {

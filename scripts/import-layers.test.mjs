@@ -38,6 +38,7 @@ describe('imports run only downwards', () => {
     ['src/app/month/planted.ts', "import { findPlaces } from '../gazetteer/place-search';", 'The gazetteer is read only by'],
     ['src/app/month/planted.ts', "export const page = () => import('../home/home.page');", "A screen's folder"],
     ['src/app/times/planted.ts', "export { MONTH } from '../month/month-query';", 'times/ imports only'],
+    ['src/app/widget/planted.ts', "import { HomePage } from '../home/home.page';", "A screen's folder"],
   ])('%s refuses %s', async (path, source, refusal) => {
     const messages = await refusals(path, source);
 
