@@ -1,6 +1,5 @@
 import { CalendarDay } from './calendar-day';
 import {
-  ComputedMonthOf,
   CalculationMethod,
   ComputedDay,
   SERVICE_METHOD,
@@ -12,15 +11,7 @@ import {
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
 import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';
-
-/** A month as the app asks for it (its method and Hijri adjustment those of today unless given). */
-function monthAt(
-  { latitude, longitude }: { latitude: number; longitude: number },
-  { year, month }: { year: number; month: number },
-  { method = 2, adjustment = -1 }: { method?: number; adjustment?: number } = {},
-): ComputedMonthOf & { method: number } {
-  return { place: { latitude, longitude }, year, month, method, adjustment };
-}
+import { monthAt } from '../testing/month-at';
 
 /** The parts of a recorded service day that the comparison reads. */
 interface RecordedDay {

@@ -17,17 +17,9 @@ import {
   zoneLabelOf,
   zoneOfMonth,
 } from './fasting-time';
-import { ComputedMonthOf, computeCalendarMonth } from './computed-calendar';
+import { computeCalendarMonth } from './computed-calendar';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
-
-/** A month as the app asks for it (its method and Hijri adjustment those of today unless given). */
-function monthAt(
-  { latitude, longitude }: { latitude: number; longitude: number },
-  { year, month }: { year: number; month: number },
-  { method = 2, adjustment = -1 }: { method?: number; adjustment?: number } = {},
-): ComputedMonthOf & { method: number } {
-  return { place: { latitude, longitude }, year, month, method, adjustment };
-}
+import { monthAt } from '../testing/month-at';
 
 /** Noon at the place in India on 5 April 2023. */
 const NOW = new Date('2023-04-05T12:00:00+05:30');
