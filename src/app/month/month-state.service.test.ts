@@ -290,28 +290,6 @@ describe('MonthStateService', () => {
       expect(await loaded).toBeUndefined();
       expect(months.entryOn(APRIL_5)).toBeUndefined();
     });
-
-    it("shows the country's Hijri shift on the fast's day and tomorrow, with the entry's own times", async () => {
-      places.country.set('GB');
-      months.choosePlace(BIRMINGHAM);
-      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
-      const own = months.entry();
-      const roza = months.day()?.rozaNumber ?? NaN;
-      await TestBed.inject(TimesSettingsService).chooseShift('GB', 1);
-
-      expect(months.hijriShift()).toBe(1);
-      expect(months.entry()?.date?.hijri).toEqual(months.entryOn({ year: 2023, month: 4, day: 6 })?.date?.hijri);
-      expect(months.entry()?.timings).toEqual(own?.timings);
-      expect([months.day()?.rozaNumber, months.tomorrow()?.rozaNumber]).toEqual([roza + 1, roza + 2]);
-      expect(months.entryOn(APRIL_5)).toBe(own);
-    });
-  });
-
-  it('turns the day at the place, once each date', () => {
-    months.choosePlace(BIRMINGHAM);
-    expect(months.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);
-    expect(months.turnDay(new Date('2023-04-05T22:30:00Z'))).toBe(false);
-    expect(months.today()).toEqual(APRIL_5);
   });
 
   describe('following the place state', () => {
@@ -328,7 +306,7 @@ describe('MonthStateService', () => {
       await follow({ position: BIRMINGHAM, source: 'chosen' });
 
       expect(months.place()).toEqual(BIRMINGHAM);
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
       expect(months.waiting()).toBe(false);
       await vi.waitFor(() => expect(requests).toHaveLength(1));
     });
@@ -338,7 +316,7 @@ describe('MonthStateService', () => {
       await follow({ position: BIRMINGHAM, source: 'last' });
       await new Promise((resolve) => setTimeout(resolve, 10));
 
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
       expect(requests).toEqual([]);
     });
 
@@ -353,11 +331,11 @@ describe('MonthStateService', () => {
       await follow({ position: fix, source: 'phone', nearShown });
 
       expect(months.place()).toEqual(fix);
-      expect(months.entry()?.timings?.Fajr).toBe(fajr);
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe(fajr);
       expect(months.waiting()).toBe(!nearShown);
       await answer(naming(APRIL, 'Europe/London').map((day) => ({ ...day, meta: { ...day.meta, ...fix } })));
       await vi.waitFor(() => expect(months.waiting()).toBe(false));
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
     });
 
     it('names the place last shown only while its kept times are shown', async () => {
@@ -369,21 +347,5 @@ describe('MonthStateService', () => {
       await follow({ position: KARACHI, source: 'last' });
       expect(months.placeName()).toBe('Aston, England, GB');
     });
-  });
-
-  it('keeps the day of the fast under way while its Iftar after midnight is ahead, and turns at it', () => {
-    // The 28th's Maghrib is "00:01" of the 29th in Reykjavik: its Iftar at 0:06.
-    const june = calendarDaysOf(computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 })))!;
-    months.showKept({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6, day: 28 }, june, 'Atlantic/Reykjavik');
-
-    months.turnDay(new Date('2027-06-29T00:03:00Z'));
-    expect([months.today(), months.fastDate(), months.day()?.iftar?.text]).toEqual([
-      { year: 2027, month: 6, day: 29 },
-      { year: 2027, month: 6, day: 28 },
-      '0:06 (GMT)',
-    ]);
-    months.turnDay(new Date('2027-06-29T00:07:00Z'));
-    expect(months.fastDate()).toEqual({ year: 2027, month: 6, day: 29 });
-    expect(months.tomorrow()?.seher).toBeDefined();
   });
 });

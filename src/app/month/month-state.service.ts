@@ -209,15 +209,6 @@ export class MonthStateService {
     return request;
   }
 
-  /** Asks afresh for the month of the place's today at the position, once the first screen has been painted. */
-  askAgain(position: Coordinates): Promise<ShownMonth | undefined> {
-    const place = this.placeState();
-    if (!place || place.latitude !== position.latitude || place.longitude !== position.longitude) {
-      return Promise.resolve(undefined);
-    }
-    return afterFirstPaint().then(() => (this.placeState() === place ? this.loadMonth(this.dateAt(new Date()), true) : undefined));
-  }
-
   /** The entry of the date, from whichever month list holds it. */
   entryOn(date: CalendarDate): CalendarDay | undefined {
     const month = this.monthsState().get(monthKey(date));
