@@ -29,6 +29,7 @@ import { KeptStartService, KeptToday, LastPlace } from '../month/kept-start.serv
 import { OfflineTimesService } from '../month/offline-times.service';
 import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
+import { afterFirstPaint } from '../shared/idle';
 import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
@@ -406,7 +407,8 @@ describe('HomePage', () => {
     vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith(FIFTH));
-    void TestBed.inject(MonthStateService).loadMonth(APRIL_5TH, true);
+    // Asked afresh once painted, as the screen's refresh asked.
+    void afterFirstPaint().then(() => TestBed.inject(MonthStateService).loadMonth(APRIL_5TH, true));
     await answer(monthWith(calendarDay('', 'NaN', '00', 5)));
 
     expect(shown('seher-time')).toBe('4:48 (IST)');

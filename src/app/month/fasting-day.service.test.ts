@@ -109,7 +109,8 @@ describe('FastingDayService', () => {
     const roza = fastingDay.day()?.rozaNumber ?? NaN;
     await TestBed.inject(TimesSettingsService).chooseShift('GB', 1);
 
-    expect(fastingDay.reckoning().hijriShift).toBe(1);
+    // The choices' code loads on its own after the first screen.
+    await vi.waitFor(() => expect(fastingDay.reckoning().hijriShift).toBe(1));
     expect(fastingDay.entry()?.date?.hijri).toEqual(months.entryOn({ year: 2023, month: 4, day: 6 })?.date?.hijri);
     expect(fastingDay.entry()?.timings).toEqual(own?.timings);
     expect([fastingDay.day()?.rozaNumber, fastingDay.tomorrow()?.rozaNumber]).toEqual([roza + 1, roza + 2]);

@@ -250,7 +250,7 @@ describe('MonthStateService', () => {
       await vi.waitFor(() => expect(asked).toHaveLength(1));
 
       expect(asked[0].method).toBe(method);
-      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }));
+      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }, expect.objectContaining({ method })));
     });
 
     it("a choice of method drops the old method's months and asks again by the new one", async () => {
