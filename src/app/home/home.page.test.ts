@@ -75,7 +75,6 @@ beforeAll(async () => {
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
-  let page: HomePage;
   /** The requests not answered yet, oldest first. */
   let pendingCalendars: Subject<CalendarDay[] | undefined>[];
   let calendarCalls: MonthQuery[];
@@ -232,7 +231,6 @@ describe('HomePage', () => {
       ],
     });
     fixture = TestBed.createComponent(HomePage);
-    page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
   }

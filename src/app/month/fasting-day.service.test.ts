@@ -4,7 +4,6 @@ import { Subject } from 'rxjs';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Coordinates } from '../shared/coordinates';
-import { phoneZone } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
 import { computeCalendarMonth } from '../times/computed-calendar';
@@ -18,17 +17,11 @@ import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { FakeKeyValueStorage } from '../testing/fakes';
-import { TIMES_SETTINGS_KEY, TimesSettingsService } from './times-settings.service';
+import { TimesSettingsService } from './times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
-const KARACHI: Coordinates = { latitude: 24.8607, longitude: 67.0011 };
 const APRIL = calendarDaysOf(birminghamAnswer)!;
 const APRIL_5 = { year: 2023, month: 4, day: 5 };
-
-/** The April days naming the zone given, or none. */
-function naming(days: CalendarDay[], timezone?: string): CalendarDay[] {
-  return days.map((day) => ({ ...day, meta: { ...day.meta, timezone } }));
-}
 
 describe('FastingDayService', () => {
   let requests: Subject<CalendarDay[] | undefined>[];

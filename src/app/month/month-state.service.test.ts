@@ -7,9 +7,8 @@ import { Coordinates } from '../shared/coordinates';
 import { phoneZone } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from './calender.service';
-import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
-import { MonthQuery, monthQuery } from './month-query';
+import { MonthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
 import { OfflineTimesService } from './offline-times.service';
 import { KeptStartService } from './kept-start.service';
@@ -250,7 +249,9 @@ describe('MonthStateService', () => {
       await vi.waitFor(() => expect(asked).toHaveLength(1));
 
       expect(asked[0].method).toBe(method);
-      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }, expect.objectContaining({ method })));
+      await vi.waitFor(() =>
+        expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }, expect.objectContaining({ method })),
+      );
     });
 
     it("a choice of method drops the old method's months and asks again by the new one", async () => {

@@ -71,7 +71,12 @@ describe('Seher and Iftar of a day at the place', () => {
     ['the default margins', DEFAULT_RECKONING, '4:48 (IST)', '19:02 (IST)'],
     ['other margins', { ...DEFAULT_RECKONING, seherMarginMinutes: 10, iftarMarginMinutes: 0 }, '5:00 (IST)', '18:57 (IST)'],
     ['tuned prayers', { ...DEFAULT_RECKONING, tunes: { fajrMinutes: -10, maghribMinutes: 3 } }, '4:38 (IST)', '19:05 (IST)'],
-    ['tunes and margins across the hour', { ...DEFAULT_RECKONING, seherMarginMinutes: 30, tunes: { fajrMinutes: 10, maghribMinutes: -10 } }, '4:50 (IST)', '18:52 (IST)'],
+    [
+      'tunes and margins across the hour',
+      { ...DEFAULT_RECKONING, seherMarginMinutes: 30, tunes: { fajrMinutes: 10, maghribMinutes: -10 } },
+      '4:50 (IST)',
+      '18:52 (IST)',
+    ],
   ])('reckons Seher and Iftar by %s', (_case, reckoning, seher, iftar) => {
     const times = deriveDay(entry('05:10 (IST)', '18:57 (IST)'), NOW, 'Asia/Kolkata', reckoning);
 

@@ -286,7 +286,9 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string, reckoning
     return {};
   }
   const position = { latitude: entry.meta?.latitude, longitude: entry.meta?.longitude };
-  const times: DayTimes = { seher: fastingTime('Fajr', fajr, date, zone, reckoning.tunes.fajrMinutes - reckoning.seherMarginMinutes, now, position) };
+  const times: DayTimes = {
+    seher: fastingTime('Fajr', fajr, date, zone, reckoning.tunes.fajrMinutes - reckoning.seherMarginMinutes, now, position),
+  };
   const maghrib = entry.timings?.Maghrib;
   if (maghrib === undefined) {
     return times;

@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonthQuery } from '../month/month-query';
 import { CalenderService } from '../month/calender.service';
 import { KeptStartService } from '../month/kept-start.service';
-import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { OfflineTimesService } from '../month/offline-times.service';
 import { AppStateService } from '../native/app-state/app-state';

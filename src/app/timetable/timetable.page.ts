@@ -66,7 +66,10 @@ export class TimetablePage {
 
   protected readonly timetable = computed(() => {
     const estimate = this.estimate();
-    return estimate && ramadanTimetable(estimate, this.fastingDay.shownEntryOn(), this.zone(), this.fastingDay.now(), this.fastingDay.reckoning());
+    return (
+      estimate &&
+      ramadanTimetable(estimate, this.fastingDay.shownEntryOn(), this.zone(), this.fastingDay.now(), this.fastingDay.reckoning())
+    );
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
