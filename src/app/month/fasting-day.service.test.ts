@@ -1,22 +1,14 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Coordinates } from '../shared/coordinates';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { CalenderService } from './calender.service';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
-import { MonthQuery, monthQuery } from './month-query';
+import { monthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
 import { FastingDayService } from './fasting-day.service';
-import { OfflineTimesService } from './offline-times.service';
-import { KeptStartService } from './kept-start.service';
-import { AppStateService } from '../native/app-state/app-state';
-import { Place, PlaceStateService } from '../place/place-state.service';
-import { KeyValueStorageService } from '../native/storage/storage';
-import { FakeKeyValueStorage } from '../testing/fakes';
+import { MonthStateWorld, monthStateWorld } from '../testing/month-state';
 import { TimesSettingsService } from './times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
@@ -24,75 +16,22 @@ const APRIL = calendarDaysOf(birminghamAnswer)!;
 const APRIL_5 = { year: 2023, month: 4, day: 5 };
 
 describe('FastingDayService', () => {
-  let requests: Subject<CalendarDay[] | undefined>[];
-  let offline: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
+  let world: MonthStateWorld;
   let months: MonthStateService;
   let fastingDay: FastingDayService;
-  let places: {
-    place: ReturnType<typeof signal<Place | undefined>>;
-    name: ReturnType<typeof signal<string | undefined>>;
-    standingIn: () => boolean;
-    started: Promise<void>;
-    country: ReturnType<typeof signal<string | undefined>>;
-    zoneCountryRead: Promise<void>;
-  };
-  let keptToday: Mock;
-  let asked: MonthQuery[];
-  let storage: FakeKeyValueStorage;
+  let places: MonthStateWorld['places'];
+  let storage: MonthStateWorld['storage'];
+  const answer = (days: CalendarDay[] | undefined) => world.answer(days);
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
-    requests = [];
-    asked = [];
-    offline = {
-      keep: vi.fn(async () => undefined),
-      month: vi.fn(async () => undefined),
-      keptMonth: vi.fn(async () => undefined),
-      prepare: vi.fn(),
-    };
-    places = {
-      place: signal(undefined),
-      name: signal(undefined),
-      standingIn: () => places.place()?.source === 'last',
-      started: Promise.resolve(),
-      country: signal(undefined),
-      zoneCountryRead: Promise.resolve(),
-    };
-    keptToday = vi.fn(async () => undefined);
-    storage = new FakeKeyValueStorage();
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: CalenderService,
-          useValue: {
-            getData: (query: MonthQuery) => {
-              asked.push(query);
-              const answer = new Subject<CalendarDay[] | undefined>();
-              requests.push(answer);
-              return answer;
-            },
-          },
-        },
-        { provide: OfflineTimesService, useValue: offline },
-        { provide: PlaceStateService, useValue: places },
-        { provide: KeptStartService, useValue: { keptToday } },
-        { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
-        { provide: KeyValueStorageService, useValue: storage },
-      ],
-    });
+    world = monthStateWorld();
+    ({ places, storage } = world);
     months = TestBed.inject(MonthStateService);
     fastingDay = TestBed.inject(FastingDayService);
   });
 
   afterEach(() => vi.useRealTimers());
-
-  async function answer(days: CalendarDay[] | undefined): Promise<void> {
-    // The zone lookup loads its data on its own first.
-    await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
-    const request = requests.shift()!;
-    request.next(days);
-    request.complete();
-  }
 
   it("shows the country's Hijri shift on the fast's day and tomorrow, with the entry's own times", async () => {
     places.country.set('GB');
