@@ -10,6 +10,8 @@ import { setActiveLanguage } from '../i18n/language';
 import { DisplayPermission, LocalNotificationsService } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
+import { DEFAULT_RECKONING } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
@@ -76,6 +78,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
       ],
     });
     service = TestBed.inject(RemindersService);
