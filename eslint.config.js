@@ -124,6 +124,12 @@ module.exports = tseslint.config(
   },
   ...layerConfigs(),
   {
+    // Debug lines go through shared/debug.ts, which writes none in a production build.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/shared/debug.ts', 'src/app/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
