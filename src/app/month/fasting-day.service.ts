@@ -7,7 +7,7 @@ import { afterFirstPaint } from '../shared/idle';
 import { textOf } from '../shared/text';
 import { CalendarDate, addDays } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
-import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime } from '../times/fasting-time';
+import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime, tunedTimeText } from '../times/fasting-time';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import { MonthStateService } from './month-state.service';
 
@@ -17,7 +17,7 @@ export interface ShownFast {
   time?: FastingTime;
   /** Today's time, set when it has passed and the next day's is the one shown. */
   passedToday?: FastingTime;
-  /** The calendar's own Fajr or Maghrib text of the day shown, when it is a clock time that gives the day its time. */
+  /** The Fajr or Maghrib text of the day shown, moved by the reckoning's tune, when it is a clock time that gives the day its time. */
   prayerText: string;
 }
 
@@ -69,13 +69,14 @@ export class FastingDayService {
   readonly seher = computed<ShownFast>(() => {
     const shown = this.shown(this.day()?.seher, this.tomorrow()?.seher);
     const text = textOf((shown.passedToday ? this.nextEntry() : this.entry())?.timings?.Fajr);
-    return { ...shown, prayerText: readClockTime(text) && (shown.passedToday || this.day()?.seher) ? text : '' };
+    const shownText = readClockTime(text) && (shown.passedToday || this.day()?.seher) ? text : '';
+    return { ...shown, prayerText: tunedTimeText(shownText, this.reckoning().tunes.fajrMinutes) };
   });
   /** What the Iftar card shows, with the calendar's Maghrib text of the day shown. */
   readonly iftar = computed<ShownFast>(() => {
     const shown = this.shown(this.day()?.iftar, this.tomorrow()?.iftar);
     const text = textOf((shown.passedToday ? this.nextEntry() : this.entry())?.timings?.Maghrib);
-    return { ...shown, prayerText: readClockTime(text) ? text : '' };
+    return { ...shown, prayerText: readClockTime(text) ? tunedTimeText(text, this.reckoning().tunes.maghribMinutes) : '' };
   });
 
   constructor() {
