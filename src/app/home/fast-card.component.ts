@@ -20,6 +20,8 @@ export interface FastCard {
   /** Whether the time's line stays while it is empty. */
   timeAlwaysShown: boolean;
   left?: string;
+  /** How the time is reckoned, in small under it: "22 minutes before Fajr". */
+  rule?: string;
   /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */
   passedToday?: string;
   /** The foot's start column ("Fajr Starts:" and the calendar's time), while the screen has a day's entry. */

@@ -24,6 +24,7 @@ import { PageHeaderComponent } from '../shared/page-header.component';
 import { textOf } from '../shared/text';
 import { addDays, phoneZone } from '../shared/zoned-time';
 import { reminderTime } from '../times/fasting-time';
+import { seherMarginText } from '../times/margins';
 import { FastCard, FastCardComponent } from './fast-card.component';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
@@ -147,6 +148,7 @@ export class HomePage implements OnInit, OnDestroy {
     arabic: 'نَّوَيْت وَبِصَوْمِ غَدٍ',
     transliteration: 'nawaitu wa bi saume ghadin',
     ...this.shownTime(this.fastingDay.seher()),
+    rule: seherMarginText(this.fastingDay.reckoning().seherMarginMinutes),
     timeAlwaysShown: false,
     starts: this.currentMonthDay()
       ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
