@@ -88,7 +88,7 @@ export class MonthStateService {
     const country = this.places.country();
     const rules = this.timesState();
     if (rules) {
-      return rules.settings.settingsFor(country);
+      return { ...rules.settings.settingsFor(country), ...rules.settings.marginsFor(country) };
     }
     const code = countryCodeOf(country);
     return code === undefined ? undefined : this.keptDayChoicesState()[code];

@@ -37,10 +37,14 @@ export interface TimesSettings {
   lead?: ReminderLead;
 }
 
-/** The times of one country as they are to be had: the chosen ones, else its usual method and margins, no shift, no tune. */
+/** The times of one country as they are to be had: the chosen method and shift, else its usual method and no shift. */
 export interface CountrySettings {
   method: number;
   shift: HijriShift;
+}
+
+/** Seher and Iftar of one country as they are to be had: the chosen margins and tunes, else its usual margins, no tune. */
+export interface CountryMargins {
   seher: SeherMargin;
   iftar: IftarMargin;
   fajrTune: number;
@@ -88,10 +92,15 @@ export class TimesSettingsService {
   settingsFor(country: string | undefined): CountrySettings {
     const code = countryCodeOf(country);
     const choice = code === undefined ? undefined : this.settings().countries[code];
+    return { method: choice?.method ?? defaultMethodFor(code), shift: choice?.shift ?? 0 };
+  }
+
+  /** The country's margins and tunes; for no known country, the margins used where nothing is known and no tune. */
+  marginsFor(country: string | undefined): CountryMargins {
+    const code = countryCodeOf(country);
+    const choice = code === undefined ? undefined : this.settings().countries[code];
     const usual = defaultMarginsFor(code);
     return {
-      method: choice?.method ?? defaultMethodFor(code),
-      shift: choice?.shift ?? 0,
       seher: choice?.seher ?? usual.seher,
       iftar: choice?.iftar ?? usual.iftar,
       fajrTune: choice?.fajrTune ?? 0,

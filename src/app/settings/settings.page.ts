@@ -83,7 +83,10 @@ export class SettingsPage {
   /** The country whose choices are shown: the place state's. */
   protected readonly country = this.places.country;
   protected readonly countryName = computed(() => regionName(this.country()));
-  protected readonly current = computed(() => this.settings.settingsFor(this.country()));
+  protected readonly current = computed(() => ({
+    ...this.settings.settingsFor(this.country()),
+    ...this.settings.marginsFor(this.country()),
+  }));
   protected readonly lead = this.settings.lead;
 
   protected readonly methods = computed<Choice<number>[]>(() => {
