@@ -69,11 +69,14 @@ describe('TimesSettingsService', () => {
     ['PK', 22, 5],
     ['SA', 22, 5],
     [undefined, 22, 5],
-  ])('gives %s Seher %i minutes before Fajr and Iftar %i after Maghrib, untuned, before anything is chosen', async (country, seher, iftar) => {
-    const settings = await start();
+  ])(
+    'gives %s Seher %i minutes before Fajr and Iftar %i after Maghrib, untuned, before anything is chosen',
+    async (country, seher, iftar) => {
+      const settings = await start();
 
-    expect(settings.marginsFor(country)).toEqual({ seher, iftar, fajrTune: 0, maghribTune: 0 });
-  });
+      expect(settings.marginsFor(country)).toEqual({ seher, iftar, fajrTune: 0, maghribTune: 0 });
+    },
+  );
 
   it('keeps the margins and tunes per country beside its method, across starts', async () => {
     const settings = await start();

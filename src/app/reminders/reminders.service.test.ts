@@ -11,7 +11,7 @@ import { DisplayPermission, LocalNotificationsService } from '../native/notifica
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
-import { DEFAULT_RECKONING } from '../times/reckoning';
+import { DEFAULT_RECKONING, Reckoning, reckoningFor } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
@@ -41,6 +41,8 @@ describe('RemindersService', () => {
   let storage: FakeKeyValueStorage;
   let kept: Map<string, string>;
   let service: RemindersService;
+  /** The fasting day's reckoning, which a test may change as a choice on the settings screen would. */
+  let reckoning: ReturnType<typeof signal<Reckoning>>;
   /** The month state the reminders follow: nothing has come unless a test says so. */
   let monthState: {
     place: ReturnType<typeof signal<Coordinates | undefined>>;
@@ -61,6 +63,7 @@ describe('RemindersService', () => {
     storage = new FakeKeyValueStorage();
     kept = storage.values;
     monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
+    reckoning = signal(DEFAULT_RECKONING);
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
@@ -78,7 +81,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
-        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
+        { provide: FastingDayService, useValue: { reckoning } },
       ],
     });
     service = TestBed.inject(RemindersService);
@@ -345,6 +348,28 @@ describe('RemindersService', () => {
       expect([...notifications.pending.values()].map(({ trigger }) => trigger)).toEqual([{ at: new Date('2023-04-06T03:08:00+01:00') }]),
     );
     expect(notifications.pending.get(120230406)?.title).toBe('Seher ends at 4:08 (BST).');
+  });
+
+  it('moves every reminder set, not doubled, when the margins or tunes change', async () => {
+    kept.set(EVERY_DAY_KEY, '["seher","iftar"]');
+    monthState.months.set(new Map([['2023-04', { days: APRIL }]]));
+    monthState.zone.set(ZONE);
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T03:53:00+01:00') }));
+    const ids = [...notifications.pending.keys()].sort();
+
+    // Istanbul's way: Seher at Fajr itself, Iftar at Maghrib; then Fajr tuned two minutes later.
+    reckoning.set(reckoningFor('TR', undefined));
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T04:15:00+01:00') }));
+    reckoning.set(reckoningFor('TR', { fajrTune: 2 }));
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T04:17:00+01:00') }));
+
+    expect([...notifications.pending.keys()].sort()).toEqual(ids);
+    expect(notifications.pending.get(220230405)?.trigger).toEqual({ at: new Date('2023-04-05T19:35:00+01:00') });
+    expect(notifications.pending.get(120230406)?.title).toBe('Seher will end shortly. ');
+    expect(service.next().seher?.time).toBe('4:17 (BST)');
   });
 
   it('moves a single reminder with its day’s newer time, under the same id', async () => {

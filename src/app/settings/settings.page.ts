@@ -17,14 +17,7 @@ import { defaultMethodFor } from '../times/countries';
 import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { CALCULATION_METHODS, methodDescription } from '../times/methods';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
-import {
-  IFTAR_MARGINS,
-  MAX_TUNE_MINUTES,
-  SEHER_MARGINS,
-  defaultMarginsFor,
-  iftarMarginText,
-  seherMarginText,
-} from '../times/margins';
+import { IFTAR_MARGINS, MAX_TUNE_MINUTES, SEHER_MARGINS, defaultMarginsFor, iftarMarginText, seherMarginText } from '../times/margins';
 import { REMINDER_LEADS, TimesSettingsService, TunedPrayer } from '../month/times-settings.service';
 import { DigitsPipe } from '../i18n/digits.pipe';
 

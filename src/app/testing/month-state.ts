@@ -83,7 +83,10 @@ export function monthStateWorld(): MonthStateWorld {
       {
         provide: KeptStartService,
         // The kept margins are read from the world's store, as the kept start reads them.
-        useValue: { keptToday: world.keptToday, keptDayChoices: async () => readKeptDayChoices(await world.storage.get(TIMES_SETTINGS_KEY)) },
+        useValue: {
+          keptToday: world.keptToday,
+          keptDayChoices: async () => readKeptDayChoices(await world.storage.get(TIMES_SETTINGS_KEY)),
+        },
       },
       { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
       { provide: KeyValueStorageService, useValue: world.storage },
