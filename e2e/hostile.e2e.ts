@@ -51,6 +51,10 @@ interface HostileCase {
   notice?: string;
   /** A month kept on the phone from an earlier start, as its store wrote it, with Birmingham as the place shown last. */
   kept?: { latitude: number; longitude: number; days: unknown[] };
+  /** The kept month holds today and stands at once, so that no loading overlay comes up. */
+  keptShown?: true;
+  /** Texts the phone's store holds from an earlier start, by key, exactly as written there. */
+  stored?: Record<string, string>;
 }
 
 const month = birmingham.days as Day[];
@@ -201,6 +205,23 @@ const cases: HostileCase[] = [
     failed: true,
   },
 
+  // The prayer-time choices kept on the phone, broken: what is not a choice reads as none, kept month or not.
+  ...[
+    ['margins and tunes that are no choice', '{"countries":{"GB":{"seher":12,"iftar":"5","fajrTune":99,"maghribTune":-1e9}}}'],
+    ['margins of the wrong shape', '{"countries":{"GB":[22,5],"gb":{"seher":0}},"lead":"x"}'],
+    ['choices as broken JSON', '{"countries":{"GB":{"seher":10'],
+  ].flatMap(([what, text]): HostileCase[] => [
+    { name: `storage: ${what}`, stored: { timesSettings: text }, seher: SEHER, iftar: IFTAR },
+    {
+      name: `storage: ${what}, beside a kept month`,
+      stored: { timesSettings: text },
+      kept: { ...KEPT_PLACE, days: month },
+      keptShown: true,
+      seher: SEHER,
+      iftar: IFTAR,
+    },
+  ]),
+
   // Where the phone is, and what the place is called.
   { name: 'position: denied', position: 'denied', alert: POSITION_ALERT },
   { name: 'position: not found within its time-out', position: 'timed out', alert: POSITION_ALERT },
@@ -317,6 +338,13 @@ test.describe('hostile input', () => {
           { lastShownPlace: { ...KEPT_PLACE, name: PLACE }, keptCalenderMonths: { v: 2, places: [{ ...place, months }] } },
         );
       }
+      if (c.stored) {
+        await page.addInitScript((stored) => {
+          for (const [key, text] of Object.entries(stored)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, text);
+          }
+        }, c.stored);
+      }
       const calendar = await answerCalendar(page, c.calendar ?? withJson(calendarAnswer(c.days ?? month)));
 
       await page.goto('/home');
@@ -331,7 +359,7 @@ test.describe('hostile input', () => {
         // overlay has come up: then there is none at all.
         .poll(
           () =>
-            (c.position === 'denied' || c.places !== undefined || overlays.loadings.length > 0) &&
+            (c.position === 'denied' || c.places !== undefined || c.keptShown || overlays.loadings.length > 0) &&
             overlays.loadings.every((loading) => loading.goneAt),
           {
             message: 'the loading overlay goes',
