@@ -9,6 +9,9 @@ import {
   calendarAnswer,
   confirmAlert,
   grantPosition,
+  notifyMe,
+  recordNotifications,
+  shownNotifications,
   watchPageErrors,
   withJson,
 } from './support';
@@ -534,5 +537,39 @@ test.describe('hostile input', () => {
       expect(next.methods).not.toContain('2');
       expect([...a.errors, ...b.errors, ...next.errors]).toEqual([]);
     });
+  });
+});
+
+test.describe('hostile input', () => {
+  test.describe('the wall clock set while a reminder waits', () => {
+    for (const [jump, setTo] of [
+      ['forward an hour', '2023-04-06T03:30:00+01:00'],
+      ['back an hour', '2023-04-06T01:30:00+01:00'],
+    ] as const) {
+      test(`set ${jump} at 02:30: the Seher reminder comes at 3:49, once`, async ({ page, context }) => {
+        const errors = watchPageErrors(page);
+        await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+        await recordNotifications(page);
+        await grantPosition(context, birmingham.latitude, birmingham.longitude);
+        await answerCalendar(page, withJson(calendarAnswer(month)));
+        await page.goto('/home');
+        await notifyMe(page, 'seher', 'Reminder at 3:49 (BST) on Thursday 6 April.');
+
+        await page.clock.pauseAt(new Date('2023-04-06T02:30:00+01:00'));
+        // The clock jumps; the page's timers only count the time that passes.
+        await page.clock.setSystemTime(new Date(setTo));
+        const due = new Date('2023-04-06T03:49:00+01:00').getTime();
+        await page.clock.runFor(due - new Date(setTo).getTime() - 1000);
+        expect(await shownNotifications(page)).toEqual([]);
+        await page.clock.runFor(61_000);
+        const shown = await shownNotifications(page);
+        expect(shown.map(({ title }) => title)).toEqual(['Seher will end shortly. ']);
+        expect(shown[0].at - due).toBeLessThan(60_000);
+
+        await page.clock.runFor('02:00:00');
+        expect(await shownNotifications(page)).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
+    }
   });
 });
