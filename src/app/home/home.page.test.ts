@@ -161,6 +161,7 @@ describe('HomePage', () => {
           useValue: {
             set: async (key: string, value: string) => void stored.push([key, value]),
             get: async (key: string) => kept.get(key) ?? null,
+            onChange: () => () => undefined,
           },
         },
         {

@@ -123,6 +123,7 @@ describe('RemindersService', () => {
           useValue: {
             get: async (key: string) => kept.get(key) ?? null,
             set: async (key: string, value: string) => !!kept.set(key, value),
+            onChange: () => () => undefined,
           },
         },
         {
