@@ -156,3 +156,53 @@ test.describe('Every day, with the app open in two tabs', () => {
     expect([...first.errors, ...second.errors]).toEqual([]);
   });
 });
+
+test.describe('Notifications turned off in the browser after Every day', () => {
+  const TURNED_OFF = "Notifications are turned off. Allow them for this site in your browser's settings.";
+  const withdraw = (page: Page) =>
+    page.evaluate(() =>
+      Object.assign((window as unknown as { Notification: { permission: string } }).Notification, { permission: 'denied' }),
+    );
+
+  test.beforeEach(async ({ page, context }) => {
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await recordNotifications(page);
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await context.route(`${CALENDAR_HOST}**`, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.', 'Every day');
+    await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
+  });
+
+  test('on coming back to the page: the card says so and how to turn them on, and none comes', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await withdraw(page);
+    // The page seen again, as after a visit to the browser's settings.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    await expect(page.getByTestId('iftar-turned-off')).toHaveText(TURNED_OFF);
+    await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
+    await expect(page.getByTestId('seher-turned-off')).toHaveCount(0);
+    // The reminders are dropped; the encouraging notifications go at their moment, with the permission read again.
+    expect(await page.evaluate((key) => localStorage.getItem(key), 'CapacitorStorage.heldNotifications')).not.toContain('Iftar');
+    await page.clock.fastForward('08:00:00');
+    expect(await recordedNotifications(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('before the reminder, the page left alone: none comes, and the card says so', async ({ page }) => {
+    await withdraw(page);
+    await page.clock.fastForward('07:41:00');
+
+    await expect(page.getByTestId('iftar-turned-off')).toHaveText(TURNED_OFF);
+    expect(await recordedNotifications(page)).toEqual([]);
+  });
+
+  test('at the next start: the card says so', async ({ page }) => {
+    await page.addInitScript(() => Object.assign(window.Notification, { permission: 'denied' }));
+    await page.reload();
+
+    await expect(page.getByTestId('iftar-turned-off')).toHaveText(TURNED_OFF);
+    await expect(page.getByTestId('iftar-reminder')).toHaveCount(0);
+  });
+});

@@ -37,6 +37,8 @@ export class FastCardComponent {
   readonly startsText = input('');
   /** The time of the kind's next reminder that is set, if any. */
   readonly reminderTime = input<string>();
+  /** Said in the reminder's place once notifications were turned off: that they are, and how to turn them on. */
+  readonly turnedOff = input<string>();
   readonly notifyLabel = input.required<string>();
   /** The button's name for a screen reader, which says which reminder it sets. */
   readonly notifyName = input.required<string>();

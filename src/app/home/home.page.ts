@@ -184,6 +184,9 @@ export class HomePage implements OnInit, OnDestroy {
   /** Each card's next reminder that is set, as the phone's pending notifications tell. */
   protected readonly seherReminder = computed(() => this.remindersLoader.service()?.next().seher);
   protected readonly iftarReminder = computed(() => this.remindersLoader.service()?.next().iftar);
+  /** Instead, on a card whose reminders notifications turned off have dropped: so, and how to turn them on. */
+  protected readonly seherTurnedOff = computed(() => this.turnedOffText('seher'));
+  protected readonly iftarTurnedOff = computed(() => this.turnedOffText('iftar'));
 
   /** Whether the first paint has been: the loading overlay comes up only then. */
   private readonly painted = signal(false);
@@ -363,6 +366,11 @@ export class HomePage implements OnInit, OnDestroy {
       }
     }
     await (await this.remindersLoader.load())?.remind(which, this.reminderContext());
+  }
+
+  private turnedOffText(kind: 'seher' | 'iftar'): string | undefined {
+    const reminders = this.remindersLoader.service();
+    return reminders?.turnedOff().has(kind) ? reminders.turnedOffText : undefined;
   }
 
   /** Every month list at hand and the place's zone, which the reminders are made from. */

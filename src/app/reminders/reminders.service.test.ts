@@ -14,12 +14,14 @@ import {
   PendingNotification,
   ScheduleOutcome,
 } from '../native/notifications/notifications';
+import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
-import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT, TURNED_OFF_TEXT } from './reminders';
+import { FakeAppState } from '../testing/fakes';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
 
@@ -103,6 +105,8 @@ describe('RemindersService', () => {
     zone: ReturnType<typeof signal<string | undefined>>;
   };
 
+  let appState: FakeAppState;
+
   function at(time: string): ReminderContext {
     return { months: [APRIL], zone: ZONE, now: new Date(time) };
   }
@@ -115,6 +119,7 @@ describe('RemindersService', () => {
     choice = 'OK';
     kept = new Map();
     monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
+    appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
@@ -139,6 +144,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: AppStateService, useValue: appState },
       ],
     });
     service = TestBed.inject(RemindersService);
@@ -379,6 +385,52 @@ describe('RemindersService', () => {
       await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
 
       expect(notifications.handedOver[0].every((request) => request.exact === false)).toBe(true);
+    });
+  });
+
+  describe('notifications turned off since the reminders were set', () => {
+    it.each([
+      ['on the phone', false, TURNED_OFF_TEXT.phone],
+      ['in a browser', true, TURNED_OFF_TEXT.browser],
+    ])('at start %s: drops every pending reminder and says so, and how to turn them on, on both cards', async (_case, browser, text) => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      choice = 'OK';
+      await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(27);
+      notifications.onlyWhileOpen = browser;
+
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:01:00+01:00'));
+
+      expect(notifications.pending.size).toBe(0);
+      expect(service.next()).toEqual({});
+      expect(service.turnedOff()).toEqual(new Set(['seher', 'iftar']));
+      expect(service.turnedOffText).toBe(text);
+    });
+
+    it('notices it on coming back to the app, and sets every day again once they are allowed again', async () => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(26);
+
+      notifications.permission = 'denied';
+      appState.resume();
+      await vi.waitFor(() => expect(service.turnedOff()).toEqual(new Set(['iftar'])));
+      expect(notifications.pending.size).toBe(0);
+
+      notifications.permission = 'granted';
+      appState.resume();
+      await vi.waitFor(() => expect(notifications.pending.size).toBe(26));
+      expect(service.turnedOff()).toEqual(new Set());
+      expect(service.next().iftar?.time).toBe('19:40 (BST)');
+    });
+
+    it('says nothing on a card that had no reminder', async () => {
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(service.turnedOff()).toEqual(new Set());
     });
   });
 
