@@ -531,7 +531,7 @@ describe('HomePage', () => {
       expect(shown('dates')).toBe('Hijri Date: 10-09-1444 Gregorian Date: 01-05-2023');
     });
 
-    it('leaves the clock to the month state: no resume watch of its own, the services\' kept when the screen is left', async () => {
+    it("leaves the clock to the month state: no resume watch of its own, the services' kept when the screen is left", async () => {
       await open();
       await answer(monthWith(FIFTH));
       fixture.destroy();
