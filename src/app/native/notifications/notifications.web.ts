@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
+import { isRecord } from '../../shared/text';
 import { toPluginNotification } from './notifications.capacitor';
 import { DisplayPermission, LocalNotificationsService, NotificationRequest, PendingNotification, ScheduleOutcome } from './notifications';
 
@@ -411,7 +412,7 @@ class HeldStore {
 }
 
 /** What the tabs keep, as far as it can be read: an entry of the wrong shape is left out. */
-export function readHeld(text: string | null): Held {
+function readHeld(text: string | null): Held {
   let value: unknown;
   try {
     value = JSON.parse(text ?? 'null');
@@ -443,8 +444,4 @@ function textsOf(value: unknown): Record<string, string> {
     }
   }
   return texts;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
