@@ -189,7 +189,7 @@ export function nativeChecks(root) {
 
   const checks = [
     [
-      'Android asks for coarse and fine location, and does not require GPS',
+      'Android asks for coarse and fine location, and requires no location hardware',
       () => {
         const manifest = xml(paths.manifest);
         const permissions = elements(manifest, 'uses-permission').map((p) => androidAttr(p, 'name'));
