@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DOMParser } from '@xmldom/xmldom';
+import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import plist from 'plist';
 
 import { gradleVersion } from './app-version.mjs';
@@ -100,10 +100,15 @@ function walkFiles(dir, keep, skipDirs = new Set()) {
 
 function parseXml(source) {
   const errors = [];
-  const doc = new DOMParser({
-    onError: (level, message) => level !== 'warning' && errors.push(String(message).split('\n')[0]),
-  }).parseFromString(source, 'text/xml');
-  return { doc, errors };
+  try {
+    const doc = new DOMParser({
+      onError: (level, message) => level !== 'warning' && errors.push(String(message).split('\n')[0]),
+    }).parseFromString(source, 'text/xml');
+    return { doc, errors };
+  } catch (error) {
+    // A fatal error ends the parse.
+    return { doc: undefined, errors: [...errors, error instanceof Error ? error.message.split('\n')[0] : String(error)] };
+  }
 }
 
 /** A check's result: what it read, and its problems (none when it holds). */
@@ -160,6 +165,28 @@ function forMerger(manifest, namespace, minSdk) {
   return text;
 }
 
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/**
+ * The merged manifest as the Gradle plugin finishes it, which Debian's merger leaves to its caller: the elements
+ * marked tools:node="remove" (they have removed their namesakes from the libraries) dropped, and every tools: mark.
+ */
+function withoutToolsInstructions(manifest) {
+  const { doc } = parseXml(manifest);
+  for (const element of Array.from(doc.getElementsByTagName('*'))) {
+    if (['remove', 'removeAll'].includes(element.getAttributeNS(TOOLS_NS, 'node'))) {
+      element.parentNode.removeChild(element);
+      continue;
+    }
+    for (const attribute of Array.from(element.attributes)) {
+      if (attribute.namespaceURI === TOOLS_NS || (attribute.prefix === 'xmlns' && attribute.value === TOOLS_NS)) {
+        element.removeAttributeNode(attribute);
+      }
+    }
+  }
+  return new XMLSerializer().serializeToString(doc);
+}
+
 /**
  * Android as far as Debian's tools go, once per checkout: the app's manifest merged with its libraries', every
  * resource folder compiled with aapt2, and the lot linked against the framework resources with the androidx stand-ins;
@@ -204,6 +231,16 @@ function androidBuild(root, tools) {
         });
       }
     }
+    const malformed = [{ path: mainManifest }, ...manifests].flatMap(({ path }) =>
+      parseXml(readFileSync(path, 'utf8'))
+        .errors.slice(0, 1)
+        .map((error) => `${rel(path)} is not well-formed: ${error}`),
+    );
+    if (malformed.length) {
+      out.merge.problems.push(...malformed);
+      out.resources.problems.push('not linked: the manifests did not merge');
+      return out;
+    }
     const merged = join(work, 'AndroidManifest.xml');
     const merger = run('java', [
       '-cp',
@@ -237,11 +274,14 @@ function androidBuild(root, tools) {
       .filter((block) => /\bError\b|Exception/.test(block))
       .map((block) => block.replace(/\s+/g, ' ').trim());
     if (merger.status !== 0 || mergeErrors.length || !existsSync(merged)) {
-      out.merge.problems.push(...(mergeErrors.length ? mergeErrors : [`the manifest merger failed: ${named(merger.output).trim()}`]));
+      out.merge.problems.push(
+        ...(mergeErrors.length ? mergeErrors : [named(merger.output).trim()]).map((error) => `the manifest merger: ${error}`),
+      );
       out.resources.problems.push('not linked: the manifests did not merge');
       return out;
     }
-    const mergedText = readFileSync(merged, 'utf8');
+    const mergedText = withoutToolsInstructions(readFileSync(merged, 'utf8'));
+    writeFileSync(merged, mergedText);
     const elements = [...mergedText.matchAll(/<(activity|receiver|provider|service|uses-permission|uses-feature|queries)\b/g)].map(
       ([, tag]) => tag,
     );
@@ -448,6 +488,8 @@ const packageFiles = (root, keep) =>
     walkFiles(dir, keep, new Set(['node_modules', 'Tests', 'android', 'dist', 'example', 'example-app', '.build'])),
   );
 
+const STRINGS_ESCAPES = { a: '\x07', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t', v: '\v' };
+
 /**
  * The entries of an Apple .strings file, read strictly: "key" = "value"; pairs between white space and comments,
  * nothing else, each key once. Unquoted keys and values are old-style property list words.
@@ -507,7 +549,7 @@ export function parseStrings(bytes) {
             ? String.fromCharCode(parseInt(escape[2], 16))
             : escape[3]
               ? String.fromCharCode(parseInt(escape[3], 8))
-              : escape[1];
+              : (STRINGS_ESCAPES[escape[1]] ?? escape[1]);
           at += escape[0].length - 1;
         } else {
           value += c;
@@ -657,9 +699,9 @@ export function iosChecks(root) {
         const problems = [];
         for (const file of appFiles((name) => /\.(storyboard|xib)$/.test(name))) {
           const { doc, errors } = parseXml(readFileSync(file, 'utf8'));
-          if (errors.length || doc.documentElement?.tagName !== 'document') {
+          if (errors.length || doc?.documentElement?.tagName !== 'document') {
             problems.push(
-              `${rel(file)} is not a well-formed Interface Builder document: ${errors[0] ?? `<${doc.documentElement?.tagName}>`}`,
+              `${rel(file)} is not a well-formed Interface Builder document: ${errors[0] ?? `<${doc?.documentElement?.tagName}>`}`,
             );
             continue;
           }

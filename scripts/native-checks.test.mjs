@@ -1,43 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runNativeChecks } from './native-checks.mjs';
+import { copyProject, edit } from './project-copy.mjs';
 
-const project = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PLIST = 'ios/App/App/Info.plist';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
 const PATHS = 'android/app/src/main/res/xml/file_paths.xml';
-
-/** A checkout of the committed phone projects and app code in a fresh folder, with a web build's two files. */
-function copyProject() {
-  const root = mkdtempSync(join(tmpdir(), 'qadrel-native-'));
-  // Synced copies and build output are not the project's.
-  const kept = (path) => !['public', 'build', '.gradle', 'capacitor-cordova-android-plugins'].includes(basename(path));
-  for (const path of ['android', 'ios', 'src/app', 'src/locale', 'package.json', 'capacitor.config.json', '.gitignore']) {
-    cpSync(join(project, path), join(root, path), { recursive: true, filter: kept });
-  }
-  symlinkSync(join(project, 'node_modules'), join(root, 'node_modules'), 'dir');
-  mkdirSync(join(root, 'dist/qadrel/browser'), { recursive: true });
-  writeFileSync(join(root, 'dist/qadrel/browser/index.html'), '<!doctype html>');
-  writeFileSync(join(root, 'dist/qadrel/browser/3rdpartylicenses.txt'), 'licences');
-  execFileSync('git', ['init', '-q'], { cwd: root });
-  return root;
-}
-
-function edit(root, path, change) {
-  const file = join(root, path);
-  const before = readFileSync(file, 'utf8');
-  const after = change(before);
-  expect(after, `the case changes ${path}`).not.toBe(before);
-  writeFileSync(file, after);
-}
 
 const withTools = (manifest, element) =>
   manifest
