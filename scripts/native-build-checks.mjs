@@ -83,6 +83,14 @@ function run(command, args, options = {}) {
   };
 }
 
+/** A tool's message lines, with the paths of the checkout made relative to it. */
+const outputLines = (output, root) =>
+  output
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.replaceAll(`${root}/`, ''));
+
 function walkFiles(dir, keep, skipDirs = new Set()) {
   if (!existsSync(dir)) {
     return [];
@@ -242,25 +250,17 @@ function androidBuild(root, tools) {
       return out;
     }
     const merged = join(work, 'AndroidManifest.xml');
+    const properties = {
+      PACKAGE: applicationId,
+      MIN_SDK_VERSION: minSdk,
+      TARGET_SDK_VERSION: targetSdk,
+      VERSION_CODE: version.code,
+      VERSION_NAME: version.name,
+    };
     const merger = run('java', [
-      '-cp',
-      MERGER_CLASSPATH.join(':'),
-      'com.android.manifmerger.Merger',
-      '--main',
-      main,
+      ...['-cp', MERGER_CLASSPATH.join(':'), 'com.android.manifmerger.Merger', '--main', main, '--out', merged],
       ...(manifests.length ? ['--libs', manifests.map(({ copy: c }) => c).join(':')] : []),
-      '--property',
-      `PACKAGE=${applicationId}`,
-      '--property',
-      `MIN_SDK_VERSION=${minSdk}`,
-      '--property',
-      `TARGET_SDK_VERSION=${targetSdk}`,
-      '--property',
-      `VERSION_CODE=${version.code}`,
-      '--property',
-      `VERSION_NAME=${version.name}`,
-      '--out',
-      merged,
+      ...Object.entries(properties).flatMap(([name, value]) => ['--property', `${name}=${value}`]),
     ]);
     // The merger's messages name the copies; name the files they were made from.
     const named = (text) =>
@@ -271,7 +271,8 @@ function androidBuild(root, tools) {
     // It exits 0 on a failed merge; its report and the missing output say so.
     const mergeErrors = named(merger.output)
       .split(/\n(?=\S)/)
-      .filter((block) => /\bError\b|Exception/.test(block))
+      // Its blame file (which line came from where) is not asked for, and it says so as an error.
+      .filter((block) => /\bError\b|Exception/.test(block) && !/saving blame file/.test(block))
       .map((block) => block.replace(/\s+/g, ' ').trim());
     if (merger.status !== 0 || mergeErrors.length || !existsSync(merged)) {
       out.merge.problems.push(
@@ -309,13 +310,7 @@ function androidBuild(root, tools) {
       const zip = join(work, `res-${index}.zip`);
       const compile = run('aapt2', ['compile', '--dir', dir, '-o', zip]);
       if (compile.status !== 0) {
-        out.resources.problems.push(
-          ...compile.output
-            .trim()
-            .split('\n')
-            .filter(Boolean)
-            .map((line) => line.replaceAll(`${root}/`, '')),
-        );
+        out.resources.problems.push(...outputLines(compile.output, root));
       }
       compiled.push(zip);
       counts.push(`${files.length} of ${name === 'androidx stand-ins' ? 'the androidx stand-ins' : name === 'app' ? rel(dir) : name}`);
@@ -337,33 +332,16 @@ function androidBuild(root, tools) {
     }
     writeFileSync(linked, linkedText);
     const apk = join(work, 'app.apk');
-    const link = run('aapt2', [
-      'link',
-      '-o',
-      apk,
-      '-I',
-      FRAMEWORK_RES,
-      '--manifest',
-      linked,
-      '--min-sdk-version',
-      String(minSdk),
-      '--target-sdk-version',
-      String(targetSdk),
-      '--version-code',
-      String(version.code),
-      '--version-name',
-      String(version.name),
-      '--auto-add-overlay',
-      ...compiled.flatMap((zip) => ['-R', zip]),
-    ]);
+    const link = run(
+      'aapt2',
+      [
+        ...['link', '-o', apk, '-I', FRAMEWORK_RES, '--manifest', linked, '--auto-add-overlay'],
+        ...['--min-sdk-version', minSdk, '--target-sdk-version', targetSdk, '--version-code', version.code, '--version-name', version.name],
+        ...compiled.flatMap((zip) => ['-R', zip]),
+      ].map(String),
+    );
     if (link.status !== 0) {
-      out.resources.problems.push(
-        ...link.output
-          .trim()
-          .split('\n')
-          .filter(Boolean)
-          .map((line) => line.replaceAll(linked, 'merged AndroidManifest.xml').replaceAll(`${root}/`, '')),
-      );
+      out.resources.problems.push(...outputLines(link.output.replaceAll(linked, 'merged AndroidManifest.xml'), root));
       return out;
     }
     const badging = run('aapt', ['dump', 'badging', apk]);
@@ -897,10 +875,7 @@ export function codeChecks(root, tools = []) {
           return result([], jdk);
         }
         const parse = run('java', [PARSE_JAVA, ...files], { cwd: root });
-        const problems = parse.output
-          .split('\n')
-          .filter((line) => line && !/^parsed \d+ files$/.test(line))
-          .map((line) => line.replaceAll(`${root}/`, ''));
+        const problems = outputLines(parse.output, root).filter((line) => !/^parsed \d+ files$/.test(line));
         if (parse.status !== 0 && !problems.length) {
           problems.push(`the Java parser failed (exit ${parse.status})`);
         }
