@@ -2,6 +2,7 @@
 // linked with Debian's Android tools, iOS's files read, and the native code of the app and its plugins parsed. Nothing
 // here resolves a type or an API: that is the maintainer's build (see the README). scripts/check-native.mjs runs these
 // after the configuration checks; each check returns what it read beside its problems.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
