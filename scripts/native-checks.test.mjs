@@ -1,9 +1,9 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runNativeChecks } from './native-checks.mjs';
-import { copyProject, edit } from './project-copy.mjs';
+import { copyProject, edit, project } from './project-copy.mjs';
 
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PLIST = 'ios/App/App/Info.plist';
@@ -201,6 +201,38 @@ describe('check:native', () => {
     breakIt(root);
     // A check is named by its title, or by what it says is wrong.
     expect(failing().map((result) => [result.title, ...result.problems].join('\n'))).toContainEqual(expect.stringMatching(title));
+  });
+
+  /** The copy's node_modules with the given @capacitor packages at other versions, the rest the project's. */
+  function capacitorAt(versions) {
+    rmSync(join(root, 'node_modules'));
+    mkdirSync(join(root, 'node_modules/@capacitor'), { recursive: true });
+    for (const name of readdirSync(join(project, 'node_modules'))) {
+      if (name !== '@capacitor') {
+        symlinkSync(join(project, 'node_modules', name), join(root, 'node_modules', name));
+      }
+    }
+    for (const name of readdirSync(join(project, 'node_modules/@capacitor'))) {
+      const at = join(root, 'node_modules/@capacitor', name);
+      if (versions[name]) {
+        mkdirSync(at);
+        const manifest = JSON.parse(readFileSync(join(project, 'node_modules/@capacitor', name, 'package.json'), 'utf8'));
+        writeFileSync(join(at, 'package.json'), JSON.stringify({ ...manifest, version: versions[name] }));
+      } else {
+        symlinkSync(join(project, 'node_modules/@capacitor', name), at);
+      }
+    }
+  }
+
+  it.each([
+    ['a platform ahead of the core', { core: '8.7.2', android: '8.8.0' }, ['@capacitor/android is 8.8.0, @capacitor/core is 8.7']],
+    ['a platform of another major', { core: '8.7.2', ios: '9.1.0' }, ['@capacitor/ios is 9.1.0, @capacitor/core is 8.7']],
+    ['the command line on another minor', { core: '8.7.2', cli: '8.6.2' }, ['@capacitor/cli is 8.6.2, @capacitor/core is 8.7']],
+    ['platforms a minor behind the core', { core: '8.7.2', android: '8.6.3', ios: '8.6.3', cli: '8.7.1' }, []],
+  ])('Capacitor versions: %s', (_, versions, problems) => {
+    capacitorAt(versions);
+    const [versionCheck] = runNativeChecks(root).filter(({ title }) => /Capacitor command line/.test(title));
+    expect(versionCheck.problems).toEqual(problems);
   });
 
   it("a sound named only in a test is not the app's", () => {
