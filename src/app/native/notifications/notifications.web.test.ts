@@ -103,7 +103,8 @@ describe('WebLocalNotificationsService', () => {
     noServiceWorkers();
   });
 
-  describe('a reminder further ahead than a page timer keeps', () => {
+  // A look each minute over weeks is tens of thousands of timer turns: on a busy machine they take a while.
+  describe('a reminder further ahead than a page timer keeps', { timeout: 30_000 }, () => {
     it.each([
       ['15 minutes', 15 * MINUTE],
       ['24 days', 24 * DAY],

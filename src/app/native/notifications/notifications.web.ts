@@ -386,12 +386,18 @@ function displayPermission(permission: NotificationPermission): DisplayPermissio
  */
 class HeldStore {
   private kept: Held = { held: [], shown: [] };
+  /** The text last read or written, so that a look each minute reads it again only once another tab changed it. */
+  private text?: string | null;
   shared = true;
 
   read(): Held {
     if (this.shared) {
       try {
-        this.kept = readHeld(localStorage.getItem(HELD_KEY));
+        const text = localStorage.getItem(HELD_KEY);
+        if (text !== this.text) {
+          this.kept = readHeld(text);
+          this.text = text;
+        }
       } catch {
         this.shared = false;
       }
@@ -403,7 +409,9 @@ class HeldStore {
     this.kept = held;
     if (this.shared) {
       try {
-        localStorage.setItem(HELD_KEY, JSON.stringify(held));
+        const text = JSON.stringify(held);
+        localStorage.setItem(HELD_KEY, text);
+        this.text = text;
       } catch {
         this.shared = false;
       }
