@@ -7,6 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
+/** Words said for the fast, in Arabic with the reader's transliteration and meaning. */
+export interface FastWords {
+  readonly arabic: string;
+  readonly transliteration: string;
+  readonly meaning: string;
+}
+
 /** The inside of the Seher or the Iftar card: its words, its time, the time left (the next day's once today's has passed), and Notify Me. */
 @Component({
   selector: 'app-fast-card',
@@ -19,8 +26,8 @@ export class FastCardComponent {
   /** "seher" or "iftar": the start of the test ids. */
   readonly kind = input.required<'seher' | 'iftar'>();
   readonly name = input.required<string>();
-  readonly arabic = input.required<string>();
-  readonly transliteration = input.required<string>();
+  /** The intention or the supplication: the Arabic, then the reader's transliteration and meaning where they are not empty. */
+  readonly words = input.required<FastWords>();
   /** "Tomorrow" over the time once it is the next day's, today's having passed. */
   readonly dayLabel = input<string>();
   readonly time = input<string>();

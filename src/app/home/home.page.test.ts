@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
@@ -281,6 +282,50 @@ describe('HomePage', () => {
     expect(loader.present).toHaveBeenCalledTimes(1);
     expect(screen()).toEqual(EMPTY_SCREEN);
     expect(shown('location')).toBe('Your Location:');
+  });
+
+  it.each<[string, Record<string, string> | undefined, string[]]>([
+    [
+      'English',
+      undefined,
+      ['seher-arabic', 'seher-transliteration', 'seher-meaning', 'iftar-arabic', 'iftar-transliteration', 'iftar-meaning'],
+    ],
+    // A reader of Arabic script needs no transliteration, an Arabic reader no meaning either.
+    [
+      'Urdu',
+      { 'home.intentionTransliteration': '', 'home.supplicationTransliteration': '' },
+      ['seher-arabic', 'seher-meaning', 'iftar-arabic', 'iftar-meaning'],
+    ],
+    [
+      'Arabic',
+      {
+        'home.intentionTransliteration': '',
+        'home.supplicationTransliteration': '',
+        'home.intentionMeaning': '',
+        'home.supplicationMeaning': '',
+      },
+      ['seher-arabic', 'iftar-arabic'],
+    ],
+  ])('says the intention and the supplication with the lines a reader of %s reads', async (_language, translations, lines) => {
+    if (translations) {
+      loadTranslations(translations);
+    }
+    position.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+    await open();
+    clearTranslations();
+
+    const words = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll(
+        '[data-testid$="-arabic"], [data-testid$="-transliteration"], [data-testid$="-meaning"]',
+      ),
+    );
+    expect(words.map((line) => line.getAttribute('data-testid'))).toEqual(lines);
+    expect(shown('seher-arabic')).toBe('وَبِصَوْمِ غَدٍ نَّوَيْتُ مِنْ شَهْرِ رَمَضَانَ');
+    expect(shown('iftar-arabic')).toBe('اللَّهُمَّ إِنِّي لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَلَيْكَ تَوَكَّلْتُ وَعَلَى رِزْقِكَ أَفْطَرْتُ');
+    if (!translations) {
+      expect(shown('seher-transliteration')).toBe('Wa bisawmi ghadin nawaitu min shahri Ramadan');
+      expect(shown('iftar-transliteration')).toMatch(/ wa 'ala rizqika aftartu$/);
+    }
   });
 
   it("asks for this month's calendar at the position and shows today's times", async () => {

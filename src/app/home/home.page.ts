@@ -88,6 +88,19 @@ export class HomePage implements OnInit, OnDestroy {
     maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
     changeMethod: $localize`:Opens the prayer-time settings@@home.changeMethod:Change`,
   };
+  /** The words said for the fast: the Arabic as it is said, its transliteration and its meaning, either left out where the reader needs none. */
+  protected readonly words = {
+    intention: {
+      arabic: $localize`:The intention for the next day's fast, in Arabic and the same in every language@@home.intention:وَبِصَوْمِ غَدٍ نَّوَيْتُ مِنْ شَهْرِ رَمَضَانَ`,
+      transliteration: $localize`:The intention in the reader's letters; empty where the reader reads Arabic script@@home.intentionTransliteration:Wa bisawmi ghadin nawaitu min shahri Ramadan`,
+      meaning: $localize`:What the intention means; empty in Arabic@@home.intentionMeaning:I intend to keep tomorrow's fast of the month of Ramadan.`,
+    },
+    supplication: {
+      arabic: $localize`:The supplication at Iftar, in Arabic and the same in every language@@home.supplication:اللَّهُمَّ إِنِّي لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَلَيْكَ تَوَكَّلْتُ وَعَلَى رِزْقِكَ أَفْطَرْتُ`,
+      transliteration: $localize`:The supplication in the reader's letters; empty where the reader reads Arabic script@@home.supplicationTransliteration:Allahumma inni laka sumtu wa bika amantu wa 'alayka tawakkaltu wa 'ala rizqika aftartu`,
+      meaning: $localize`:What the supplication means; empty in Arabic@@home.supplicationMeaning:O Allah, for You I have fasted, in You I believe, in You I put my trust, and with Your provision I break my fast.`,
+    },
+  };
 
   readonly currentDate = Date.now();
   /** The phone's date when the screen was made. */
