@@ -9,7 +9,7 @@ import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition
 // nag twice, or leave the menu dead.
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
-const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
+const GEOCODER_ALERT = 'Unknown error occurred while getting your location name.';
 const PLACE = 'Aston, England, GB';
 
 /** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */

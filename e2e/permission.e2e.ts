@@ -5,8 +5,8 @@ import { answerCalendar, birmingham, calendarAnswer, grantPosition, notifyMe, wi
 test.use({ timezoneId: birmingham.timezoneId });
 
 const ENCOURAGING = [
-  "Hey! Don't forget to checkout the timings for today's Roza.",
-  'Come back and checkout the seher and iftar timings.',
+  "Hey! Don't forget to check out the timings for today's Roza.",
+  'Come back and check out the seher and iftar timings.',
   'Tap on this notification to visit Qadrel, Quickly.',
   'Qadrel is missing you. Show your kindness by giving a Visit.',
   'Hope your Roza is going well, kindly remember us in Duas/prayers',

@@ -33,7 +33,7 @@ test.describe('Notify Me', () => {
   test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {
     const errors = watchPageErrors(page);
 
-    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
 
     await page.clock.fastForward('07:39:00');
     expect(await shownNotifications(page)).toEqual([]);

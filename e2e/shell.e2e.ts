@@ -55,7 +55,7 @@ test.describe('shell', () => {
       ['/terms-and-conditions', 'app-terms-and-conditions', 'Terms And Conditions'],
       ['/about-us', 'app-about-us', 'About Us'],
       ['/feedback', 'app-feedback', 'Feedback/Contact Us'],
-      ['/references', 'app-references', 'Refences'],
+      ['/references', 'app-references', 'References'],
       ['/no-such-screen', 'app-home', 'Home'],
     ]) {
       test(`${address} shows ${title}`, async ({ page }) => {

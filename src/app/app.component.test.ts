@@ -16,8 +16,8 @@ import { PlaceStateService } from './place/place-state.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
 
 const MESSAGES = [
-  "Hey! Don't forget to checkout the timings for today's Roza.",
-  'Come back and checkout the seher and iftar timings.',
+  "Hey! Don't forget to check out the timings for today's Roza.",
+  'Come back and check out the seher and iftar timings.',
   'Tap on this notification to visit Qadrel, Quickly.',
   'Qadrel is missing you. Show your kindness by giving a Visit.',
   'Hope your Roza is going well, kindly remember us in Duas/prayers',

@@ -935,7 +935,7 @@ describe('HomePage', () => {
       geocoder.reverseGeocode.mockImplementation(answerGeocoder);
       await open();
 
-      expect(alerts).toEqual(['Unknown error occured while getting your location name.']);
+      expect(alerts).toEqual(['Unknown error occurred while getting your location name.']);
       expect(shown('location')).toBe('Choose a place');
     });
   });
@@ -983,7 +983,7 @@ describe('HomePage', () => {
           at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
           extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z' },
-          alert: "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
+          alert: "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
         },
       ],
     ])(
@@ -1095,7 +1095,7 @@ describe('HomePage', () => {
       expect(scheduled).toMatchObject([{ title: 'Iftar will start shortly. ', exact: true }]);
       expect(alerts).toEqual([
         explanation,
-        "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
+        "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
       ]);
     });
 

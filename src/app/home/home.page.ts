@@ -33,7 +33,7 @@ import { DigitsPipe } from '../i18n/digits.pipe';
 const POSITION_ALERT = () =>
   $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
-const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
+const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occurred while getting your location name.`;
 
 /** A card's time: the day it is for when that is not today, its text, the time left, and today's when passed. */
 interface ShownTime {

@@ -11,7 +11,7 @@ describe('ReferencesPage', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
 
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Refences');
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('References');
     expect(element.querySelector('ion-toolbar')?.hasAttribute('color')).toBe(false);
     expect(element.querySelector('ion-content')?.hasAttribute('color')).toBe(false);
     const images = element.querySelectorAll('img');

@@ -14,8 +14,8 @@ export class EncouragementService {
   private readonly localNotifications = inject(LocalNotificationsService);
 
   readonly encourageMessage: readonly string[] = [
-    $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to checkout the timings for today's Roza.`,
-    $localize`:An encouraging notification@@encourage.2:Come back and checkout the seher and iftar timings.`,
+    $localize`:An encouraging notification@@encourage.1:Hey! Don't forget to check out the timings for today's Roza.`,
+    $localize`:An encouraging notification@@encourage.2:Come back and check out the seher and iftar timings.`,
     $localize`:An encouraging notification@@encourage.3:Tap on this notification to visit Qadrel, Quickly.`,
     $localize`:An encouraging notification@@encourage.4:Qadrel is missing you. Show your kindness by giving a Visit.`,
     $localize`:An encouraging notification@@encourage.5:Hope your Roza is going well, kindly remember us in Duas/prayers`,

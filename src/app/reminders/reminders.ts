@@ -23,7 +23,7 @@ export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];
 /** The first line of each kind's confirmation, and each reminder's title. */
 export const CONFIRMATIONS: Record<ReminderKind, string> = {
   seher: $localize`:@@reminder.confirm.seher:Qadrel will notify you prior to 15 minutes before today's Seher`,
-  iftar: $localize`:@@reminder.confirm.iftar:Qadrel will notify you prior to 15 mins before todays's ifter`,
+  iftar: $localize`:@@reminder.confirm.iftar:Qadrel will notify you prior to 15 mins before today's Iftar`,
 };
 export const REMINDER_TITLES: Record<ReminderKind, string> = {
   seher: $localize`:A notification's title@@reminder.title.seher:Seher will end shortly. `,
