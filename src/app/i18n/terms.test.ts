@@ -20,7 +20,7 @@ describe('the words for the end of eating, Fajr, the next day and the Seher conf
     ['hi', 'सहरी', 'फ़ज्र शुरू:', 'अगले दिन', /सहरी का वक़्त ख़त्म होने से/],
     ['bn', 'সেহরির শেষ সময়', 'ফজর শুরু:', 'আগামীকাল', /সেহরির সময় শেষ হওয়ার/],
     ['id', 'Batas Sahur', 'Awal Subuh:', 'Besok', /sebelum waktu Sahur hari ini berakhir/],
-    ['tr', 'Sahur bitişi', 'İmsak (sabah) vakti:', 'Yarın', /sahur vakti bitmeden/],
+    ['tr', 'Sahur bitişi', 'Sabah namazı vakti:', 'Yarın', /sahur vakti bitmeden/],
   ])('in %s: %s, %s, %s', (language, heading, fajr, tomorrow, confirmation) => {
     const texts = textsIn(language);
     expect(texts['home.seher']).toBe(heading);
@@ -28,6 +28,19 @@ describe('the words for the end of eating, Fajr, the next day and the Seher conf
     // The card's heading once today's time has passed and tomorrow's stands large.
     expect(texts['home.tomorrowLabel']).toBe(tomorrow);
     expect(texts['reminder.confirm.seher']).toMatch(confirmation);
+  });
+
+  // Fajr is when the prayer's time begins; naming it by the end of eating would give the screen two ends of eating.
+  it.each<[Language | 'en', RegExp]>([
+    ['en', /seher|suhoor|sehri|imsak/i],
+    ['ur', /سحری|سحر|امساک|ختم/],
+    ['ar', /إمساك|سحور/],
+    ['hi', /सहरी|इमसाक|ख़त्म/],
+    ['bn', /সেহরি|ইমসাক|শেষ/],
+    ['id', /sahur|imsak|batas/i],
+    ['tr', /sahur|imsak/i],
+  ])('in %s no Fajr line names the end of eating', (language, endOfEating) => {
+    expect(textsIn(language)['home.fajrStarts']).not.toMatch(endOfEating);
   });
 
   it.each(['ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const)('in %s the Seher heading does not borrow the Fajr line’s word', (language) => {
