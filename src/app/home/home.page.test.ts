@@ -1001,7 +1001,7 @@ describe('HomePage', () => {
           {
             id: expected.id,
             title: expected.title,
-            text: 'Checkout Qadrel for more details. ',
+            text: 'Check out Qadrel for more details. ',
             trigger: { at: expected.at },
             led: 'FF0000',
             sound: expected.sound,

@@ -8,7 +8,7 @@ const SLIPS: readonly [RegExp, string][] = [
   [/\brefences\b/i, 'References'],
   [/\boccured\b/i, 'occurred'],
   [/\bessensce\b/i, 'essence'],
-  [/\bcheckout the\b/i, 'check out the'],
+  [/\bcheckout\b/i, 'check out'],
 ];
 
 /** Every text a reader can meet: the message files, the templates and the page host. */

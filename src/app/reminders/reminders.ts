@@ -51,7 +51,7 @@ export function reminderTitle(reminder: Pick<Reminder, 'kind' | 'fastingTime'>, 
     : $localize`:A notification's title, the time of Iftar@@reminder.title.iftarAt:Iftar at ${time}:time:.`;
 }
 
-export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Checkout Qadrel for more details. `;
+export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Check out Qadrel for more details. `;
 export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
 export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
 export const BROWSER_TEXT = $localize`:@@reminder.browser:Reminders come while Qadrel stays open in this browser.`;

@@ -247,16 +247,16 @@ describe('the events’ alarms, read back by a parser', () => {
           'DISPLAY',
           15,
           event.kind === 'seher'
-            ? 'Seher will end shortly. Checkout Qadrel for more details.'
-            : 'Iftar will start shortly. Checkout Qadrel for more details.',
+            ? 'Seher will end shortly. Check out Qadrel for more details.'
+            : 'Iftar will start shortly. Check out Qadrel for more details.',
         ],
       ]),
     );
   });
 
   it.each([
-    [30, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
-    [60, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
+    [30, 'Seher ends at 4:50 (GMT). Check out Qadrel for more details.', 'Iftar at 18:22 (GMT). Check out Qadrel for more details.'],
+    [60, 'Seher ends at 4:50 (GMT). Check out Qadrel for more details.', 'Iftar at 18:22 (GMT). Check out Qadrel for more details.'],
   ])('come as long before as the chosen lead, %i minutes, naming the time as the reminder does', (lead, seher, iftar) => {
     const shown: CalendarEvent[] = [
       { ...EVENTS[0], text: '4:50 (GMT)' },
