@@ -4,7 +4,7 @@ import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition
 
 test.use({ timezoneId: birmingham.timezoneId });
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const START_FAILED = 'Qadrel could not start. Please check your connection and open Qadrel again.';
 
 /** WCAG contrast of two CSS colours, the first possibly translucent over the second. */

@@ -89,7 +89,7 @@ test.describe('home screen', () => {
 
     await expect(
       page.locator('ion-alert').filter({
-        hasText: 'Error while getting access to your location. Please try restarting the Qadrel again.',
+        hasText: 'Qadrel cannot use your position. Choose a place by its name to see its times.',
       }),
     ).toBeVisible();
     await expect(page.getByTestId('seher-time')).toHaveCount(0);

@@ -8,7 +8,7 @@ import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition
 // Whatever comes, the screen must not crash, show NaN or a time it could not work out, keep its overlay up,
 // nag twice, or leave the menu dead.
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const GEOCODER_ALERT = 'Unknown error occurred while getting your location name.';
 const PLACE = 'Aston, England, GB';
 

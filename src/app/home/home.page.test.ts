@@ -464,7 +464,7 @@ describe('HomePage', () => {
     position.getCurrentPosition.mockImplementation(answerPosition);
     await open();
 
-    expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
+    expect(alerts).toEqual(['Qadrel cannot use your position. Choose a place by its name to see its times.']);
     expect(calendarCalls).toEqual([]);
     expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
     // No card without a day, no empty label and no button that does nothing: the screen says what to do instead.
@@ -883,7 +883,7 @@ describe('HomePage', () => {
       position.getCurrentPosition.mockImplementation(answerPosition);
       await open();
 
-      expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
+      expect(alerts).toEqual(['Qadrel cannot use your position. Choose a place by its name to see its times.']);
       expect(shown('choose-place')).toBe('Choose a place');
       (fixture.nativeElement.querySelector('[data-testid="choose-place"]') as HTMLElement).click();
       expect(navigated).toEqual(['/place']);

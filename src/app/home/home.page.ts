@@ -31,7 +31,7 @@ import { DigitsPipe } from '../i18n/digits.pipe';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
 const POSITION_ALERT = () =>
-  $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
+  $localize`:What happened to the position, and the way on@@home.positionAlert:Qadrel cannot use your position. Choose a place by its name to see its times.`;
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occurred while getting your location name.`;
 

@@ -55,6 +55,23 @@ describe('the words for the end of eating, Fajr, the next day and the Seher conf
   });
 });
 
+describe('the alert when the position cannot be used', () => {
+  // Restarting changes nothing: the alert says what happened and leads to choosing a place, as the screen behind it does.
+  it.each<[Language | 'en', string]>([
+    ['en', 'Choose a place by its name'],
+    ['ur', 'نام سے منتخب کریں'],
+    ['ar', 'اختر مكانًا باسمه'],
+    ['hi', 'नाम से चुनें'],
+    ['bn', 'নাম দিয়ে স্থানটি বেছে নিন'],
+    ['id', 'Pilih tempat berdasarkan namanya'],
+    ['tr', 'adıyla bir yer seçin'],
+  ])('in %s leads to choosing a place, and asks for no restart', (language, way) => {
+    const alert = textsIn(language)['home.positionAlert'];
+    expect(alert).toContain(way);
+    expect(alert).not.toMatch(/restart|إعادة تشغيل|دوبارہ شروع|दोबारा शुरू|আবার চালু|mulai ulang|yeniden başlat/i);
+  });
+});
+
 describe('whole hours', () => {
   const NOW = new Date('2023-04-05T12:00:00Z');
   const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
