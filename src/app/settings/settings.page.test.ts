@@ -13,7 +13,7 @@ import { CalendarDay } from '../times/calendar-day';
 import { countryOfLabel, placeCountry } from '../times/countries';
 import { countryOfZone } from '../times/zone-country';
 import { readDateText } from '../times/fasting-time';
-import { CALCULATION_METHODS, methodDescription } from '../times/methods';
+import { CALCULATION_METHODS, methodDescription, methodShortName } from '../times/methods';
 import { SettingsPage } from './settings.page';
 import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../month/times-settings.service';
 import { FakeKeyValueStorage } from '../testing/fakes';
@@ -94,7 +94,7 @@ describe('SettingsPage', () => {
       await open({ name });
 
       const expected = CALCULATION_METHODS.map(
-        (method) => methodDescription(method) + (method.shortName === shortName ? ` (usual in ${country})` : ''),
+        (method) => methodDescription(method) + (methodShortName(method.id) === shortName ? ` (usual in ${country})` : ''),
       );
       expect(labels('method')).toEqual(expected);
       expect(group('method').value).toBe(id);

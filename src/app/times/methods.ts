@@ -1,3 +1,7 @@
+import { intlLocale } from '../i18n/language';
+import { isolated } from '../i18n/script-text';
+import { methodNames } from './method-names';
+
 /** The times the service names in its offsets, in minutes added to each. */
 export type TimingName = 'Imsak' | 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Sunset' | 'Maghrib' | 'Isha';
 
@@ -28,92 +32,71 @@ export type MethodParameters = {
 } & Readonly<IshaRule> &
   Readonly<MaghribRule>;
 
-/** One of the calendar service's calculation methods, with its parameters as the service applies them. */
-export type MethodRecord = MethodParameters & {
-  /** The name people know it by: "ISNA", "Kemenag". */
-  readonly shortName: string;
-  /** The authority's own name: "Islamic Society of North America". */
-  readonly fullName: string;
-};
+/** One of the calendar service's calculation methods, with its parameters as the service applies them; its names are in `method-names.ts`. */
+export type MethodRecord = MethodParameters;
 
 // The service's parameters and its fixed minute tunes per method, as it documents and applies them.
 export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
   {
     id: 0,
-    shortName: 'Jafari',
-    fullName: 'Shia Ithna-Ashari, Leva Institute, Qum',
     fajrAngle: 16,
     maghribAngle: 4,
     ishaAngle: 14,
     jafariMidnight: true,
   },
-  { id: 1, shortName: 'Karachi', fullName: 'University of Islamic Sciences, Karachi', fajrAngle: 18, ishaAngle: 18 },
-  { id: 2, shortName: 'ISNA', fullName: 'Islamic Society of North America', fajrAngle: 15, ishaAngle: 15 },
-  { id: 3, shortName: 'MWL', fullName: 'Muslim World League', fajrAngle: 18, ishaAngle: 17 },
+  { id: 1, fajrAngle: 18, ishaAngle: 18 },
+  { id: 2, fajrAngle: 15, ishaAngle: 15 },
+  { id: 3, fajrAngle: 18, ishaAngle: 17 },
   {
     id: 4,
-    shortName: 'Umm al-Qura',
-    fullName: 'Umm Al-Qura University, Makkah',
     fajrAngle: 18.5,
     ishaMinutes: 90,
     ramadanOffsets: { Isha: 30 },
   },
-  { id: 5, shortName: 'Egypt', fullName: 'Egyptian General Authority of Survey', fajrAngle: 19.5, ishaAngle: 17.5 },
+  { id: 5, fajrAngle: 19.5, ishaAngle: 17.5 },
   {
     id: 7,
-    shortName: 'Tehran',
-    fullName: 'Institute of Geophysics, University of Tehran',
     fajrAngle: 17.7,
     maghribAngle: 4.5,
     ishaAngle: 14,
     jafariMidnight: true,
   },
-  { id: 8, shortName: 'Gulf', fullName: 'Gulf Region', fajrAngle: 19.5, ishaMinutes: 90 },
-  { id: 9, shortName: 'Kuwait', fullName: 'Kuwait', fajrAngle: 18, ishaAngle: 17.5 },
-  { id: 10, shortName: 'Qatar', fullName: 'Qatar', fajrAngle: 18, ishaMinutes: 90 },
-  { id: 11, shortName: 'Singapore', fullName: 'Majlis Ugama Islam Singapura, Singapore', fajrAngle: 20, ishaAngle: 18 },
-  { id: 12, shortName: 'France', fullName: 'Union des Organisations Islamiques de France', fajrAngle: 12, ishaAngle: 12 },
+  { id: 8, fajrAngle: 19.5, ishaMinutes: 90 },
+  { id: 9, fajrAngle: 18, ishaAngle: 17.5 },
+  { id: 10, fajrAngle: 18, ishaMinutes: 90 },
+  { id: 11, fajrAngle: 20, ishaAngle: 18 },
+  { id: 12, fajrAngle: 12, ishaAngle: 12 },
   {
     id: 13,
-    shortName: 'Diyanet',
-    fullName: 'Diyanet İşleri Başkanlığı, Turkey',
     fajrAngle: 18,
     ishaAngle: 17,
     offsets: { Sunrise: -7, Dhuhr: 5, Asr: 4, Maghrib: 7, Sunset: 7 },
   },
-  { id: 14, shortName: 'Russia', fullName: 'Spiritual Administration of Muslims of Russia', fajrAngle: 16, ishaAngle: 15 },
+  { id: 14, fajrAngle: 16, ishaAngle: 15 },
   {
     id: 15,
-    shortName: 'Moonsighting Committee',
-    fullName: 'Moonsighting Committee Worldwide',
     fajrAngle: 18,
     ishaAngle: 18,
     seasonal: { shafaq: 'general' },
   },
   {
     id: 16,
-    shortName: 'Dubai',
-    fullName: 'Dubai',
     fajrAngle: 18.2,
     ishaAngle: 18.2,
     offsets: { Dhuhr: 3, Maghrib: 3, Sunset: 3 },
   },
-  { id: 17, shortName: 'JAKIM', fullName: 'Jabatan Kemajuan Islam Malaysia', fajrAngle: 20, ishaAngle: 18 },
-  { id: 18, shortName: 'Tunisia', fullName: 'Tunisia', fajrAngle: 18, ishaAngle: 18 },
-  { id: 19, shortName: 'Algeria', fullName: 'Algeria', fajrAngle: 18, ishaAngle: 17 },
-  { id: 20, shortName: 'Kemenag', fullName: 'Kementerian Agama Republik Indonesia', fajrAngle: 20, ishaAngle: 18 },
+  { id: 17, fajrAngle: 20, ishaAngle: 18 },
+  { id: 18, fajrAngle: 18, ishaAngle: 18 },
+  { id: 19, fajrAngle: 18, ishaAngle: 17 },
+  { id: 20, fajrAngle: 20, ishaAngle: 18 },
   {
     id: 21,
-    shortName: 'Morocco',
-    fullName: 'Morocco',
     fajrAngle: 19,
     ishaAngle: 17,
     offsets: { Dhuhr: 5, Maghrib: 5 },
   },
   {
     id: 22,
-    shortName: 'Portugal',
-    fullName: 'Comunidade Islâmica de Lisboa',
     fajrAngle: 18,
     maghribMinutes: 3,
     ishaMinutes: 77,
@@ -121,8 +104,6 @@ export const CALCULATION_METHODS: readonly MethodRecord[] = Object.freeze([
   },
   {
     id: 23,
-    shortName: 'Jordan',
-    fullName: 'Ministry of Awqaf, Islamic Affairs and Holy Places, Jordan',
     fajrAngle: 18,
     maghribMinutes: 5,
     ishaAngle: 18,
@@ -156,14 +137,64 @@ export function methodTerms(method: MethodRecord): MethodTerm[] {
   return terms;
 }
 
-/** "Kemenag: Kementerian Agama Republik Indonesia (Fajr 20°, Isha 18°)", in English. */
+/** The name people know the method of the service's number by, in the reader's language: "ISNA", "أم القرى"; undefined for a number the service does not have. */
+export function methodShortName(id: number): string | undefined {
+  const short = BY_ID.has(id) ? methodNames(id)?.short : undefined;
+  return short === undefined ? undefined : isolated(short);
+}
+
+/** "ISNA (Islamic Society of North America)", or the short name alone where the method has no authority of its own. */
+export function methodTitle(method: MethodRecord): string {
+  const { short, authority } = namesOf(method);
+  return isolated(
+    authority === undefined
+      ? short
+      : $localize`:A method's short name and its authority@@method.withAuthority:${short}:short: (${authority}:authority:)`,
+  );
+}
+
+/**
+ * "Kemenag: Kementerian Agama Republik Indonesia (Subuh 20°, Isya 18°)": the method in the reader's words and
+ * numbers ("الفجر ١٨٫٥°", "18,5"), isolated in a right-to-left language so that no Latin part turns the line around.
+ */
 export function methodDescription(method: MethodRecord): string {
-  const terms = methodTerms(method).map((term) => `${term.timing} ${'degrees' in term ? `${term.degrees}°` : `${term.minutes} min`}`);
+  const { short, authority } = namesOf(method);
+  const numbers = new Intl.NumberFormat(intlLocale(), { maximumFractionDigits: 2, useGrouping: false });
+  const terms = methodTerms(method).map((term) => termText(term, numbers));
   if (method.seasonal) {
-    terms.push('seasonal');
+    terms.push($localize`:A method whose times follow the season@@method.seasonal:seasonal`);
   }
-  const name = method.fullName === method.shortName ? method.shortName : `${method.shortName}: ${method.fullName}`;
-  return `${name} (${terms.join(', ')})`;
+  const name =
+    authority === undefined
+      ? short
+      : $localize`:A method's short name and its authority@@method.named:${short}:short:: ${authority}:authority:`;
+  const list = terms.reduce((first, next) => $localize`:Two terms of a method in a list@@method.andTerm:${first}:first:, ${next}:next:`);
+  return isolated($localize`:A method's name and its terms@@method.withTerms:${name}:name: (${list}:terms:)`);
+}
+
+function namesOf(method: MethodRecord): { short: string; authority?: string } {
+  const names = methodNames(method.id) ?? { short: String(method.id) };
+  // A language may give the short name and the authority as one, where the authority is what people call it.
+  return names.authority === names.short ? { short: names.short } : names;
+}
+
+function termText(term: MethodTerm, numbers: Intl.NumberFormat): string {
+  if ('degrees' in term) {
+    const degrees = numbers.format(term.degrees);
+    switch (term.timing) {
+      case 'Fajr':
+        return $localize`:A method's Fajr angle@@method.fajrDegrees:Fajr ${degrees}:degrees:°`;
+      case 'Maghrib':
+        return $localize`:A method's Maghrib angle@@method.maghribDegrees:Maghrib ${degrees}:degrees:°`;
+      default:
+        return $localize`:A method's Isha angle@@method.ishaDegrees:Isha ${degrees}:degrees:°`;
+    }
+  }
+  const minutes = numbers.format(term.minutes);
+  // Maghrib's minutes in the table are 3 and 5, Isha's 77 and 90: each text's plural is that of its range.
+  return term.timing === 'Maghrib'
+    ? $localize`:Minutes after sunset, 3 or 5@@method.maghribMinutes:Maghrib ${minutes}:minutes: min`
+    : $localize`:Minutes after Maghrib, 77 or 90@@method.ishaMinutes:Isha ${minutes}:minutes: min`;
 }
 
 /** The method's parameters as the service writes them in `meta.method.params`: {"Fajr": 18.5, "Isha": "90 min"}. */

@@ -18,7 +18,7 @@ import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
-import { MethodRecord, methodById } from '../times/methods';
+import { MethodRecord, methodById, methodTitle } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
@@ -173,8 +173,8 @@ export class TimetablePage {
   }
 }
 
-function methodLineOf({ shortName, fullName }: MethodRecord): string {
-  const name = fullName === shortName ? shortName : `${shortName} (${fullName})`;
+function methodLineOf(method: MethodRecord): string {
+  const name = methodTitle(method);
   return $localize`:The calculation method the times are reckoned by@@timetable.method:Method: ${name}:method:`;
 }
 
