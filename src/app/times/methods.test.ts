@@ -140,7 +140,7 @@ describe('calculation methods in the reader’s language', () => {
   const LRI = '\u2066';
   const PDI = '\u2069';
   /** A letter that sets a line left to right: Latin, Devanagari, Bengali (Unicode's strong L class, roughly). */
-  const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00c0-\u024f\u0900-\u09ff]/;
+  const LEFT_TO_RIGHT_LETTER = /\p{Script=Latin}|\p{Script=Devanagari}|\p{Script=Bengali}/u;
 
   function startIn(language: Language): void {
     const file = JSON.parse(readFileSync(`src/locale/messages.${language}.json`, 'utf8')) as { translations: Record<string, string> };
