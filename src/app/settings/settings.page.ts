@@ -5,7 +5,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
-import { intlLocale, keepOrder, numberText } from '../i18n/language';
+import { keepOrder, numberText } from '../i18n/language';
+import { regionName } from '../i18n/region-name';
 import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
@@ -163,18 +164,5 @@ function shiftText(shift: HijriShift): string {
       return $localize`:@@settings.shift.oneLater:1 day later`;
     case 2:
       return $localize`:@@settings.shift.twoLater:2 days later`;
-  }
-}
-
-/** The country's name in the reader's language; undefined without a country or where Intl cannot name it. */
-function regionName(country: string | undefined): string | undefined {
-  if (country === undefined) {
-    return undefined;
-  }
-  try {
-    const name = new Intl.DisplayNames(intlLocale(), { type: 'region' }).of(country);
-    return name === country ? undefined : name;
-  } catch {
-    return undefined;
   }
 }
