@@ -59,7 +59,8 @@ test.describe('first screen', () => {
       const tops = await header
         .locator(':scope > :is(h2, div)')
         .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().top));
-      expect(tops).toHaveLength(3);
+      // The name, the intention in Arabic, its transliteration and its meaning.
+      expect(tops).toHaveLength(4);
       expect([...tops].sort((a, b) => a - b)).toEqual(tops);
       const buttons = page.locator('ion-button', { hasText: 'Notify Me' });
       await expect(buttons).toHaveCount(2);

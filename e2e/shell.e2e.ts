@@ -76,7 +76,9 @@ test.describe('shell', () => {
 
     await page.goto('/references');
     await expect(page.getByTestId('references-method')).toContainText('Calculation method');
-    await expect(page.getByTestId('references-fast')).toHaveText(/Seher ends 22 minutes before Fajr\.\s*Iftar is 5 minutes after Maghrib\./);
+    await expect(page.getByTestId('references-fast')).toHaveText(
+      /Seher ends 22 minutes before Fajr\.\s*Iftar is 5 minutes after Maghrib\./,
+    );
     await expect(page.locator('app-references img')).toHaveCount(0);
   });
 });

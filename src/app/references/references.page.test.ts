@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { setActiveLanguage } from '../i18n/language';
 import { FastingDayService } from '../month/fasting-day.service';
+import { DEFAULT_ADJUSTMENT } from '../month/month-query';
 import { PlaceStateService } from '../place/place-state.service';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import { ReferencesPage } from './references.page';
@@ -91,8 +92,9 @@ describe('ReferencesPage', () => {
   ])('says how the Hijri date is moved: %i days', async (shift, text) => {
     const element = await open('GB', { ...reckoningFor('GB', { method: 3, shift }) });
 
+    expect(DEFAULT_ADJUSTMENT).toBe(-1);
     expect(section(element, 'hijri')).toBe(
-      `Hijri date The Hijri date of each day is the AlAdhan calendar service's. ${text.replace(/’/g, "'")}`,
+      `Hijri date The Hijri date of each day comes from the AlAdhan calendar service, which Qadrel asks for one day behind the service's own reckoning. ${text.replace(/’/g, "'")}`,
     );
   });
 

@@ -25,7 +25,8 @@ export class ReferencesPage {
     intro: $localize`:@@references.intro:Where the times and dates Qadrel shows come from, and how they are reckoned for the place shown.`,
     method: $localize`:@@references.method:Calculation method`,
     hijri: $localize`:@@references.hijri:Hijri date`,
-    hijriService: $localize`:@@references.hijriService:The Hijri date of each day is the AlAdhan calendar service's.`,
+    // Every request asks for the service's Hijri dates one day behind its own (DEFAULT_ADJUSTMENT).
+    hijriService: $localize`:@@references.hijriService:The Hijri date of each day comes from the AlAdhan calendar service, which Qadrel asks for one day behind the service's own reckoning.`,
     fast: $localize`:@@references.fast:Seher and Iftar`,
     sources: $localize`:@@references.sources:Sources`,
     sourceService: $localize`:@@references.sourceService:Prayer times and Hijri dates: the AlAdhan prayer-times calendar service (aladhan.com).`,

@@ -171,19 +171,13 @@ describe('SettingsPage', () => {
       // The month ends at 30 Ramadan; whether 1 Shawwal follows cannot be told.
       await open(birminghamOn(21, APRIL.slice(0, 21)));
 
-      expect(labels('hijri')).toEqual(['28th Ramadan', '29th Ramadan', '30th Ramadan', '1 day later', '2 days later']);
+      expect(labels('hijri')).toEqual(['28th Ramadan', '29th Ramadan', '30th Ramadan', '1 day ahead', '2 days ahead']);
     });
 
     it('tells every choice in days without a month at hand', async () => {
       await open({ name: 'Aston, Birmingham, GB' });
 
-      expect(labels('hijri')).toEqual([
-        '2 days earlier',
-        '1 day earlier',
-        'As the calendar service gives it',
-        '1 day later',
-        '2 days later',
-      ]);
+      expect(labels('hijri')).toEqual(['2 days behind', '1 day behind', 'As the calendar service gives it', '1 day ahead', '2 days ahead']);
     });
 
     it('applies a shift at once and keeps it for the country', async () => {

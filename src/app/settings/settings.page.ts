@@ -155,14 +155,14 @@ export class SettingsPage {
 function shiftText(shift: HijriShift): string {
   switch (shift) {
     case -2:
-      return $localize`:@@settings.shift.twoEarlier:2 days earlier`;
+      return $localize`:@@settings.shift.twoEarlier:2 days behind`;
     case -1:
-      return $localize`:@@settings.shift.oneEarlier:1 day earlier`;
+      return $localize`:@@settings.shift.oneEarlier:1 day behind`;
     case 0:
       return $localize`:@@settings.shift.none:As the calendar service gives it`;
     case 1:
-      return $localize`:@@settings.shift.oneLater:1 day later`;
+      return $localize`:@@settings.shift.oneLater:1 day ahead`;
     case 2:
-      return $localize`:@@settings.shift.twoLater:2 days later`;
+      return $localize`:@@settings.shift.twoLater:2 days ahead`;
   }
 }
