@@ -202,3 +202,35 @@ for (const [language, locale, digit] of [
     });
   });
 }
+
+test.describe('ar, the calculation methods', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('each label reads right to left in one run, in Arabic words and the Arabic decimal separator', async ({ page }, testInfo) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('method')).toContainText('الجمعية الإسلامية لأمريكا الشمالية');
+    await page.getByTestId('change-method').click();
+    const labels = page.locator('app-settings [data-testid="method"] ion-radio');
+    await expect(labels).toHaveCount(23);
+    await expect(labels.nth(4)).toContainText('أم القرى: جامعة أم القرى، مكة المكرمة (الفجر ١٨٫٥°، العشاء ٩٠ دقيقة)');
+
+    // Where each part lands on the line: in one right-to-left run the earlier part stands to the right of the later.
+    const lefts = (index: number, parts: string[]) =>
+      labels.nth(index).evaluate((radio, wanted) => {
+        const walker = document.createTreeWalker(radio, NodeFilter.SHOW_TEXT);
+        const node = walker.nextNode() as Text;
+        return wanted.map((part) => {
+          const range = document.createRange();
+          const start = node.data.indexOf(part);
+          range.setStart(node, start);
+          range.setEnd(node, start + part.length);
+          return range.getBoundingClientRect().left;
+        });
+      }, parts);
+    const inOrder = (xs: number[]) => xs.every((x, i) => i === 0 || x < xs[i - 1]);
+    expect(inOrder(await lefts(4, ['أم القرى', 'الفجر', '١٨٫٥', 'العشاء', '٩٠']))).toBe(true);
+    expect(inOrder(await lefts(2, ['الجمعية', 'ISNA', 'الفجر', 'العشاء']))).toBe(true);
+    expect(inOrder(await lefts(14, ['لجنة رؤية الهلال', 'Moonsighting Committee Worldwide', 'موسمي']))).toBe(true);
+    await page.locator('app-settings [data-testid="method"]').screenshot({ path: testInfo.outputPath('methods-ar.png') });
+  });
+});

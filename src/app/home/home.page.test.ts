@@ -65,7 +65,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../month/times-settings.service'),
     import('../times/hijri-days'),
-    import('../times/methods'),
+    import('../times/method-labels'),
     import('../shared/zone-lookup'),
     import('../times/zone-country'),
     import('../shared/zone-letters'),

@@ -11,7 +11,7 @@ import { CalendarDay } from '../times/calendar-day';
 import { dateAt, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import type { shiftedEntryOn } from '../times/hijri-days';
-import type { methodShortName } from '../times/methods';
+import type { methodShortName } from '../times/method-labels';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
@@ -102,7 +102,7 @@ export class MonthStateService {
 
   constructor() {
     this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
-    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/method-labels')])
       .then(async ([{ TimesSettingsService }, hijri, methods]) => {
         const settings = this.injector.get(TimesSettingsService);
         await settings.read();

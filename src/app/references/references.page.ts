@@ -8,7 +8,8 @@ import { PlaceStateService } from '../place/place-state.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { defaultMethodFor } from '../times/countries';
 import { methodNames } from '../times/method-names';
-import { methodById, methodDescription } from '../times/methods';
+import { methodDescription } from '../times/method-labels';
+import { methodById } from '../times/methods';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
 /** Where Qadrel's times and dates come from, and how they are reckoned for the place shown: a view over the fasting day. */

@@ -3,16 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import { Language, setActiveLanguage } from '../i18n/language';
 import { methodNames } from './method-names';
-import {
-  CALCULATION_METHODS,
-  DEFAULT_METHOD_ID,
-  MethodRecord,
-  methodById,
-  methodDescription,
-  methodShortName,
-  methodTerms,
-  methodTitle,
-} from './methods';
+import { methodDescription, methodShortName, methodTitle } from './method-labels';
+import { CALCULATION_METHODS, DEFAULT_METHOD_ID, MethodRecord, methodById, methodTerms } from './methods';
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
 import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';

@@ -18,7 +18,8 @@ import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
-import { MethodRecord, methodById, methodTitle } from '../times/methods';
+import { methodTitle } from '../times/method-labels';
+import { MethodRecord, methodById } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
