@@ -54,6 +54,8 @@ export class MonthStateService {
   private readonly timesState = signal<TimesRules | undefined>(undefined);
   /** Resolves once the choices are read (or could not be), so that a first request carries the chosen method. */
   private readonly timesRead: Promise<void>;
+  /** The same, for a screen that asks for months of its own. */
+  readonly choicesRead: Promise<void>;
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -109,6 +111,7 @@ export class MonthStateService {
         this.timesState.set({ settings, shiftedEntryOn: hijri.shiftedEntryOn, methodShortName: methods.methodShortName });
       })
       .catch(() => undefined);
+    this.choicesRead = this.timesRead;
     effect(() => {
       const place = this.places.place();
       if (place) {

@@ -66,7 +66,7 @@ describe('ReferencesPage', () => {
       'Turkey’s usual method',
       'TR',
       reckoningFor('TR', undefined),
-      'Calculation method Diyanet: Diyanet İşleri Başkanlığı, Turkey (Fajr 18°, Isha 17°) The method usually followed in this country: Türkiye.',
+      'Calculation method Diyanet İşleri Başkanlığı, Turkey (Fajr 18°, Isha 17°) The method usually followed in this country: Türkiye.',
       'The method’s angles and minutes: Diyanet İşleri Başkanlığı, Turkey.',
     ],
     [

@@ -40,8 +40,10 @@ export function methodDescription(method: MethodRecord): string {
 
 function namesOf(method: MethodRecord): { short: string; authority?: string } {
   const names = methodNames(method.id) ?? { short: String(method.id) };
-  // A language may give the short name and the authority as one, where the authority is what people call it.
-  return names.authority === names.short ? { short: names.short } : names;
+  // Where the authority's name begins with the short one ("Moonsighting Committee Worldwide"), it is said once.
+  const { short, authority } = names;
+  const saysShort = authority !== undefined && authority.startsWith(short) && !/[\p{L}\p{M}]/u.test(authority.charAt(short.length));
+  return saysShort ? { short: authority } : names;
 }
 
 function termText(term: MethodTerm, numbers: Intl.NumberFormat): string {

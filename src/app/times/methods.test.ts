@@ -109,7 +109,7 @@ describe('calculation methods', () => {
     [2, 'ISNA: Islamic Society of North America (Fajr 15°, Isha 15°)'],
     [7, 'Tehran: Institute of Geophysics, University of Tehran (Fajr 17.7°, Maghrib 4.5°, Isha 14°)'],
     [22, 'Portugal: Comunidade Islâmica de Lisboa (Fajr 18°, Maghrib 3 min, Isha 77 min)'],
-    [15, 'Moonsighting Committee: Moonsighting Committee Worldwide (seasonal)'],
+    [15, 'Moonsighting Committee Worldwide (seasonal)'],
     [9, 'Kuwait (Fajr 18°, Isha 17.5°)'],
   ])('describes method %i as "%s"', (id, text) => {
     expect(methodDescription(method(id))).toBe(text);
@@ -150,13 +150,14 @@ describe('calculation methods in the reader’s language', () => {
     ['ar', 5, 'مصر: الهيئة المصرية العامة للمساحة (الفجر ١٩٫٥°، العشاء ١٧٫٥°)'],
     ['ar', 1, 'كراتشي: جامعة العلوم الإسلامية، كراتشي (الفجر ١٨°، العشاء ١٨°)'],
     ['ur', 1, 'کراچی: جامعۃ العلوم الاسلامیہ، کراچی (فجر 18°، عشاء 18°)'],
-    ['tr', 13, 'Diyanet: Diyanet İşleri Başkanlığı, Türkiye (Sabah 18°, Yatsı 17°)'],
-    ['tr', 4, "Ümmü'l-Kurâ: Ümmü'l-Kurâ Üniversitesi, Mekke (Sabah 18,5°, Yatsı 90 dk)"],
+    ['tr', 13, 'Diyanet İşleri Başkanlığı, Türkiye (Sabah 18°, Yatsı 17°)'],
+    ['tr', 4, "Ümmü'l-Kurâ Üniversitesi, Mekke (Sabah 18,5°, Yatsı 90 dk)"],
     ['id', 20, 'Kemenag: Kementerian Agama Republik Indonesia (Subuh 20°, Isya 18°)'],
     ['id', 22, 'Portugal: Comunidade Islâmica de Lisboa (Subuh 18°, Magrib 3 mnt, Isya 77 mnt)'],
     ['hi', 1, 'कराची: यूनिवर्सिटी ऑफ़ इस्लामिक साइंसेज़, कराची (फ़ज्र 18°, इशा 18°)'],
     ['bn', 5, 'মিসর: মিসরের জেনারেল অথরিটি অব সার্ভে (ফজর ১৯.৫°, এশা ১৭.৫°)'],
-    ['bn', 15, 'মুনসাইটিং কমিটি: মুনসাইটিং কমিটি ওয়ার্ল্ডওয়াইড (মৌসুমি)'],
+    ['bn', 15, 'মুনসাইটিং কমিটি ওয়ার্ল্ডওয়াইড (মৌসুমি)'],
+    ['ar', 2, 'الجمعية الإسلامية لأمريكا الشمالية (ISNA) (الفجر ١٥°، العشاء ١٥°)'],
   ])('in %s method %i reads "%s"', (language, id, text) => {
     startIn(language);
     const label = methodDescription(method(id));
