@@ -1,5 +1,4 @@
-import { intlLocale } from '../i18n/language';
-import { isolated } from '../i18n/script-text';
+import { intlLocale, isolated } from '../i18n/language';
 import { methodNames } from './method-names';
 import { MethodRecord, MethodTerm, methodById, methodTerms } from './methods';
 
