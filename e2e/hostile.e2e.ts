@@ -444,6 +444,10 @@ test.describe('hostile input', () => {
         'times on screen not worked out from the calendar',
       ).toEqual([]);
 
+      if (c.keptShown) {
+        // The kept times stand before the fix has come; the month is asked for once it has.
+        await expect.poll(() => calendar.urls.length, { message: 'calendar requests' }).toBe(1);
+      }
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
 
       expect(overlays.alerts, 'alerts shown').toEqual(c.alert ? [c.alert] : []);
