@@ -8,7 +8,16 @@ import { textOf } from '../shared/text';
 import { CalendarDate, addDays } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime } from '../times/fasting-time';
-import { DayKind, HijriDay, dayKind, hijriDayOf, isNoFastDay, ramadanStartIn, ummAlQuraRamadanStart } from '../times/day-kind';
+import {
+  DayKind,
+  HijriDay,
+  dayKind,
+  hijriDayOf,
+  isNoFastDay,
+  lackingMonthDay,
+  ramadanStartIn,
+  ummAlQuraRamadanStart,
+} from '../times/day-kind';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import { MonthStateService } from './month-state.service';
 
@@ -20,6 +29,8 @@ export interface ShownFast {
   passedToday?: FastingTime;
   /** The calendar's own Fajr or Maghrib text of the day shown, when it is a clock time that gives the day its time. */
   prayerText: string;
+  /** Whether the day shown is the next day. */
+  ofTomorrow: boolean;
   /** Set where the day shown has no fast (Eid al-Fitr, Eid al-Adha, Tashriq): it then shows no time. */
   noFast?: 'today' | 'tomorrow';
 }
@@ -29,10 +40,6 @@ const RAMADAN_LOOK_AHEAD_DAYS = 70;
 /** Sha'ban lasts at most 30 days: from within it, Ramadan begins within 31. */
 const FROM_SHABAN_DAYS = 31;
 const SHABAN = 8;
-const RAMADAN = 9;
-const SHAWWAL = 10;
-/** Past the first day of Shawwal, the days a Hijri shift may still count as Ramadan's. */
-const SHIFT_DAYS = 2;
 
 /**
  * The fasting day: the clock (each whole minute and when the app comes back), the fast under way, its times and the
@@ -86,6 +93,8 @@ export class FastingDayService {
     const hijriAt = this.hijriAt();
     return (date) => dayKind(date, hijriAt);
   });
+  /** Whether more months may be asked for: once the start's has been, and not for a place that only stands in. */
+  readonly monthsAskable = computed(() => !!this.monthState.place() && !this.monthState.askingStart() && !this.places.standingIn());
   /** The kind of the fast's day under way. */
   readonly todayKind = computed(() => this.kindOn()(this.fastDate()));
   /** The kind of the next day. */
@@ -97,6 +106,9 @@ export class FastingDayService {
   readonly ramadanStart = computed<CalendarDate | undefined>(() => {
     const today = this.fastDate();
     const hijriAt = this.hijriAt();
+    if (this.todayKind() === 'ramadan') {
+      return undefined;
+    }
     const fromMonths = ramadanStartIn(today, hijriAt, RAMADAN_LOOK_AHEAD_DAYS);
     if (fromMonths || hijriAt(today)?.month !== SHABAN || this.ramadanAsking() > 0) {
       return fromMonths;
@@ -110,14 +122,16 @@ export class FastingDayService {
   /** What the Seher card shows; the Fajr text only where the day shown has a Seher (not an afternoon Fajr). */
   /** On the eve of Ramadan, the first Seher all day. */
   readonly seher = computed<ShownFast>(() => {
-    const { ofTomorrow, ...shown } = this.shown(this.day()?.seher, this.tomorrow()?.seher, this.todayKind() === 'ramadanEve');
+    const shown = this.shown(this.day()?.seher, this.tomorrow()?.seher, this.todayKind() === 'ramadanEve');
+    const ofTomorrow = shown.ofTomorrow;
     const text = textOf((ofTomorrow ? this.nextEntry() : this.entry())?.timings?.Fajr);
     const hasSeher = ofTomorrow ? this.tomorrow()?.seher : this.day()?.seher;
     return { ...shown, prayerText: readClockTime(text) && hasSeher ? text : '' };
   });
   /** What the Iftar card shows, with the calendar's Maghrib text of the day shown. */
   readonly iftar = computed<ShownFast>(() => {
-    const { ofTomorrow, ...shown } = this.shown(this.day()?.iftar, this.tomorrow()?.iftar, false);
+    const shown = this.shown(this.day()?.iftar, this.tomorrow()?.iftar, false);
+    const ofTomorrow = shown.ofTomorrow;
     const text = textOf((ofTomorrow ? this.nextEntry() : this.entry())?.timings?.Maghrib);
     return { ...shown, prayerText: readClockTime(text) ? text : '' };
   });
@@ -172,11 +186,7 @@ export class FastingDayService {
    * Today's time while it is ahead; once it has passed (or at once, `tomorrowFirst`), the next day's, with today's
    * passed one beside it. A day with no fast shows no time.
    */
-  private shown(
-    today: FastingTime | undefined,
-    tomorrow: FastingTime | undefined,
-    tomorrowFirst: boolean,
-  ): Omit<ShownFast, 'prayerText'> & { ofTomorrow: boolean } {
+  private shown(today: FastingTime | undefined, tomorrow: FastingTime | undefined, tomorrowFirst: boolean): Omit<ShownFast, 'prayerText'> {
     const todayFasts = !isNoFastDay(this.todayKind());
     const passed = today !== undefined && today.at.getTime() <= this.nowState().getTime();
     if (passed || tomorrowFirst) {
@@ -191,35 +201,23 @@ export class FastingDayService {
   }
 
   /**
-   * From Sha'ban to the end of Ramadan, the months that hold the days up to Ramadan's last (and the shift's days
-   * after it): asked for once each, so that its first day and every day's reminder can be had.
+   * From Sha'ban, the months that hold the days up to the first of Ramadan (and the shift's days after it): asked for
+   * once each, so that its first day can be told from the service's own dates.
    */
   private askForRamadanMonths(): void {
     const months = this.monthState;
-    if (!months.place() || months.askingStart() || this.places.standingIn()) {
+    if (!this.monthsAskable()) {
       return;
     }
     const start = this.fastDate();
-    const month = this.hijriAt()(start)?.month;
-    if (month !== SHABAN && month !== RAMADAN) {
+    if (this.hijriAt()(start)?.month !== SHABAN) {
       return;
     }
     untracked(() => {
-      let shawwalSeen = -1;
-      for (let days = 0; days <= RAMADAN_LOOK_AHEAD_DAYS && (shawwalSeen < 0 || days - shawwalSeen <= SHIFT_DAYS); days++) {
-        const date = addDays(start, days);
-        const entry = months.entryOn(date);
-        if (!entry) {
-          if (!months.isAsked(date)) {
-            this.ramadanAsking.update((count) => count + 1);
-            void months.loadMonth(date).finally(() => this.ramadanAsking.update((count) => count - 1));
-          }
-          return;
-        }
-        const hijriMonth = hijriDayOf(entry)?.month;
-        if (shawwalSeen < 0 && hijriMonth !== undefined && hijriMonth >= SHAWWAL) {
-          shawwalSeen = days;
-        }
+      const lacking = lackingMonthDay(start, (date) => months.entryOn(date), 'first');
+      if (lacking && !months.isAsked(lacking)) {
+        this.ramadanAsking.update((count) => count + 1);
+        void months.loadMonth(lacking).finally(() => this.ramadanAsking.update((count) => count - 1));
       }
     });
   }

@@ -53,7 +53,7 @@ export class MonthStateService {
   /** The chosen methods and Hijri shifts with their rules, loaded after the first screen's code. */
   private readonly timesState = signal<TimesRules | undefined>(undefined);
   /** Resolves once the choices are read (or could not be), so that a first request carries the chosen method. */
-  private readonly timesRead: Promise<void>;
+  readonly choicesRead: Promise<void>;
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -102,7 +102,7 @@ export class MonthStateService {
 
   constructor() {
     this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
-    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+    this.choicesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
       .then(async ([{ TimesSettingsService }, hijri, methods]) => {
         const settings = this.injector.get(TimesSettingsService);
         await settings.read();
@@ -319,7 +319,7 @@ export class MonthStateService {
     const phoneMonth = this.phoneDate(Date.now());
     void afterFirstPaint()
       // The first request carries the country's method: the zone's country and the kept choices come well before the fix.
-      .then(() => Promise.all([this.places.zoneCountryRead, this.timesRead]))
+      .then(() => Promise.all([this.places.zoneCountryRead, this.choicesRead]))
       .then(() => {
         if (this.placeState() !== place) {
           return undefined;

@@ -137,3 +137,37 @@ export function ramadanStartIn(
   }
   return undefined;
 }
+
+/** The most days a Hijri shift moves a date: past an edge of Ramadan, the days that may still be its own. */
+const SHIFT_DAYS = 2;
+/** From Sha'ban, the day after Ramadan's last is at most this far ahead. */
+const WALK_DAYS = 62;
+
+/**
+ * The first day from the date on that the months lack, on the way to the first day of Ramadan (`'first'`) or past its
+ * last (`'last'`), by the service's own Hijri dates, with the shift's days beyond: the day whose month is to be asked
+ * for next. Undefined once the months hold the way, or where no Ramadan lies ahead of a day they hold.
+ */
+export function lackingMonthDay(
+  from: CalendarDate,
+  entryOn: (date: CalendarDate) => CalendarDay | undefined,
+  until: 'first' | 'last',
+): CalendarDate | undefined {
+  // A month runs at most 30 days: from its day d, the next month begins within 31 - d days.
+  const today = hijriDayOf(entryOn(from));
+  const toNextMonth = today ? 31 - today.day + (until === 'last' && today.month === SHABAN ? 30 : 0) : WALK_DAYS;
+  const limit = Math.min(WALK_DAYS, toNextMonth + SHIFT_DAYS);
+  let reached = -1;
+  for (let days = 0; days <= limit && (reached < 0 || days - reached <= SHIFT_DAYS); days++) {
+    const date = addDays(from, days);
+    const entry = entryOn(date);
+    if (!entry) {
+      return date;
+    }
+    const month = hijriDayOf(entry)?.month;
+    if (month !== undefined && reached < 0 && (until === 'first' ? month === RAMADAN : month !== RAMADAN && month !== SHABAN)) {
+      reached = days;
+    }
+  }
+  return undefined;
+}
