@@ -585,6 +585,31 @@ describe('HomePage', () => {
       },
     );
 
+    it.each([
+      ['before Seher', '2023-04-05T04:00:30+05:30', 'Seher ends at 4:48 (IST), in 47 min'],
+      ['at noon', '2023-04-05T12:00:30+05:30', 'Iftar at 19:02 (IST), in 7 h 1 min'],
+      ['at 22:00', '2023-04-05T22:00:00+05:30', 'Seher ends at 2:38, in 4 h 38 min'],
+    ])('%s names the next time in the bar at the foot of the screen', async (_case, at, text) => {
+      vi.setSystemTime(new Date(at));
+      await open();
+      await answer(monthWith(FIFTH));
+
+      expect(shown('next-time')).toBe(text);
+    });
+
+    it("on Eid greets instead of the day's Iftar, and names the next Seher", async () => {
+      vi.setSystemTime(new Date('2023-04-05T12:00:30+05:30'));
+      const eid = { ...FIFTH, date: { ...FIFTH.date, hijri: { day: '01', date: '01-10-1444', holidays: ['Eid-ul-Fitr'] } } };
+      await open();
+      await answer(monthWith(eid));
+
+      expect(shown('iftar-greeting')).toBe('Eid Mubarak! No fast today.');
+      expect([shown('iftar-time'), shown('iftar-left'), shown('seher-passed')]).toEqual([undefined, undefined, undefined]);
+      expect(card('seher').slice(0, 2)).toEqual(['Tomorrow', '2:38']);
+      expect(shown('next-time')).toBe('Seher ends at 2:38, in 14 h 37 min');
+      expect(shown('holiday')).toBe('Eid-ul-Fitr');
+    });
+
     it("follows the clock: the swap comes as today's time passes, and the start line is the day's shown", async () => {
       vi.setSystemTime(BEFORE_SEHER);
       await open();
