@@ -108,6 +108,7 @@ test.describe('before Ramadan', () => {
   });
 
   test('on the eve, says Ramadan begins tomorrow, with the first Seher on the Seher card all day', async ({ page, context }, testInfo) => {
+    await recordNotifications(page, 'granted');
     await openAt(page, context, '2023-03-22T03:00:00+00:00');
     const first = computeCalendarMonth({ place: birmingham, year: 2023, month: 3, adjustment: 0 })[22];
 
@@ -116,6 +117,8 @@ test.describe('before Ramadan', () => {
     await expect(page.getByTestId('fajr-starts')).toHaveText(`Fajr Starts:${first.timings.Fajr}`);
     await expect(page.getByTestId('next-time')).toContainText('Seher ends at');
     await page.screenshot({ path: testInfo.outputPath('eve.png') });
+    // Notify Me sets the reminder of the Seher the card shows, not the eve's own.
+    await notifyMe(page, 'seher', 'on Thursday 23 March.');
   });
 });
 

@@ -340,14 +340,16 @@ export class HomePage implements OnInit, OnDestroy {
         await this.monthState.loadMonth(tomorrow);
       }
     }
-    await (await this.remindersLoader.load())?.remind(which, this.reminderContext());
+    await (await this.remindersLoader.load())?.remind(which, this.reminderContext(which));
   }
 
-  /** Every month list at hand and the place's zone, which the reminders are made from. */
-  private reminderContext(): ReminderContext {
+  /** Every month list at hand and the place's zone, which the reminders are made from; from the day the card shows. */
+  private reminderContext(which: 'seher' | 'iftar'): ReminderContext {
+    const shown = which === 'seher' ? this.fastingDay.seher() : this.fastingDay.iftar();
     return {
       months: [...this.monthState.months().values()].map((month) => month.days),
       zone: this.monthState.zone() ?? phoneZone(),
+      ...(shown.ofTomorrow && { notBefore: addDays(this.fastingDay.fastDate(), 1) }),
     };
   }
 

@@ -25,7 +25,7 @@ import {
   reminderExtra,
   setRemindersOf,
 } from './reminders';
-import { loadZoneLetters, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { rtlNotificationText, screenDigits } from '../i18n/script-text';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
@@ -46,6 +46,8 @@ export interface ReminderContext {
   months: readonly (readonly CalendarDay[])[];
   zone: string;
   now?: Date;
+  /** The first day a press may set the reminder for: the day its card shows (on the eve of Ramadan, the first Seher). */
+  notBefore?: CalendarDate;
 }
 
 /**
@@ -135,7 +137,8 @@ export class RemindersService {
     const lead = this.settings.lead();
     await this.monthState.choicesRead;
     const reckoning = this.fastingDay.reckoning();
-    const reminder = nextReminderOrNone(kind, context.months, context.zone, reckoning, now, lead, this.fastingDay.kindOn());
+    const kindOn = this.fastingDay.kindOn();
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, reckoning, now, lead, kindOn, context.notBefore);
     if (!reminder) {
       return;
     }

@@ -409,6 +409,14 @@ describe('every day of Ramadan, and no reminder on Eid', () => {
     expect(later.schedule).toEqual([]);
   });
 
+  it("sets the day the card shows from on: before the day's own dawn, the next day's where the card shows that (the eve's first Seher)", () => {
+    const early = new Date('2023-04-10T01:00:00+01:00');
+    const args = ['seher', [april], ZONE, DEFAULT_RECKONING, early, 15, undefined] as const;
+
+    expect(nextReminder(...args)?.id).toBe(120230410);
+    expect(nextReminder(...args, { year: 2023, month: 4, day: 11 })?.id).toBe(120230411);
+  });
+
   it("skips Eid for Notify Me: pressed on the last evening, the next Seher's reminder is the day after Eid's", () => {
     const next = nextReminder('seher', [april, may], ZONE, DEFAULT_RECKONING, new Date('2023-04-21T21:00:00+01:00'));
     const onEid = nextReminder('iftar', [april, may], ZONE, DEFAULT_RECKONING, new Date('2023-04-22T12:00:00+01:00'));

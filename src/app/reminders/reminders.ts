@@ -195,8 +195,8 @@ export interface NoReminderTime {
 }
 
 /**
- * The next reminder of the kind, soonest first: the next day's that the months hold, else today's moved on by whole
- * days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
+ * The next reminder of the kind, soonest first, of a day with a fast from `notBefore` on: the next day's that the
+ * months hold, else today's moved on by whole days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
  * no other day's time instead; undefined when no day of the months has a time of the kind to go by.
  */
 export function nextReminderOrNone(
@@ -207,14 +207,16 @@ export function nextReminderOrNone(
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
   kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | NoReminderTime | undefined {
   const entries = entriesByDate(months);
   const kinds = kindOn ?? ownKinds(entries);
-  // A day with no fast (Eid) gets no reminder: the next is the next day's that has one.
+  // A day with no fast (Eid) gets no reminder: the next is the next day's that has one; none before `notBefore` either.
+  const remindable = (date: CalendarDate) => !isNoFastDay(kinds(date)) && !(notBefore && daysBetween(notBefore, date) < 0);
   const days = [...entries.values()]
     .flatMap((entry) => {
       const date = readDateText(entry.date?.gregorian?.date);
-      return date && !isNoFastDay(kinds(date)) ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
+      return date && remindable(date) ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
     })
     .sort((a, b) => daysBetween(b.date, a.date));
   const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
@@ -248,7 +250,7 @@ export function nextReminderOrNone(
   for (let shift = 1; ; shift++) {
     const date = addDays(todays.date, shift);
     const at = sameTimeDaysLater(todays.at, shift, zone);
-    if (at > now && !entries.has(dateText(date)) && !isNoFastDay(kinds(date))) {
+    if (at > now && !entries.has(dateText(date)) && remindable(date)) {
       return reminderAt(kind, date, at, movedTime(time, shift, zone), zone);
     }
   }
@@ -263,8 +265,9 @@ export function nextReminder(
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
   kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | undefined {
-  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead, kindOn);
+  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead, kindOn, notBefore);
   return next && 'at' in next ? next : undefined;
 }
 
