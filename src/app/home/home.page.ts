@@ -5,8 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from './bell-icons';
@@ -48,8 +46,6 @@ const NO_FAST_TOMORROW = () =>
     PageHeaderComponent,
     FastCardComponent,
     IonContent,
-    IonFooter,
-    IonToolbar,
     IonCard,
     IonCardHeader,
     IonCardTitle,

@@ -80,7 +80,7 @@ describe('FastingDayService', () => {
 
     async function show(date: { year: number; month: number; day: number }, days: CalendarDay[]): Promise<void> {
       months.choosePlace(BIRMINGHAM);
-      await Promise.all([months.loadMonth(date), answer(days)]);
+      await Promise.all([months.loadMonth(date), answer(days), fastingDay.kindsLoaded]);
     }
 
     it.each([

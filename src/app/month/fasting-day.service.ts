@@ -8,16 +8,8 @@ import { textOf } from '../shared/text';
 import { CalendarDate, addDays } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime } from '../times/fasting-time';
-import {
-  DayKind,
-  HijriDay,
-  dayKind,
-  hijriDayOf,
-  isNoFastDay,
-  lackingMonthDay,
-  ramadanStartIn,
-  ummAlQuraRamadanStart,
-} from '../times/day-kind';
+import type * as DayKindRules from '../times/day-kind';
+import type { DayKind, HijriDay } from '../times/day-kind';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import { MonthStateService } from './month-state.service';
 
@@ -55,6 +47,8 @@ export class FastingDayService {
   private readonly appState = inject(AppStateService);
 
   private readonly nowState = signal(new Date());
+  /** Which day is which: rules loaded after the first paint, as no first frame needs them. */
+  private readonly kindRules = signal<typeof DayKindRules | undefined>(undefined);
   /** Month requests out for the days up to the end of Ramadan, which the Umm al-Qura reckoning waits for. */
   private readonly ramadanAsking = signal(0);
   private ticker?: ReturnType<typeof setTimeout>;
@@ -83,37 +77,42 @@ export class FastingDayService {
   readonly entry = computed(() => this.shownEntryOn()(this.fastDate()));
   /** The entry of the next day. */
   readonly nextEntry = computed(() => this.shownEntryOn()(addDays(this.fastDate(), 1)));
-  /** The Hijri day and month of a date as the reader keeps them, from the months at hand. */
-  readonly hijriAt = computed<(date: CalendarDate) => HijriDay | undefined>(() => {
+  /** Resolves once the rules of which day is which have loaded, after the first paint, or could not be. */
+  readonly kindsLoaded: Promise<void>;
+  /** The Hijri day and month of a date as the reader keeps them, from the months at hand; once the rules have loaded. */
+  readonly hijriAt = computed<((date: CalendarDate) => HijriDay | undefined) | undefined>(() => {
+    const rules = this.kindRules();
     const shownOn = this.shownEntryOn();
-    return (date) => hijriDayOf(shownOn(date));
+    return rules && ((date) => rules.hijriDayOf(shownOn(date)));
   });
-  /** The kind of a date: a day of Ramadan, its eve, a day with no fast, or another. */
-  readonly kindOn = computed<(date: CalendarDate) => DayKind>(() => {
+  /** The kind of a date: a day of Ramadan, its eve, a day with no fast, or another; once the rules have loaded. */
+  readonly kindOn = computed<((date: CalendarDate) => DayKind) | undefined>(() => {
+    const rules = this.kindRules();
     const hijriAt = this.hijriAt();
-    return (date) => dayKind(date, hijriAt);
+    return rules && hijriAt && ((date) => rules.dayKind(date, hijriAt));
   });
   /** Whether more months may be asked for: once the start's has been, and not for a place that only stands in. */
   readonly monthsAskable = computed(() => !!this.monthState.place() && !this.monthState.askingStart() && !this.places.standingIn());
   /** The kind of the fast's day under way. */
-  readonly todayKind = computed(() => this.kindOn()(this.fastDate()));
+  readonly todayKind = computed(() => this.kindOn()?.(this.fastDate()));
   /** The kind of the next day. */
-  readonly tomorrowKind = computed(() => this.kindOn()(addDays(this.fastDate(), 1)));
+  readonly tomorrowKind = computed(() => this.kindOn()?.(addDays(this.fastDate(), 1)));
   /**
    * The first day of Ramadan ahead: as the months at hand write it, with the shift; from within Sha'ban, where they
    * cannot tell once the months asked for have come, by the phone's Umm al-Qura calendar with the same shift.
    */
   readonly ramadanStart = computed<CalendarDate | undefined>(() => {
     const today = this.fastDate();
+    const rules = this.kindRules();
     const hijriAt = this.hijriAt();
-    if (this.todayKind() === 'ramadan') {
+    if (!rules || !hijriAt || this.todayKind() === 'ramadan') {
       return undefined;
     }
-    const fromMonths = ramadanStartIn(today, hijriAt, RAMADAN_LOOK_AHEAD_DAYS);
+    const fromMonths = rules.ramadanStartIn(today, hijriAt, RAMADAN_LOOK_AHEAD_DAYS);
     if (fromMonths || hijriAt(today)?.month !== SHABAN || this.ramadanAsking() > 0) {
       return fromMonths;
     }
-    return ummAlQuraRamadanStart(today, this.reckoning().hijriShift, FROM_SHABAN_DAYS);
+    return rules.ummAlQuraRamadanStart(today, this.reckoning().hijriShift, FROM_SHABAN_DAYS);
   });
   /** Seher, Iftar and the day of Ramadan of the fast under way; undefined without its entry. */
   readonly day = computed<DayTimes | undefined>(() => this.derive(this.entry()));
@@ -155,6 +154,12 @@ export class FastingDayService {
       stopResumeWatch?.();
     });
     this.tickEachMinute();
+    this.kindsLoaded = afterFirstPaint()
+      .then(() => import('../times/day-kind'))
+      .then(
+        (rules) => (destroyed ? undefined : this.kindRules.set(rules)),
+        () => undefined,
+      );
     // A time labelled across a clock change takes the zone's letters once they have come.
     void this.monthState.zoneLettersCame.then(() => this.tick());
     // The resume listener's code waits until the first screen has been painted.
@@ -187,10 +192,11 @@ export class FastingDayService {
    * passed one beside it. A day with no fast shows no time.
    */
   private shown(today: FastingTime | undefined, tomorrow: FastingTime | undefined, tomorrowFirst: boolean): Omit<ShownFast, 'prayerText'> {
-    const todayFasts = !isNoFastDay(this.todayKind());
+    const noFast = (kind: DayKind | undefined) => kind !== undefined && !!this.kindRules()?.isNoFastDay(kind);
+    const todayFasts = !noFast(this.todayKind());
     const passed = today !== undefined && today.at.getTime() <= this.nowState().getTime();
     if (passed || tomorrowFirst) {
-      if (isNoFastDay(this.tomorrowKind())) {
+      if (noFast(this.tomorrowKind())) {
         return { noFast: 'tomorrow', ofTomorrow: true };
       }
       if (tomorrow) {
@@ -210,11 +216,12 @@ export class FastingDayService {
       return;
     }
     const start = this.fastDate();
-    if (this.hijriAt()(start)?.month !== SHABAN) {
+    const rules = this.kindRules();
+    if (!rules || this.hijriAt()?.(start)?.month !== SHABAN) {
       return;
     }
     untracked(() => {
-      const lacking = lackingMonthDay(start, (date) => months.entryOn(date), 'first');
+      const lacking = rules.lackingMonthDay(start, (date) => months.entryOn(date), 'first');
       if (lacking && !months.isAsked(lacking)) {
         this.ramadanAsking.update((count) => count + 1);
         void months.loadMonth(lacking).finally(() => this.ramadanAsking.update((count) => count - 1));

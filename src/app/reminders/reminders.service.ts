@@ -135,7 +135,7 @@ export class RemindersService {
     const now = context.now ?? new Date();
     await this.settings.read();
     const lead = this.settings.lead();
-    await this.monthState.choicesRead;
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
     const reckoning = this.fastingDay.reckoning();
     const kindOn = this.fastingDay.kindOn();
     const reminder = nextReminderOrNone(kind, context.months, context.zone, reckoning, now, lead, kindOn, context.notBefore);
@@ -244,7 +244,7 @@ export class RemindersService {
   ): Promise<{ outcome: ScheduleOutcome; kept: Set<number> }> {
     await this.settings.read();
     // Which day is which follows the chosen Hijri shift: no reminder is taken back by the service's own dates meanwhile.
-    await this.monthState.choicesRead;
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
     const lead = this.settings.lead();
     const plan = planReminders({
       kindOn: this.fastingDay.kindOn(),

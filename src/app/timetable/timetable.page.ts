@@ -120,6 +120,11 @@ export class TimetablePage {
   private async loadMonths(): Promise<void> {
     const place = this.monthState.place();
     this.monthsLoaded.set(false);
+    // The months are asked for by the country's chosen method, which is read once its code has come.
+    await this.monthState.choicesRead;
+    if (this.monthState.place() !== place) {
+      return;
+    }
     const today = this.todayDate();
     const todayHijri = hijriDateOf(this.fastingDay.shownEntryOn()(today));
     const estimate = estimateRamadan(today, todayHijri);
