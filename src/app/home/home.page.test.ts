@@ -664,9 +664,10 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['fails', () => fail()],
-      ['answers no day list', () => answer(undefined)],
-    ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar) => {
+      ['fails', () => fail(), 'offline'],
+      // The service answered: its times could not be had, but the connection was there.
+      ['answers no day list', () => answer(undefined), 'refused'],
+    ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar, reason) => {
       vi.setSystemTime(BEFORE_SEHER);
       offlineTimes.month.mockResolvedValue({ days: calendarDaysOf(monthWith(FIFTH)), notice: 'No connection: times saved on 22-02-2024.' });
       await open();
@@ -676,7 +677,7 @@ describe('HomePage', () => {
         monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
         { year: 2023, month: 4, day: 5 },
         expect.any(Date),
-        'offline',
+        reason,
       );
       expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
       expect(shown('seher-time')).toBe('4:48 (IST)');

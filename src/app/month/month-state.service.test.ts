@@ -99,6 +99,23 @@ describe('MonthStateService', () => {
       }
     });
 
+    it.each([
+      ['no answer came', (world: MonthStateWorld) => world.answer(undefined), 'offline'],
+      ['the answer could not be read', (world: MonthStateWorld) => world.answerUnreadable(), 'refused'],
+    ])('asks for the kept or computed month as the service could not be had when %s', async (_case, fail, reason) => {
+      months.choosePlace(KARACHI);
+      const loaded = months.loadMonth(APRIL_5);
+      await fail(world);
+      await loaded;
+
+      expect(offline.month).toHaveBeenCalledWith(
+        expect.objectContaining({ year: 2023, month: 4 }),
+        expect.anything(),
+        expect.anything(),
+        reason,
+      );
+    });
+
     it('is the looked-up one for the month computed on the phone when the service fails', async () => {
       offline.month.mockResolvedValue({ days: naming(APRIL, undefined), notice: 'No connection: times computed on this phone.' });
       months.choosePlace(KARACHI);

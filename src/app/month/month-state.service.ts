@@ -346,7 +346,10 @@ export class MonthStateService {
     }
     // The zone letters a derived time may need come while the request is out; nothing waits for them.
     void loadZoneLetters();
-    const answer = await this.lower.answer(query);
+    const came = await this.lower.answer(query);
+    // null: no answer came; undefined: the service answered with nothing readable, which is no lost connection.
+    const answered = came !== null;
+    const answer = came ?? undefined;
     const now = new Date();
     // Where the phone is, a zone the answer names that keeps the phone's own offsets on every day of the month is the
     // place's: the phone's clock was set there. Any other zone is checked against the lookup, whose data then loads.
@@ -373,7 +376,7 @@ export class MonthStateService {
         : ((await this.lower.keptMonth(query, wanted, now, 'refused')) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.lower.computedMonth(query, wanted, now, answer ? 'refused' : 'offline');
+      shown = await this.lower.computedMonth(query, wanted, now, answered ? 'refused' : 'offline');
     }
     if (this.placeState() !== place || this.method() !== query.method || !shown) {
       return undefined;
@@ -393,7 +396,7 @@ export class MonthStateService {
 
   /** The lower month layers, each reached from here only, with a month's query. */
   private readonly lower = {
-    answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined }),
+    answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: null }),
     keep: (query: MonthQuery, answer: CalendarDay[], now: Date) => this.offlineTimes.keep(query, answer, now),
     keptMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
       this.offlineTimes.keptMonth(query, wanted, now, reason),
