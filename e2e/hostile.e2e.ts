@@ -194,6 +194,20 @@ const cases: HostileCase[] = [
     failed: true,
   },
   {
+    // Recorded as ISNA's, the method asked for Birmingham, with Karachi's times: neither shown at start nor offline.
+    name: "kept: a month whose entries say another method than its record's",
+    kept: {
+      ...KEPT_PLACE,
+      days: everyDay((day) => ({
+        ...day,
+        timings: { ...day.timings, Fajr: '03:41 (BST)', Maghrib: '19:41 (BST)' },
+        meta: { ...day.meta, method: { id: 1, name: 'University of Islamic Sciences, Karachi' } },
+      })),
+    },
+    calendar: (route) => route.abort('internetdisconnected'),
+    failed: true,
+  },
+  {
     // The kept place, 20 km north, counts as Birmingham; its entries were computed 40 km north.
     name: 'kept: a month computed 40 km away',
     kept: {
