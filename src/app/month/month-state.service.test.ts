@@ -299,6 +299,27 @@ describe('MonthStateService', () => {
       expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
     });
 
+    it("asks by a method chosen while the start's request is out at once, and drops the old one's answer", async () => {
+      places.country.set('GB');
+      await follow({ position: BIRMINGHAM, source: 'phone' });
+      await vi.waitFor(() => expect(asked.map((query) => query.method)).toEqual([2]));
+      expect(months.askingStart()).toBe(true);
+
+      await TestBed.inject(TimesSettingsService).chooseMethod('GB', 3);
+      TestBed.tick();
+
+      await vi.waitFor(() => expect(asked.map((query) => query.method)).toEqual([2, 3]));
+      // The old method's answer comes first: it is not shown, and the wait for the new one's goes on.
+      await answer(APRIL);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(months.entryOn(APRIL_5)).toBeUndefined();
+      expect(months.waiting()).toBe(true);
+      await answer(APRIL.map((day) => ({ ...day })));
+      await vi.waitFor(() => expect(months.waiting()).toBe(false));
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(asked).toHaveLength(2);
+    });
+
     it('names the place last shown only while its kept times are shown', async () => {
       places.name.set('Aston, England, GB');
       await follow({ position: BIRMINGHAM, source: 'last' });

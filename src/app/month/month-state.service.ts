@@ -99,6 +99,8 @@ export class MonthStateService {
   private heldMethod?: number;
   /** The method the last kept month was looked up by. */
   private keptLookedUpBy?: number;
+  /** Whether the start's month has been asked for, so that a method chosen meanwhile is asked at once. */
+  private startSent = false;
 
   constructor() {
     this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
@@ -199,8 +201,8 @@ export class MonthStateService {
       return asked;
     }
     const request = this.fetchMonth(place, query, date).then((shown) => {
-      if (this.placeState() === place) {
-        // Whatever came, the wait for it is over.
+      if (this.placeState() === place && this.method() === query.method) {
+        // Whatever came, the wait for it is over; an answer of a method given up ends no wait for the new one's.
         this.waitingState.set(false);
       }
       return shown;
@@ -253,7 +255,8 @@ export class MonthStateService {
     if (keptOfOther && this.monthsState().size === 0 && this.followed?.source !== 'phone') {
       void this.showKeptOf(place);
     }
-    if (dropped && !this.askingStartState() && !this.places.standingIn()) {
+    // Before the start's request has gone out it carries the new method itself; once it is out, the new one goes at once.
+    if (dropped && (!this.askingStartState() || this.startSent) && !this.places.standingIn()) {
       void this.loadMonth(this.dateAt(new Date()));
     }
   }
@@ -316,6 +319,7 @@ export class MonthStateService {
    */
   private askStartMonth(place: Coordinates): void {
     this.askingStartState.set(true);
+    this.startSent = false;
     const phoneMonth = this.phoneDate(Date.now());
     void afterFirstPaint()
       // The first request carries the country's method: the zone's country and the kept choices come well before the fix.
@@ -325,6 +329,7 @@ export class MonthStateService {
           return undefined;
         }
         const month = this.loadMonth(phoneMonth);
+        this.startSent = true;
         setTimeout(loadZoneData);
         this.lower.prepare();
         // A time labelled across a clock change takes the zone's letters once they have come.
