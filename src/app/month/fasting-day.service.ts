@@ -129,7 +129,10 @@ export class FastingDayService {
     return passed && tomorrow ? { time: tomorrow, passedToday: today } : { time: today };
   }
 
-  /** Once the start's month has come: the month of the fast under way, and tomorrow's once a time of today has passed. */
+  /**
+   * Once the start's month has come: the month of the fast under way, tomorrow's once a time of today has passed, and
+   * under a Hijri shift the month of the day whose Hijri date the fast's day shows, at a month's first or last day.
+   */
   private askForLackingMonths(): void {
     const months = this.monthState;
     if (!months.place() || months.askingStart() || this.places.standingIn()) {
@@ -138,8 +141,9 @@ export class FastingDayService {
     const date = this.fastDate();
     const day = this.day();
     const now = this.nowState();
+    const shift = this.reckoning().hijriShift;
     const passed = [day?.seher, day?.iftar].some((time) => time !== undefined && time.at.getTime() <= now.getTime());
-    const wanted = passed ? [date, addDays(date, 1)] : [date];
+    const wanted = [date, ...(passed ? [addDays(date, 1)] : []), ...(shift !== 0 ? [addDays(date, shift)] : [])];
     untracked(() => {
       for (const lacking of wanted.filter((wantedDate) => !months.entryOn(wantedDate) && !months.isAsked(wantedDate))) {
         void months.loadMonth(lacking);
