@@ -32,6 +32,8 @@ const POSITION_ALERT = () =>
   $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
+const NO_FAJR = () =>
+  $localize`:A day far north or south in summer, when the sun never sinks far enough for Fajr@@home.noFajr:No Fajr today: the sky stays light all night.`;
 
 /** Today's Seher and Iftar times for the place: a view over the place and month states and the fasting day. */
 @Component({
@@ -87,6 +89,8 @@ export class HomePage implements OnInit, OnDestroy {
   );
   private readonly locationAddress = this.monthState.placeName;
   protected readonly todayRozaStr = computed(() => this.fastingDay.day()?.rozaLabel);
+  /** Under the Today card's title on a day without Fajr; the Fajr line says it too. */
+  protected readonly noFajrText = computed(() => (this.fastingDay.day()?.noFajr ? NO_FAJR() : undefined));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   protected readonly notice = computed(() =>
     this.fastingDay.entry() ? this.monthState.months().get(monthKey(this.fastingDay.fastDate()))?.notice : undefined,
@@ -148,9 +152,7 @@ export class HomePage implements OnInit, OnDestroy {
     transliteration: 'nawaitu wa bi saume ghadin',
     ...this.shownTime(this.fastingDay.seher()),
     timeAlwaysShown: false,
-    starts: this.currentMonthDay()
-      ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
-      : undefined,
+    starts: this.currentMonthDay() ? this.fajrLine(this.fastingDay.seher()) : undefined,
     reminderTime: this.remindersLoader.service()?.next().seher?.time,
     notifyLabel: this.texts.notifyMe,
     notifyName: this.texts.notifySeher,
@@ -264,6 +266,13 @@ export class HomePage implements OnInit, OnDestroy {
 
   enableIftarNotification(): void {
     void this.remind('iftar');
+  }
+
+  /** "Fajr Starts:" and the calendar's time; on a day without Fajr, that there is none. */
+  private fajrLine({ prayerText, noFajr }: ShownFast): FastCard['starts'] {
+    return noFajr
+      ? { id: 'fajr-starts', className: 'center-content', label: NO_FAJR(), text: '' }
+      : { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: prayerText };
   }
 
   /** The card's time; once today's has passed, the next day's under "Tomorrow", and today's as a small line. */

@@ -19,6 +19,8 @@ export interface ShownFast {
   passedToday?: FastingTime;
   /** The calendar's own Fajr or Maghrib text of the day shown, when it is a clock time that gives the day its time. */
   prayerText: string;
+  /** Set on the Seher card when the day shown has no Fajr: the sky stays light all night. */
+  noFajr?: true;
 }
 
 /**
@@ -69,7 +71,8 @@ export class FastingDayService {
   readonly seher = computed<ShownFast>(() => {
     const shown = this.shown(this.day()?.seher, this.tomorrow()?.seher);
     const text = textOf((shown.passedToday ? this.nextEntry() : this.entry())?.timings?.Fajr);
-    return { ...shown, prayerText: readClockTime(text) && (shown.passedToday || this.day()?.seher) ? text : '' };
+    const prayerText = readClockTime(text) && (shown.passedToday || this.day()?.seher) ? text : '';
+    return { ...shown, prayerText, ...(!shown.passedToday && this.day()?.noFajr && { noFajr: true as const }) };
   });
   /** What the Iftar card shows, with the calendar's Maghrib text of the day shown. */
   readonly iftar = computed<ShownFast>(() => {
