@@ -7,13 +7,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
+/** Words said for the fast, in Arabic with the reader's transliteration and meaning; an empty one is not shown. */
+export interface FastWords {
+  readonly arabic: string;
+  readonly transliteration: string;
+  readonly meaning: string;
+}
+
 /** Everything one Seher or Iftar card shows. */
 export interface FastCard {
   /** "seher" or "iftar": the start of the test ids. */
   kind: 'seher' | 'iftar';
   name: string;
-  arabic: string;
-  transliteration: string;
+  /** The intention or the supplication. */
+  words: FastWords;
   /** "Tomorrow" over the time once it is the next day's, today's having passed. */
   dayLabel?: string;
   time?: string;
@@ -26,6 +33,8 @@ export interface FastCard {
   starts?: { id: string; className: string; label: string; text: string };
   /** The time of the kind's next reminder that is set, if any. */
   reminderTime?: string;
+  /** Said in the reminder's place once notifications were turned off: that they are, and how to turn them on. */
+  turnedOff?: string;
   notifyLabel: string;
   /** The button's name for a screen reader, which says which reminder it sets. */
   notifyName: string;

@@ -8,6 +8,7 @@ import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveLanguage } from '../i18n/language';
 
 import { DisplayPermission, LocalNotificationsService } from '../native/notifications/notifications';
+import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
@@ -15,10 +16,10 @@ import { DEFAULT_RECKONING } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
-import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT, TURNED_OFF_TEXT } from './reminders';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
-import { FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
+import { FakeAppState, FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
 
 const ZONE = 'Europe/London';
 
@@ -51,6 +52,8 @@ describe('RemindersService', () => {
     loadMonth: Mock;
   };
 
+  let appState: FakeAppState;
+
   function at(time: string): ReminderContext {
     return { months: [APRIL], zone: ZONE, now: new Date(time) };
   }
@@ -71,6 +74,7 @@ describe('RemindersService', () => {
       askingStart: () => false,
       loadMonth: vi.fn(async () => undefined),
     };
+    appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
@@ -88,6 +92,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: AppStateService, useValue: appState },
         { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
       ],
     });
@@ -176,7 +181,7 @@ describe('RemindersService', () => {
           {
             id: 120230406,
             title: 'Seher will end shortly. ',
-            text: 'Checkout Qadrel for more details. ',
+            text: 'Check out Qadrel for more details. ',
             trigger: { at: new Date('2023-04-06T03:53:00+01:00') },
             led: 'FF0000',
             sound: 'file://beep.caf',
@@ -332,6 +337,52 @@ describe('RemindersService', () => {
     });
   });
 
+  describe('notifications turned off since the reminders were set', () => {
+    it.each([
+      ['on the phone', false, TURNED_OFF_TEXT.phone],
+      ['in a browser', true, TURNED_OFF_TEXT.browser],
+    ])('at start %s: drops every pending reminder and says so, and how to turn them on, on both cards', async (_case, browser, text) => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      choice = 'OK';
+      await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(27);
+      notifications.onlyWhileOpen = browser;
+
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:01:00+01:00'));
+
+      expect(notifications.pending.size).toBe(0);
+      expect(service.next()).toEqual({});
+      expect(service.turnedOff()).toEqual(new Set(['seher', 'iftar']));
+      expect(service.turnedOffText).toBe(text);
+    });
+
+    it('notices it on coming back to the app, and sets every day again once they are allowed again', async () => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(26);
+
+      notifications.permission = 'denied';
+      appState.resume();
+      await vi.waitFor(() => expect(service.turnedOff()).toEqual(new Set(['iftar'])));
+      expect(notifications.pending.size).toBe(0);
+
+      notifications.permission = 'granted';
+      appState.resume();
+      await vi.waitFor(() => expect(notifications.pending.size).toBe(26));
+      expect(service.turnedOff()).toEqual(new Set());
+      expect(service.next().iftar?.time).toBe('19:40 (BST)');
+    });
+
+    it('says nothing on a card that had no reminder', async () => {
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(service.turnedOff()).toEqual(new Set());
+    });
+  });
+
   it('comes the chosen lead before the time, its title naming the time, and moves when the lead does', async () => {
     const settings = TestBed.inject(TimesSettingsService);
     await settings.chooseLead(30);
@@ -341,7 +392,7 @@ describe('RemindersService', () => {
     expect(notifications.handedOver[0].map(({ title, text, trigger }) => ({ title, text, trigger }))).toEqual([
       {
         title: 'Seher ends at 4:08 (BST).',
-        text: 'Checkout Qadrel for more details. ',
+        text: 'Check out Qadrel for more details. ',
         trigger: { at: new Date('2023-04-06T03:38:00+01:00') },
       },
     ]);
