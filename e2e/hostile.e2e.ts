@@ -117,17 +117,25 @@ const MEGABYTE = 1 << 20;
 const readableMegabyte = fixtureTimings.Fajr.padEnd(MEGABYTE, ' (BST)');
 
 const cases: HostileCase[] = [
-  // The calendar service's answer, broken in every way it can be.
-  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)), failed: true },
+  // The calendar service's answer, broken in every way it can be. An answer that cannot be read is still an answer:
+  // its notice says the service's times could not be had, never that there is no connection.
+  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)), failed: true, notice: REFUSED_NOTICE },
   {
     name: 'calendar: an HTML page with status 200',
     calendar: status(200, '<!doctype html><title>Oops</title><h1>Oops</h1>', 'text/html'),
     failed: true,
+    notice: REFUSED_NOTICE,
   },
-  { name: 'calendar: status 204 and an empty body', calendar: status(204), failed: true },
-  { name: 'calendar: null', calendar: withJson('null'), failed: true },
-  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}'), failed: true },
-  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}'), failed: true },
+  { name: 'calendar: status 204 and an empty body', calendar: status(204), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: null', calendar: withJson('null'), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}'), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}'), failed: true, notice: REFUSED_NOTICE },
+  {
+    name: 'calendar: "data" as an object of days',
+    calendar: withJson(JSON.stringify({ code: 200, data: Object.fromEntries(month.map((day, i) => [String(i + 1), day])) })),
+    failed: true,
+    notice: REFUSED_NOTICE,
+  },
   { name: "calendar: a list shorter than today's day", days: month.slice(0, TODAY) },
   { name: 'calendar: entries without timings', days: everyDay((day) => ({ ...day, timings: undefined })) },
   // Today's entry is found by its date: without one there is none.
@@ -192,6 +200,20 @@ const cases: HostileCase[] = [
         ...day,
         timings: { ...day.timings, Fajr: '05:16 (EDT)', Maghrib: '19:32 (EDT)' },
         meta: { ...day.meta, latitude: 40.7128, longitude: -74.006, timezone: 'America/New_York' },
+      })),
+    },
+    calendar: (route) => route.abort('internetdisconnected'),
+    failed: true,
+  },
+  {
+    // Recorded as ISNA's, the method asked for Birmingham, with Karachi's times: neither shown at start nor offline.
+    name: "kept: a month whose entries say another method than its record's",
+    kept: {
+      ...KEPT_PLACE,
+      days: everyDay((day) => ({
+        ...day,
+        timings: { ...day.timings, Fajr: '03:41 (BST)', Maghrib: '19:41 (BST)' },
+        meta: { ...day.meta, method: { id: 1, name: 'University of Islamic Sciences, Karachi' } },
       })),
     },
     calendar: (route) => route.abort('internetdisconnected'),

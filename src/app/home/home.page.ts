@@ -36,6 +36,8 @@ const NO_FAST_TODAY = () => $localize`:On Eid al-Fitr, Eid al-Adha and the days 
 const NO_FAST_TOMORROW = () =>
   $localize`:The evening before Eid al-Fitr, Eid al-Adha or a day of Tashriq@@home.noFastTomorrow:Eid Mubarak! No fast tomorrow.`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occurred while getting your location name.`;
+const NO_FAJR = () =>
+  $localize`:A day far north or south in summer, when the sun never sinks far enough for Fajr@@home.noFajr:No Fajr today: the sky stays light all night.`;
 
 /** Today's Seher and Iftar times for the place: a view over the place and month states and the fasting day. */
 @Component({
@@ -104,6 +106,8 @@ export class HomePage implements OnInit, OnDestroy {
   );
   private readonly locationAddress = this.monthState.placeName;
   protected readonly todayRozaStr = computed(() => this.fastingDay.day()?.rozaLabel);
+  /** Under the Today card's title on a day without Fajr; the Fajr line says it too. */
+  protected readonly noFajrText = computed(() => (this.fastingDay.day()?.noFajr ? NO_FAJR() : undefined));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   protected readonly notice = computed(() =>
     this.fastingDay.entry() ? this.monthState.months().get(monthKey(this.fastingDay.fastDate()))?.notice : undefined,
@@ -193,9 +197,7 @@ export class HomePage implements OnInit, OnDestroy {
     words: this.words.intention,
     ...this.shownTime(this.fastingDay.seher()),
     timeAlwaysShown: false,
-    starts: this.currentMonthDay()
-      ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
-      : undefined,
+    starts: this.currentMonthDay() ? this.fajrLine(this.fastingDay.seher()) : undefined,
     reminderTime: this.remindersLoader.service()?.next().seher?.time,
     turnedOff: this.turnedOffText('seher'),
     notifyLabel: this.texts.notifyMe,
@@ -310,6 +312,13 @@ export class HomePage implements OnInit, OnDestroy {
 
   enableIftarNotification(): void {
     void this.remind('iftar');
+  }
+
+  /** "Fajr Starts:" and the calendar's time; on a day without Fajr, that there is none. */
+  private fajrLine({ prayerText, noFajr }: ShownFast): FastCard['starts'] {
+    return noFajr
+      ? { id: 'fajr-starts', className: 'center-content', label: NO_FAJR(), text: '' }
+      : { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: prayerText };
   }
 
   /**

@@ -49,6 +49,28 @@ describe('FastingDayService', () => {
     expect(months.entryOn(APRIL_5)).toBe(own);
   });
 
+  it.each([
+    ['a day back on the 1st', -1, '2023-04-01T12:00:00+01:00', { year: 2023, month: 3 }, '09-09-1444'],
+    ['a day on on the last day', 1, '2023-04-30T12:00:00+01:00', { year: 2023, month: 5 }, '10-10-1444'],
+  ])(
+    "with a Hijri shift %s, shows a Hijri date at once and asks for the month next to the fast's",
+    async (_case, shift, now, neighbour, hijri) => {
+      vi.setSystemTime(new Date(now));
+      places.country.set('GB');
+      await TestBed.inject(TimesSettingsService).chooseShift('GB', shift);
+      await vi.waitFor(() => expect(fastingDay.reckoning().hijriShift).toBe(shift));
+      months.choosePlace(BIRMINGHAM);
+      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+      fastingDay.tick();
+      TestBed.tick();
+
+      // Counted from the day's own Hijri date until the month next to it has come.
+      expect(fastingDay.entry()?.date?.hijri?.date).toBe(hijri);
+      expect(fastingDay.day()?.rozaLabel).toBeDefined();
+      await vi.waitFor(() => expect(world.asked.map(({ year, month }) => ({ year, month }))).toContainEqual(neighbour));
+    },
+  );
+
   it('turns the day at the place, once each date', () => {
     months.choosePlace(BIRMINGHAM);
     expect(fastingDay.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);

@@ -25,6 +25,8 @@ export interface ShownFast {
   ofTomorrow: boolean;
   /** Set where the day shown has no fast (Eid al-Fitr, Eid al-Adha, Tashriq): it then shows no time. */
   noFast?: 'today' | 'tomorrow';
+  /** Set on the Seher card when the day shown has no Fajr: the sky stays light all night. */
+  noFajr?: true;
 }
 
 /** The days on from the fast under way that the first day of Ramadan is looked for in the months at hand. */
@@ -125,7 +127,8 @@ export class FastingDayService {
     const ofTomorrow = shown.ofTomorrow;
     const text = textOf((ofTomorrow ? this.nextEntry() : this.entry())?.timings?.Fajr);
     const hasSeher = ofTomorrow ? this.tomorrow()?.seher : this.day()?.seher;
-    return { ...shown, prayerText: readClockTime(text) && hasSeher ? text : '' };
+    const noFajr = (ofTomorrow ? this.tomorrow() : this.day())?.noFajr;
+    return { ...shown, prayerText: readClockTime(text) && hasSeher ? text : '', ...(noFajr && { noFajr: true as const }) };
   });
   /** What the Iftar card shows, with the calendar's Maghrib text of the day shown. */
   readonly iftar = computed<ShownFast>(() => {
@@ -229,7 +232,10 @@ export class FastingDayService {
     });
   }
 
-  /** Once the start's month has come: the month of the fast under way, and tomorrow's once a time of today has passed. */
+  /**
+   * Once the start's month has come: the month of the fast under way, tomorrow's once a time of today has passed, and
+   * under a Hijri shift the month of the day whose Hijri date the fast's day shows, at a month's first or last day.
+   */
   private askForLackingMonths(): void {
     const months = this.monthState;
     if (!months.place() || months.askingStart() || this.places.standingIn()) {
@@ -238,8 +244,9 @@ export class FastingDayService {
     const date = this.fastDate();
     const day = this.day();
     const now = this.nowState();
+    const shift = this.reckoning().hijriShift;
     const passed = [day?.seher, day?.iftar].some((time) => time !== undefined && time.at.getTime() <= now.getTime());
-    const wanted = passed ? [date, addDays(date, 1)] : [date];
+    const wanted = [date, ...(passed ? [addDays(date, 1)] : []), ...(shift !== 0 ? [addDays(date, shift)] : [])];
     untracked(() => {
       for (const lacking of wanted.filter((wantedDate) => !months.entryOn(wantedDate) && !months.isAsked(wantedDate))) {
         void months.loadMonth(lacking);

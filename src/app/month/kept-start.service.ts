@@ -7,7 +7,7 @@ import { Coordinates } from '../shared/coordinates';
 import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
-import { entryOn, holdsDay, isComputedNear } from '../times/month-check';
+import { entryOn, holdsDay, isComputedNear, isReckonedBy } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
 
 /** A kept month that holds the place's today, ready to be shown before any answer has come. */
@@ -32,7 +32,8 @@ export class KeptStartService {
 
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
-   * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it.
+   * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it, and
+   * none by another method than its record's.
    * The fast under way is told by the day's own reckoning (its Iftar margin).
    */
   async keptToday(
@@ -51,6 +52,10 @@ export class KeptStartService {
       const days = calendarDaysOf(kept.days) ?? [];
       // The kept place moves with each month kept near it: the entries themselves must say they are for this position.
       if (!isComputedNear(days, place)) {
+        continue;
+      }
+      // A month whose entries name another method than its record is not believed: the service is asked as ever.
+      if (!isReckonedBy(days, kept.method)) {
         continue;
       }
       const zone = mostNamedZone(days);

@@ -18,7 +18,7 @@ import {
   nearestPlace,
   readKeptMonths,
 } from './kept-months-layout';
-import { readableDayCount } from '../times/month-check';
+import { isReckonedBy, readableDayCount } from '../times/month-check';
 import { MonthQuery } from './month-query';
 
 export { KEPT_MONTHS_KEY, MAX_KEPT_PLACES, readKeptMonths } from './kept-months-layout';
@@ -61,7 +61,8 @@ export class MonthStoreService {
       const places = await this.read();
       const index = nearestPlace(places, place);
       const before = index >= 0 ? places[index].months.find((m) => isMonthOf(m, query)) : undefined;
-      if (before && readableDays(before.days) > readableDays(days)) {
+      // A kept month whose entries name another method than its record's is no month of the query: it never stays.
+      if (before && isReckonedBy(calendarDaysOf(before.days) ?? [], before.method) && readableDays(before.days) > readableDays(days)) {
         return;
       }
       const current = currentMonthAt(days, arrivedAt);

@@ -19,6 +19,7 @@ import {
   Reminder,
   ReminderKind,
   SetReminder,
+  ToSetAnew,
   confirmationText,
   nextReminderOrNone,
   noTimeText,
@@ -69,6 +70,8 @@ export class RemindersService {
   /** When the pending reminders were last read: one due before then has come. */
   private readonly readAt = signal(0);
   private readonly everyDayKinds = signal<ReadonlySet<ReminderKind>>(new Set());
+  /** Reminders taken back on a change of place for days the months did not hold, set anew once they do. */
+  private setAnew: readonly ToSetAnew[] = [];
 
   /** The kinds whose reminders were dropped, or cannot be set every day, because notifications were turned off. */
   private readonly offKinds = signal<ReadonlySet<ReminderKind>>(new Set());
@@ -318,7 +321,15 @@ export class RemindersService {
       pending: await this.notifications.getPending(),
       add,
       place: this.monthState.place(),
+      setAnew: this.setAnew,
     });
+    this.setAnew = plan.setAnew;
+    // The month of each day taken back is asked for; its coming plans them again.
+    for (const { date } of plan.setAnew) {
+      if (!this.monthState.isAsked(date) && !this.monthState.askingStart()) {
+        void this.monthState.loadMonth(date);
+      }
+    }
     await this.notifications.cancel(plan.cancel);
     // Only a press may open the setting for exact alarms; what follows on its own is inexact while they are not allowed.
     const exact = askedFor || (await this.notifications.exactAlarmsAllowed());

@@ -17,6 +17,7 @@ import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.jso
 import {
   Reminder,
   ReminderKind,
+  ReminderPlan,
   confirmationLine,
   confirmationText,
   dayText,
@@ -497,24 +498,66 @@ describe('planReminders', () => {
       expect([...plan.kept].every((id) => id < 120230501)).toBe(true);
     });
 
-    it('moves none within 25 km, and leaves reminders that name no place as they are', () => {
-      for (const pending of [
-        birmingham.schedule.map(pendingAt({ latitude: 52.49, longitude: -1.9 })),
-        birmingham.schedule.map(pendingAt(undefined)),
-      ]) {
+    it('moves none within 25 km', () => {
+      const plan = planReminders({
+        reckoning: DEFAULT_RECKONING,
+        everyDay: new Set(['seher']),
+        months: [APRIL],
+        zone: ZONE,
+        now: NOON_5_APRIL,
+        pending: birmingham.schedule.map(pendingAt({ latitude: 52.49, longitude: -1.9 })),
+        place: BIRMINGHAM,
+      });
+
+      expect([plan.schedule, plan.cancel, plan.setAnew]).toEqual([[], [], []]);
+    });
+
+    describe('set by an older app, which named no place', () => {
+      const NEW_YORK_MAY = month(2023, 5, 31, () => ({ timings: { Fajr: '04:10 (EDT)', Maghrib: '20:00 (EDT)' } }));
+      const unplaced = birmingham.schedule.map(pendingAt(undefined));
+      const toNewYork = (months: CalendarDay[][], setAnew: ReminderPlan['setAnew'] = [], pending = unplaced) =>
+        planReminders({
+          reckoning: DEFAULT_RECKONING,
+          everyDay: new Set(),
+          months,
+          zone: 'America/New_York',
+          now: NOON_5_APRIL,
+          pending,
+          place: NEW_YORK,
+          setAnew,
+        });
+
+      it("moves each to the new place's times, and takes back those of a day its months do not hold, to set anew", () => {
+        const plan = toNewYork([NEW_YORK_APRIL]);
+        const mays = birmingham.schedule.filter(({ date }) => date.month === 5);
+
+        expect(plan.schedule.map(({ id }) => id)).toEqual(birmingham.schedule.filter(({ date }) => date.month === 4).map(({ id }) => id));
+        expect(plan.schedule[0]).toMatchObject({ id: 120230406, time: '4:20 (EDT)' });
+        expect(plan.cancel).toEqual(mays.map(({ id }) => id));
+        expect(plan.setAnew).toEqual(mays.map(({ id, kind, date }) => ({ id, kind, date })));
+
+        // Once New York's May has come, those are set at its times; nothing waits any more.
+        const pendingApril = plan.schedule.map(pendingAt(NEW_YORK));
+        const later = toNewYork([NEW_YORK_APRIL, NEW_YORK_MAY], plan.setAnew, pendingApril);
+        expect(later.schedule.map(({ id }) => id)).toEqual(mays.map(({ id }) => id));
+        expect(later.schedule[0]).toMatchObject({ id: 120230501, time: '3:33 (EDT)' });
+        expect([later.cancel, later.setAnew]).toEqual([[], []]);
+      });
+
+      it('at the same place, hands over again those its months hold, now naming their place, at the same moments', () => {
         const plan = planReminders({
           reckoning: DEFAULT_RECKONING,
           everyDay: new Set(['seher']),
-          months: [APRIL],
+          months: [APRIL, MAY],
           zone: ZONE,
           now: NOON_5_APRIL,
-          pending,
+          pending: unplaced,
           place: BIRMINGHAM,
         });
 
-        expect(plan.schedule).toEqual([]);
-        expect(plan.cancel).toEqual([]);
-      }
+        expect(plan.schedule.map(({ id, at }) => [id, at])).toEqual(birmingham.schedule.map(({ id, at }) => [id, at]));
+        expect([plan.cancel, plan.setAnew]).toEqual([[], []]);
+      });
     });
 
     it('keeps the place with each reminder, and reads it back', () => {
@@ -586,7 +629,7 @@ describe('planReminders', () => {
 
     const plan = planReminders({ reckoning: DEFAULT_RECKONING, everyDay: none, months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending });
 
-    expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]) });
+    expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]), setAnew: [] });
   });
 
   it('moves every pending reminder to a new lead under the same ids, and sets new ones at it', () => {

@@ -347,6 +347,15 @@ export function setRemindersOf(pending: readonly PendingNotification[]): SetRemi
   });
 }
 
+/** A reminder taken back because its place could not be vouched for, to be set anew once the months hold its day. */
+export interface ToSetAnew {
+  id: number;
+  kind: ReminderKind;
+  date: CalendarDate;
+  /** Set by a press of Notify Me for that one day. */
+  single?: boolean;
+}
+
 export interface ReminderPlan {
   /** To hand over, each replacing the pending one of its id. */
   schedule: Reminder[];
@@ -354,6 +363,8 @@ export interface ReminderPlan {
   cancel: number[];
   /** The ids that are pending, or will be, once the plan is carried out. */
   kept: Set<number>;
+  /** Taken back (or still waiting) for a day the months do not hold: set anew once they do. */
+  setAnew: ToSetAnew[];
 }
 
 export interface PlanInput {
@@ -369,10 +380,15 @@ export interface PlanInput {
   add?: readonly Reminder[];
   /** Minutes before Seher or Iftar that each reminder comes; 15 unless the user chose another. */
   lead?: number;
-  /** The place the months are for: a pending reminder of another place is moved to this one's times, or goes. */
+  /**
+   * The place the months are for: a pending reminder of another place, or of no place told (set by an older app), is
+   * moved to this one's times; one whose day the months do not hold is taken back, to be set anew (`setAnew`).
+   */
   place?: Coordinates;
   /** Which day is which; by the months' own Hijri dates when not given. */
   kindOn?: KindLookup;
+  /** Reminders taken back earlier for a day the months did not hold; each is set once they do. */
+  setAnew?: readonly ToSetAnew[];
 }
 
 /**
@@ -392,6 +408,7 @@ export function planReminders({
   lead = REMINDER_MINUTES_BEFORE,
   place,
   kindOn,
+  setAnew = [],
 }: PlanInput): ReminderPlan {
   const entries = entriesByDate(months);
   const kinds = kindOn ?? ownKinds(entries);
@@ -406,20 +423,30 @@ export function planReminders({
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
+  const waiting: ToSetAnew[] = [];
   const movedPlace = new Set<number>();
-  for (const reminder of set) {
+  // Those taken back earlier come back as pending ones without a moment, unless one of their id is pending again.
+  const retaken: SetReminder[] = setAnew
+    .filter(({ id }) => !ours.has(id))
+    .map(({ id, kind, date, single }) => ({ id, kind, date, single }));
+  for (const reminder of [...set, ...retaken]) {
     if (reminder.at && reminder.at <= now) {
       continue;
     }
     const entry = entries.get(dateText(reminder.date));
-    const elsewhere = place !== undefined && reminder.place !== undefined && distanceKm(place, reminder.place) > SAME_PLACE_KM;
-    if (elsewhere) {
+    // A reminder that does not say its place (an older app's) may be another place's: it is treated as one.
+    const unsure = place !== undefined && (reminder.place === undefined || distanceKm(place, reminder.place) > SAME_PLACE_KM);
+    if (unsure) {
       movedPlace.add(reminder.id);
     }
     if (!entry) {
-      // A day the months do not hold keeps its reminder, unless that was set for another place.
-      if (elsewhere) {
-        cancel.push(reminder.id);
+      // A day the months do not hold keeps its reminder, unless it may be another place's: that one is taken back and
+      // set anew once its day's month has come.
+      if (unsure) {
+        if (ours.has(reminder.id)) {
+          cancel.push(reminder.id);
+        }
+        waiting.push({ id: reminder.id, kind: reminder.kind, date: reminder.date, ...(reminder.single && { single: true }) });
       } else {
         untouched.push(reminder);
       }
@@ -431,7 +458,7 @@ export function planReminders({
     const moved = notWanted ? undefined : reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
     if (moved && moved.at > now) {
       wanted.set(moved.id, reminder.single ? { ...moved, single: true } : moved);
-    } else {
+    } else if (ours.has(reminder.id)) {
       cancel.push(reminder.id);
     }
   }
@@ -447,7 +474,7 @@ export function planReminders({
     })
     .sort(byMoment);
   cancel.push(...set.filter(({ id, at }) => !kept.has(id) && !(at && at <= now) && !cancel.includes(id)).map(({ id }) => id));
-  return { schedule, cancel, kept };
+  return { schedule, cancel, kept, setAnew: waiting };
 }
 
 /** The confirmation: the kind's own line, the reminder's time and day, then what holds it back. Lines end in a line break. */
