@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideGazetteer } from './gazetteer/gazetteer.providers';
 import { provideIonic } from './ionic.providers';
 import { provideNativeFacilities } from './native/native.providers';
 import { provideOfflineShell } from './native/service-worker/service-worker.providers';
@@ -19,6 +20,7 @@ import { provideOfflineShell } from './native/service-worker/service-worker.prov
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideNativeFacilities(),
+    ...provideGazetteer(),
     ...provideOfflineShell(),
   ],
   bootstrap: [AppComponent],

@@ -1,9 +1,9 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, Type, runInInjectionContext } from '@angular/core';
 
-import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
+import { AddressRecord, GeocoderService, ReverseGeocodeOptions, WEB_GEOCODER } from './geocoder';
 
 /**
- * The reverse geocoder whose code, the phone's version or the browser's place worker, comes with the first question,
+ * The reverse geocoder whose code, the phone's version or the browser's (the place database's, see WEB_GEOCODER), comes with the first question,
  * once the position is known. Real; code that cannot be fetched rejects as a failing geocoder does, and is asked for
  * again next time.
  */
@@ -25,8 +25,8 @@ export class LazyGeocoderService extends GeocoderService {
     this.loading ??= (
       this.isNative
         ? import('./geocoder.capacitor').then(({ CapacitorGeocoderService }) => CapacitorGeocoderService)
-        : import('./geocoder.web').then(({ WebGeocoderService }) => WebGeocoderService)
-    ).then((Facility: new () => GeocoderService) => runInInjectionContext(this.injector, () => new Facility()));
+        : Promise.resolve().then(() => this.injector.get(WEB_GEOCODER)())
+    ).then((Facility: Type<GeocoderService>) => runInInjectionContext(this.injector, () => new Facility()));
     const loading = this.loading;
     loading.catch(() => {
       if (this.loading === loading) {

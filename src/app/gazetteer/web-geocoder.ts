@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { checkGeocodeRequest } from './geocode-request';
-import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
+import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from '../native/geocoder/geocoder';
 import { PlaceWorkerClient, failureError } from './place-worker-client';
 
 export { PLACE_WORKER, PlaceWorkerError } from './place-worker-client';

@@ -1,4 +1,4 @@
-import type { AddressRecord } from './geocoder';
+import type { AddressRecord } from '../native/geocoder/geocoder';
 import type { PlaceFinder } from './place-finder';
 import { PlacesNamed, placesNamed } from './place-data';
 import { loadPlaceNames, loadPlaces } from './place-loader';

@@ -3,7 +3,7 @@ import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
 import { checkGeocodeRequest } from './geocode-request';
-import type { AddressRecord } from './geocoder';
+import type { AddressRecord } from '../native/geocoder/geocoder';
 import { Places, parsePlaces, placesNamed } from './place-data';
 import type { FoundPlace } from './place-search';
 
