@@ -61,7 +61,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 7 h 5[45] min$/);
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.getByTestId('dates')).toHaveText('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 

@@ -10,7 +10,7 @@ import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition
 
 const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
 const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
-const PLACE = 'Aston, England, GB';
+const PLACE = 'Birmingham, England, GB';
 
 /** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */
 const TODAY = 4;

@@ -106,7 +106,7 @@ test.describe('the browser build with its service worker', () => {
     });
 
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('notice')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
@@ -122,7 +122,7 @@ test.describe('the browser build with its service worker', () => {
     await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
@@ -269,7 +269,7 @@ test.describe('the browser build with its service worker', () => {
       online = false;
       await page.reload();
 
-      await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+      await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
       await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
       await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
       await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
@@ -298,7 +298,7 @@ test.describe('the browser build with its service worker', () => {
 
   /** The home screen of the installed version, with the kept times. */
   async function opensWithKeptTimes(page: Page): Promise<void> {
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     await page.goto('/about-us');
@@ -425,7 +425,7 @@ test.describe('the network alert', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await page.waitForLoadState('networkidle');
 
     // From here on no code can come: neither from the network nor, as the worker is blocked here, from a cache.

@@ -1,5 +1,5 @@
 import { Places, parsePlaces, placesHead } from './place-data';
-import { PLACE_NAMES_URL } from './place-names';
+import { PLACE_ALIASES_URL, PLACE_NAMES_URL } from './place-names';
 import { searchKeyLines } from './place-search';
 
 /** Where the build puts the places file (scripts/build-geocoder-data.mjs), beside index.html. */
@@ -13,9 +13,9 @@ export class PlaceDataUnavailableError extends Error {
   }
 }
 
-/** The text of the places' names in the other scripts (see place-names.ts), beside the page at baseUri. */
-export async function loadPlaceNames(baseUri: string): Promise<string> {
-  const response = await fetch(new URL(PLACE_NAMES_URL, baseUri));
+/** The text of the places' names in the other scripts, or (aliases) their other Latin names (see place-names.ts), beside the page at baseUri. */
+export async function loadPlaceNames(baseUri: string, aliases = false): Promise<string> {
+  const response = await fetch(new URL(aliases ? PLACE_ALIASES_URL : PLACE_NAMES_URL, baseUri));
   if (!response.ok) {
     throw new PlaceDataUnavailableError(`status ${response.status}`);
   }

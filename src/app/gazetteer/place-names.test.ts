@@ -1,17 +1,34 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import { PlaceDataError, parsePlaces, placesNamed } from './place-data';
-import { inOtherScript, otherNamesSearch, parseOtherNames } from './place-names';
-import { MAX_FOUND_PLACES, placeLabel } from './place-search';
+import { PlaceDataError, ownNamesSearchable, parsePlaces } from './place-data';
+import { addressFinder } from './place-finder';
+import {
+  inOtherScript,
+  nameInLanguage,
+  namesByPlace,
+  parseOtherNames,
+  rankedNamesSearch,
+  readsOtherScript,
+  searchByName,
+} from './place-names';
+import { placeLabel, rankedPlaceSearch } from './place-search';
 
 const shipped = parsePlaces(readFileSync('src/generated/root/geocoder/places.txt', 'utf8'));
-const other = otherNamesSearch(
-  shipped,
-  parseOtherNames(readFileSync('src/generated/root/geocoder/place-names.txt', 'utf8'), shipped.count),
-);
-const latin = placesNamed(shipped);
-const search = (text: string) => (inOtherScript(text) ? other : latin)(text, MAX_FOUND_PLACES);
+const namesFile = (name: string) => parseOtherNames(readFileSync(`src/generated/root/geocoder/${name}`, 'utf8'), shipped.count);
+const otherNames = namesFile('place-names.txt');
+const searches = {
+  own: rankedPlaceSearch(ownNamesSearchable(shipped)),
+  aliases: rankedNamesSearch(shipped, namesFile('place-aliases.txt'), true),
+  other: rankedNamesSearch(shipped, otherNames),
+};
+const search = (text: string) => searchByName(searches, text);
+
+type Where = [countryCode: string, latitude: number, longitude: number];
+const MECCA: Where = ['SA', 21.43, 39.83];
+const MEDINA: Where = ['SA', 24.47, 39.61];
+const CAIRO: Where = ['EG', 30.06, 31.25];
+const KARACHI: Where = ['PK', 24.86, 67.01];
 
 describe('the search by the names in each script', () => {
   it.each([
@@ -55,8 +72,95 @@ describe('the search by the names in each script', () => {
     ['দিল্লি', true],
     ['दिल्ली', true],
     ['Makkah, مكة', false],
+    ['Lahore لاہور', true],
+    ['Lahore، پنجاب', false],
   ])('searches %s among the other scripts’ names: %s', (text, expected) => {
     expect(inOtherScript(text)).toBe(expected);
+  });
+});
+
+describe('the search by the names each language gives a place', () => {
+  it.each<[string, string, Where, string]>([
+    ['Turkish', 'Mekke', MECCA, 'Mekke'],
+    ['Turkish', 'Medine', MEDINA, 'Medine'],
+    ['Turkish', 'Kahire', CAIRO, 'Kahire'],
+    ['Turkish', 'Karaçi', KARACHI, 'Karaçi'],
+    ['Turkish, without its letters', 'Karaci', KARACHI, 'Karaci'],
+    ['Indonesian', 'Mekah', MECCA, 'Mekkah'],
+    ['Indonesian', 'Kairo', CAIRO, 'Kairo'],
+    ['Indonesian', 'Madinah', MEDINA, 'Madinah'],
+    ['Malay', 'Kaherah', CAIRO, 'Kaherah'],
+    ['Malay', 'Makkah', MECCA, 'Makkah'],
+    ['Hindi', 'मक्का', MECCA, 'Makkah'],
+    ['Hindi', 'कराची', KARACHI, 'कराची'],
+    ['English, the old name', 'Bombay', ['IN', 19.07, 72.88], 'Bombay'],
+    ['English, the old name', 'Calcutta', ['IN', 22.56, 88.36], 'Calcutta'],
+    ['English, the old name', 'Madras', ['IN', 13.09, 80.28], 'Madras'],
+    ['English, the old name', 'Dacca', ['BD', 23.71, 90.41], 'Dacca'],
+    ['English, the old name', 'Peking', ['CN', 39.91, 116.4], 'Peking'],
+    ['English', 'Mecca', MECCA, 'Makkah'],
+  ])('%s: %s finds the place first, shown as %s', (_language, text, [countryCode, latitude, longitude], shown) => {
+    const [first] = search(text);
+    expect(first?.countryCode).toBe(countryCode);
+    expect(first?.latitude).toBeCloseTo(latitude, 1);
+    expect(first?.longitude).toBeCloseTo(longitude, 1);
+    expect(first?.name).toBe(shown);
+  });
+
+  it.each([
+    ['lon', 'London'],
+    ['cai', 'Cairo'],
+    ['birmingham', 'Birmingham'],
+  ])('still lists the place its own name starts with first, by that name: %s', (text, name) => {
+    expect(search(text)[0].name).toBe(name);
+  });
+});
+
+describe('the place’s name in the reader’s script', () => {
+  const arabic = addressFinder(shipped);
+  const placeNames = namesByPlace(otherNames);
+  const named = (latitude: number, longitude: number, language: string) =>
+    arabic(latitude, longitude, 1, (place) => nameInLanguage(placeNames(place), language, shipped.nameOf(place)))[0].subLocality;
+
+  it.each([
+    ['Arabic', 'ar', 'القاهرة'],
+    ['Urdu', 'ur', 'قاہرہ'],
+    ['Bengali', 'bn', 'কায়রো'],
+    ['English', 'en', 'Cairo'],
+    ['Turkish', 'tr', 'Cairo'],
+    // GeoNames gives Cairo no name in Devanagari.
+    ['Hindi', 'hi', 'Cairo'],
+  ])('names Būlāq, a quarter of Cairo, as the city, in %s: %s', (_language, language, name) => {
+    expect(named(30.0604, 31.2315, language).normalize('NFC')).toBe(name.normalize('NFC'));
+  });
+
+  it.each([
+    ['Mecca', 21.4225, 39.8262, 'ur', 'مکہ'],
+    ['Mecca', 21.4225, 39.8262, 'ar', 'مكة'],
+  ])('names %s in %s: %s', (_place, latitude, longitude, language, name) => {
+    expect(named(latitude, longitude, language)).toBe(name);
+  });
+
+  it.each([
+    ['ar', 'كراتشي'],
+    ['ur', 'کراچی'],
+    ['hi', 'कराची'],
+    ['bn', 'করাচী'],
+  ])('names Karachi in %s: %s', (language, name) => {
+    expect(named(24.86, 67.01, language).normalize('NFC')).toBe(name.normalize('NFC'));
+  });
+
+  it.each([
+    ['ar', true],
+    ['ur', true],
+    ['hi', true],
+    ['bn', true],
+    ['en', false],
+    ['tr', false],
+    ['id', false],
+    [undefined, false],
+  ])('reads %s in another script than Latin letters: %s', (language, expected) => {
+    expect(readsOtherScript(language)).toBe(expected);
   });
 });
 

@@ -1,8 +1,21 @@
 import { PlaceDataError, Places, PlacesNamed } from './place-data';
-import { FoundPlace, placeSearch, searchKeyLines } from './place-search';
+import {
+  FoundPlace,
+  MAX_FOUND_PLACES,
+  RankedPlace,
+  mergedPlaces,
+  rankedPlaceSearch,
+  searchKey,
+  searchKeyLines,
+  textParts,
+  withoutDoubledLetters,
+} from './place-search';
+import { devanagariInLatin } from './transliteration';
 
 /** Where the build puts the places' names in the other scripts (scripts/build-geocoder-data.mjs), beside places.txt. */
 export const PLACE_NAMES_URL = 'geocoder/place-names.txt';
+/** Where the build puts the places' names in other languages in Latin letters, in the same format. */
+export const PLACE_ALIASES_URL = 'geocoder/place-aliases.txt';
 
 const FORMAT = 'QADREL-NAMES';
 const FORMAT_VERSION = 1;
@@ -12,7 +25,66 @@ const OTHER_SCRIPT = /[\p{Script=Arabic}\p{Script=Devanagari}\p{Script=Bengali}]
 
 /** Whether the text is searched for among the names in the other scripts rather than the Latin ones. */
 export function inOtherScript(text: string): boolean {
-  return OTHER_SCRIPT.test(text.split(',')[0]);
+  return OTHER_SCRIPT.test(textParts(text)[0]);
+}
+
+/** A ranked search by name, as rankedPlaceSearch gives it. */
+export type RankedSearch = (text: string, maxResults?: number) => RankedPlace[];
+
+/** The searches a text is answered from: the places' own names, their other Latin names, the names in the other scripts. */
+export interface NameSearches {
+  own: RankedSearch;
+  aliases?: RankedSearch;
+  /** Wanted only for a text with a word in the other scripts. */
+  other?: RankedSearch;
+}
+
+/**
+ * Finds places by the text in every script it is written in: the Latin words among the places' own names and their
+ * other Latin names, the other words among the names in the other scripts and, for Devanagari, in Latin letters too
+ * (Hindi "मक्का" is Mecca's "Makka"). A text in two scripts ("Lahore لاہور") lists first the places both parts find.
+ */
+export function searchByName(searches: NameSearches, text: string, maxResults = MAX_FOUND_PLACES): FoundPlace[] {
+  const [name, ...qualifiers] = textParts(text);
+  const rest = qualifiers.map((part) => `,${part}`).join('');
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  const latin = words.filter((word) => !OTHER_SCRIPT.test(word)).join(' ');
+  const other = words.filter((word) => OTHER_SCRIPT.test(word)).join(' ');
+  const inLatin = (part: string): RankedPlace[] => {
+    const own = searches.own(part + rest, maxResults);
+    // A place its own name finds too is shown by it, ranked by the better of the two ("lon" finds London by "Lonn").
+    const ownFound = new Map(own.map((place) => [place.place, place.found]));
+    const aliases = (searches.aliases?.(part + rest, maxResults) ?? []).map((place) => ({
+      ...place,
+      found: ownFound.get(place.place) ?? place.found,
+    }));
+    return merged([own, aliases]);
+  };
+  const found: RankedPlace[][] = [];
+  if (latin !== '') {
+    found.push(inLatin(latin));
+  }
+  if (other !== '' && searches.other) {
+    const transliterated = devanagariInLatin(other);
+    found.push(merged([searches.other(other + rest, maxResults), transliterated === undefined ? [] : inLatin(transliterated)]));
+  }
+  if (found.length > 1) {
+    // The places every part found, ahead of the rest.
+    const both = new Set(
+      found[0].map(({ place }) => place).filter((place) => found.slice(1).every((list) => list.some((p) => p.place === place))),
+    );
+    return mergedPlaces([merged(found).filter(({ place }) => both.has(place)), merged(found)], maxResults);
+  }
+  return mergedPlaces(found, maxResults);
+}
+
+/** One list of several searches' places, each place once by its best rank, better ranks first, else in the lists' order. */
+function merged(lists: RankedPlace[][]): RankedPlace[] {
+  const listed = new Set<number>();
+  return lists
+    .flat()
+    .sort((a, b) => a.rank - b.rank)
+    .filter(({ place }) => !listed.has(place) && Boolean(listed.add(place)));
 }
 
 /** The names in the other scripts, each with its place's position in the places file. */
@@ -49,12 +121,24 @@ export function parseOtherNames(text: string, placeCount: number): OtherNames {
  * The search by name among the names in the other scripts, ranked as the Latin search ranks (see placeSearch); a place
  * found by two of its names is listed once, by its better one.
  */
-export function otherNamesSearch(places: Places, { names, placeOf }: OtherNames): PlacesNamed {
+export function otherNamesSearch(places: Places, names: OtherNames): PlacesNamed {
+  const search = rankedNamesSearch(places, names);
+  return (text, maxResults) => search(text, maxResults).map(({ found }) => found);
+}
+
+/**
+ * The search among a names file's names (see otherNamesSearch), each place found with its rank. The places' other
+ * Latin names (otherNames) rank after a place's own name found as well (see SearchablePlaces.isOtherName), and are
+ * matched with doubled letters as single.
+ */
+export function rankedNamesSearch(places: Places, { names, placeOf }: OtherNames, otherNames = false): RankedSearch {
   const { areas, areaOf, sizes, seats, latitudes, longitudes } = places;
   const areaNames = areas.map((area) => area.name);
-  const search = placeSearch({
+  const keyLines = searchKeyLines(names.join('\n'), places.letterForms);
+  return rankedPlaceSearch({
     length: names.length,
-    keyLines: searchKeyLines(names.join('\n'), places.letterForms),
+    keyLines: otherNames ? withoutDoubledLetters(keyLines) : keyLines,
+    doubledAsSingle: otherNames,
     areaNumbers: {
       of: Uint32Array.from(placeOf, (place) => areaOf[place]),
       names: areaNames,
@@ -65,24 +149,84 @@ export function otherNamesSearch(places: Places, { names, placeOf }: OtherNames)
     countryCode: (i) => areas[areaOf[placeOf[i]]].countryCode,
     sizeClass: (i) => parseInt(sizes[placeOf[i]], 36),
     isSeat: (i) => seats[placeOf[i]] === 1,
-    place: (i): FoundPlace & { place: number } => ({
+    isOtherName: () => otherNames,
+    placeOf: (i) => placeOf[i],
+    place: (i) => ({
       name: names[i],
       area: areaNames[areaOf[placeOf[i]]],
       countryCode: areas[areaOf[placeOf[i]]].countryCode,
       latitude: latitudes[placeOf[i]],
       longitude: longitudes[placeOf[i]],
-      place: placeOf[i],
     }),
   });
-  return (text, maxResults) => {
-    const seen = new Set<number>();
-    const found: FoundPlace[] = [];
-    for (const { place, ...shown } of search(text, maxResults) as (FoundPlace & { place: number })[]) {
-      if (!seen.has(place)) {
-        seen.add(place);
-        found.push(shown);
-      }
+}
+
+/** The script of each language whose readers read place names in a script other than Latin letters. */
+const LANGUAGE_SCRIPTS: Record<string, RegExp> = {
+  ar: /\p{Script=Arabic}/u,
+  ur: /\p{Script=Arabic}/u,
+  hi: /\p{Script=Devanagari}/u,
+  bn: /\p{Script=Bengali}/u,
+};
+/** Letters Arabic writes and Urdu does not, and the other way round (Persian's and Urdu's own). */
+const ARABIC_ONLY = /[ةيكىە]/u;
+const URDU_ONLY = /[ٹڈڑںہھےۓۃ]/u;
+const NOT_ARABIC = /[پچژگکیٹڈڑںہھےۓۃ]/u;
+
+/** Whether the language's readers read place names in another script than Latin letters (see nameInLanguage). */
+export function readsOtherScript(language: string | undefined): boolean {
+  return language !== undefined && language.split('-')[0] in LANGUAGE_SCRIPTS;
+}
+
+/** Arabic's and Persian's forms of letters as Urdu writes them (the data keeps one spelling of names that differ only there). */
+const URDU_FORMS: Record<string, string> = { ك: 'ک', ي: 'ی', ى: 'ی', ه: 'ہ', ة: 'ہ' };
+
+/**
+ * The name of a place, of those it has in other scripts, that a reader of the language reads: Arabic's spelling for
+ * Arabic ("القاهرة"), Urdu's for Urdu ("قاہرہ", its letters in Urdu's forms), for Hindi the one that reads as its own
+ * name; the shortest of equals. Undefined where it has none in the language's script, or the language is written in
+ * Latin letters.
+ */
+export function nameInLanguage(names: readonly string[], language: string, ownName: string): string | undefined {
+  const code = language.split('-')[0];
+  const script = LANGUAGE_SCRIPTS[code];
+  if (!script) {
+    return undefined;
+  }
+  const own = withoutDoubledLetters(searchKey(ownName));
+  const score = (name: string): number => {
+    if (code === 'ar') {
+      return NOT_ARABIC.test(name) ? -1 : (ARABIC_ONLY.test(name) ? 2 : 0) + (name.startsWith('ال') ? 1 : 0);
     }
-    return found;
+    if (code === 'ur') {
+      return ARABIC_ONLY.test(name) ? 0 : URDU_ONLY.test(name) ? 2 : 1;
+    }
+    if (code === 'hi') {
+      const latin = devanagariInLatin(name);
+      return latin !== undefined && withoutDoubledLetters(searchKey(latin)) === own ? 1 : 0;
+    }
+    return 0;
   };
+  let best: string | undefined;
+  let bestScore = -1;
+  for (const name of names) {
+    const nameScore = script.test(name) ? score(name) : -1;
+    if (nameScore > bestScore || (nameScore === bestScore && nameScore >= 0 && best !== undefined && name.length < best.length)) {
+      best = nameScore >= 0 ? name : best;
+      bestScore = nameScore;
+    }
+  }
+  if (bestScore < 0 || best === undefined) {
+    return undefined;
+  }
+  return code === 'ur' ? best.replace(/[كيىهة]/g, (letter) => URDU_FORMS[letter]) : best;
+}
+
+/** Each place's names in the other scripts, by place. */
+export function namesByPlace({ names, placeOf }: OtherNames): (place: number) => readonly string[] {
+  const byPlace = new Map<number, string[]>();
+  names.forEach((name, i) => {
+    byPlace.set(placeOf[i], [...(byPlace.get(placeOf[i]) ?? []), name]);
+  });
+  return (place) => byPlace.get(place) ?? [];
 }

@@ -1,9 +1,18 @@
 import type { AddressRecord } from '../native/geocoder/geocoder';
 import type { PlaceFinder } from './place-finder';
-import { PlacesNamed, placesNamed } from './place-data';
 import { loadPlaceNames, loadPlaces } from './place-loader';
-import { inOtherScript, otherNamesSearch, parseOtherNames } from './place-names';
-import type { FoundPlace } from './place-search';
+import {
+  RankedSearch,
+  inOtherScript,
+  nameInLanguage,
+  namesByPlace,
+  parseOtherNames,
+  rankedNamesSearch,
+  readsOtherScript,
+  searchByName,
+} from './place-names';
+import { FoundPlace, rankedPlaceSearch } from './place-search';
+import { ownNamesSearchable } from './place-data';
 
 /** A reverse-geocoding request sent to the place worker. */
 export interface PlaceQuery {
@@ -13,6 +22,8 @@ export interface PlaceQuery {
   latitude: number;
   longitude: number;
   maxResults: number;
+  /** The reader's language: the places are named in its script where they have a name in it. */
+  language?: string;
 }
 
 /** A search by name sent to the place worker; a text under two letters only makes the worker ready to search. */
@@ -45,26 +56,53 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
   // Only a search wants the names keyed as they come in; a position alone would wait for it for nothing.
   let keyNames = false;
   const places = kept((baseUri) => loadPlaces(baseUri, keyNames));
-  const search = kept(async (baseUri: string): Promise<PlacesNamed> => placesNamed(await places(baseUri)));
-  // The names in the other scripts come only with the first search written in one of them.
-  const otherSearch = kept(async (baseUri: string): Promise<PlacesNamed> => {
-    const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri)]);
-    return otherNamesSearch(loaded, parseOtherNames(names, loaded.count));
-  });
+  const search = kept(async (baseUri: string): Promise<RankedSearch> => rankedPlaceSearch(ownNamesSearchable(await places(baseUri))));
+  const namesSearch =
+    (aliases: boolean) =>
+    async (baseUri: string): Promise<RankedSearch> => {
+      const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri, aliases)]);
+      return rankedNamesSearch(loaded, parseOtherNames(names, loaded.count), aliases);
+    };
+  // The places' other Latin names come with the first search, beside the places; the names in the other scripts only
+  // with the first search written in one of them.
+  const aliasSearch = kept(namesSearch(true));
+  const otherSearch = kept(namesSearch(false));
   const addresses = kept(async (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
     // The code loads beside the places, as it is wanted at the same time.
     const [{ addressFinder }, loaded] = await Promise.all([import('./place-finder'), places(baseUri)]);
     return addressFinder(loaded);
   });
+  // For a reader of another script, the places' names in it too.
+  const otherNames = kept(async (baseUri: string) => {
+    const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri)]);
+    return { loaded, of: namesByPlace(parseOtherNames(names, loaded.count)) };
+  });
+  const addressesAt = async ({ baseUri, latitude, longitude, maxResults, language }: PlaceQuery): Promise<AddressRecord[]> => {
+    const [find, other] = await Promise.all([
+      addresses(baseUri),
+      // Without them, the places are named by their own names.
+      readsOtherScript(language) ? otherNames(baseUri).catch(() => undefined) : undefined,
+    ]);
+    const nameIn =
+      other && language !== undefined
+        ? (place: number) => nameInLanguage(other.of(place), language, other.loaded.nameOf(place))
+        : undefined;
+    return find(latitude, longitude, maxResults, nameIn);
+  };
   return async (query) => {
     const { id, baseUri } = query;
     try {
       if ('text' in query) {
         keyNames = true;
-        const named = await (inOtherScript(query.text) ? otherSearch : search)(baseUri);
-        return { id, places: named(query.text, query.maxResults) };
+        const [own, aliases, other] = await Promise.all([
+          search(baseUri),
+          // Without its other Latin names, a search still finds places by their own; the next one asks for them again.
+          aliasSearch(baseUri).catch(() => undefined),
+          inOtherScript(query.text) ? otherSearch(baseUri) : undefined,
+        ]);
+        return { id, places: searchByName({ own, aliases, other }, query.text, query.maxResults) };
       }
-      return { id, addresses: (await addresses(baseUri))(query.latitude, query.longitude, query.maxResults) };
+      return { id, addresses: await addressesAt(query) };
     } catch (error) {
       return {
         id,
