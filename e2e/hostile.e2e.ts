@@ -465,3 +465,32 @@ test.describe('hostile input', () => {
     });
   });
 });
+
+test.describe('hostile input', () => {
+  test.describe('a place typed with its area in another script, another comma or two scripts', () => {
+    test.beforeEach(async ({ page, context }) => {
+      await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      await answerCalendar(page, withJson(calendarAnswer(month)));
+    });
+
+    for (const [text, first] of [
+      ['لاہور, پنجاب', 'لاهور, Punjab, PK'],
+      ['لاہور، پنجاب', 'لاهور, Punjab, PK'],
+      ['Lahore، پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore, پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore لاہور', 'Lahore, Punjab, PK'],
+      ['لاہور Lahore', 'Lahore, Punjab, PK'],
+      ['Lahore، Punjab', 'Lahore, Punjab, PK'],
+      ['\u200fلاہور\u200f، پنجاب', 'لاهور, Punjab, PK'],
+    ]) {
+      test(`finds Lahore first for "${text}"`, async ({ page }) => {
+        const errors = watchPageErrors(page);
+        await page.goto('/place');
+        const screen = page.locator('app-place');
+        await screen.locator('ion-input[label="Place"] input').fill(text);
+        await expect(screen.locator('ion-list ion-item').first()).toHaveText(first);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});

@@ -108,6 +108,21 @@ describe('the search by the names each language gives a place', () => {
   });
 
   it.each([
+    ['لاہور, پنجاب', 'لاهور'],
+    ['Lahore، پنجاب', 'Lahore'],
+    ['Lahore لاہور', 'Lahore'],
+    ['لاہور Lahore', 'Lahore'],
+    ['Lahore، Punjab', 'Lahore'],
+    ['لاہور، Punjab, PK', 'لاهور'],
+  ])('takes a place with its area in any script, after any comma, or in two scripts: %s', (text, name) => {
+    expect(search(text)[0]).toMatchObject({ name, area: 'Punjab', countryCode: 'PK' });
+  });
+
+  it('still holds a place to an area written in Latin letters', () => {
+    expect(search('Lahore, Ontario')).toEqual([]);
+  });
+
+  it.each([
     ['lon', 'London'],
     ['cai', 'Cairo'],
     ['birmingham', 'Birmingham'],
