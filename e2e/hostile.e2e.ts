@@ -36,7 +36,7 @@ interface HostileCase {
   calendar?: Answer;
   /** Granted at Birmingham unless told. */
   position?: 'denied' | 'timed out';
-  /** How the app's own origin answers for the geocoder's places file; the shipped file unless told. */
+  /** How the app's own origin answers for the geocoder's places and towns files; the shipped files unless told. */
   places?: Answer;
   /** The Seher and Iftar the screen must show; none when left out. */
   seher?: string;
@@ -303,7 +303,8 @@ test.describe('hostile input', () => {
         await positionNeverFound(page);
       }
       if (c.places) {
-        await page.route('**/geocoder/places.txt', c.places);
+        // The towns file names the place first, the whole places file where it cannot: both answer the same.
+        await page.route('**/geocoder/{places,towns}.txt', c.places);
       }
       if (c.kept) {
         const { days, ...place } = c.kept;

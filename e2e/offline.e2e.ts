@@ -83,6 +83,22 @@ async function cachedAddresses(page: Page): Promise<string[]> {
 test.describe('the browser build with its service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('after one visit it names the place with no network from the place files it keeps', async ({ page, context }) => {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await context.route(`${CALENDAR_HOST}**`, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+
+    await context.setOffline(true);
+    // Without the name shown last, the name can come only from the place files.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lastShownPlace'));
+    await page.reload();
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
+  });
+
   test('after one visit it opens with no network: shell, home screen, place name, another screen, font and pictures', async ({
     page,
     context,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PLACES_URL } from './place-loader';
+import { PLACES_URL, TOWNS_URL } from './place-loader';
 import { PLACE_ALIASES_URL } from './place-names';
-import { PlaceQuery, placeAnswerer } from './place-query';
+import { PlaceQuery, WHOLE_FILE_AFTER_MS, placeAnswerer } from './place-query';
 
 /** Dover alone, in the build's places format. */
 const DOVER = ['QADREL-PLACES 2 100', '1 1', 'GB\tEngland\t1', 'Dover', '5113\t131', '4', ''].join('\n');
@@ -12,10 +12,17 @@ const BASE = 'http://127.0.0.1:4300/';
 const ALIASES = ['QADREL-NAMES 1 1', '0\tDouvres', ''].join('\n');
 const DOVER_FOUND = { name: 'Dover', area: 'England', countryCode: 'GB', latitude: 51.13, longitude: 1.31 };
 
-/** Answers the places file and the aliases file as the app's origin does, each by its address. */
-function served(aliases = async () => new Response(ALIASES)) {
-  return vi.fn(async (url: URL | string) => (String(url).endsWith(PLACE_ALIASES_URL) ? aliases() : new Response(DOVER)));
+/** Calais alone, as a towns file: a town on the other side of the Channel. */
+const CALAIS = ['QADREL-PLACES 2 100', '1 1', 'FR\tHauts-de-France\t1', 'Calais', '5095\t186', '9', ''].join('\n');
+const CALAIS_RECORD = { subLocality: 'Calais', subAdministrativeArea: 'Hauts-de-France', countryCode: 'FR' };
+
+/** Answers the places, towns and aliases files as the app's origin does, each by its address; the towns are Dover too. */
+function served(aliases = async () => new Response(ALIASES), towns = async () => new Response(DOVER)) {
+  return vi.fn(async (url: URL | string) =>
+    String(url).endsWith(PLACE_ALIASES_URL) ? aliases() : String(url).endsWith(TOWNS_URL) ? towns() : new Response(DOVER),
+  );
 }
+const fetched = (fetchMock: ReturnType<typeof vi.fn>) => fetchMock.mock.calls.map(([url]) => String(url).slice(BASE.length));
 
 function query(id: number, latitude = 51.12, longitude = 1.3): PlaceQuery {
   return { id, baseUri: BASE, latitude, longitude, maxResults: 5 };
@@ -26,14 +33,19 @@ describe('the place worker’s answers', () => {
   let answer: ReturnType<typeof placeAnswerer>;
 
   beforeEach(() => {
+    // The whole file's later load waits on a timer: none is left to run after a test.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     fetchPlaces = served();
     vi.stubGlobal('fetch', fetchPlaces);
     answer = placeAnswerer();
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  it('fetch the places beside the page on the first query only', async () => {
+  it('name the first positions from the towns file beside the page alone, fetched once, and the whole file only once the first screen is done', async () => {
     expect(fetchPlaces).not.toHaveBeenCalled();
     const first = await Promise.all([answer(query(1)), answer(query(2))]);
     expect(await answer(query(3, 51.1, 1.32))).toEqual({ id: 3, addresses: [DOVER_RECORD] });
@@ -42,8 +54,30 @@ describe('the place worker’s answers', () => {
       { id: 1, addresses: [DOVER_RECORD] },
       { id: 2, addresses: [DOVER_RECORD] },
     ]);
-    expect(fetchPlaces).toHaveBeenCalledTimes(1);
-    expect(String(fetchPlaces.mock.calls[0][0])).toBe(`${BASE}${PLACES_URL}`);
+    expect(fetched(fetchPlaces)).toEqual([TOWNS_URL]);
+
+    await vi.advanceTimersByTimeAsync(WHOLE_FILE_AFTER_MS);
+    expect(fetched(fetchPlaces)).toEqual([TOWNS_URL, PLACES_URL]);
+    expect(await answer(query(4))).toEqual({ id: 4, addresses: [DOVER_RECORD] });
+    expect(fetchPlaces).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the towns file cannot be had', async () => new Response('Not found', { status: 404 })],
+    ['no town is near', async () => new Response(CALAIS.replace('5095\t186', '4885\t235'))],
+  ])('name a position from the whole file at once where %s', async (_case, towns) => {
+    fetchPlaces = served(undefined, towns);
+    vi.stubGlobal('fetch', fetchPlaces);
+
+    expect(await answer(query(1))).toEqual({ id: 1, addresses: [DOVER_RECORD] });
+    expect(fetched(fetchPlaces)).toEqual([TOWNS_URL, PLACES_URL]);
+  });
+
+  it('name a position by the nearest town, in its country, while only the towns have come', async () => {
+    fetchPlaces = served(undefined, async () => new Response(CALAIS));
+    vi.stubGlobal('fetch', fetchPlaces);
+
+    expect(await answer(query(1))).toEqual({ id: 1, addresses: [CALAIS_RECORD] });
   });
 
   it.each([
@@ -51,11 +85,12 @@ describe('the place worker’s answers', () => {
     ['the connection drops', async () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError'],
     ['the file is not a places file', async () => new Response('<!doctype html><title>Qadrel</title>'), 'PlaceDataError'],
   ])('name the failure when %s, and load again on the next query', async (_case, failingFetch, name) => {
-    fetchPlaces.mockImplementationOnce(failingFetch);
+    // Both files fail at first: the towns and then the whole places.
+    fetchPlaces.mockImplementationOnce(failingFetch).mockImplementationOnce(failingFetch);
 
     expect(await answer(query(1))).toEqual({ id: 1, error: { name, message: expect.any(String) } });
     expect(await answer(query(2))).toEqual({ id: 2, addresses: [DOVER_RECORD] });
-    expect(fetchPlaces).toHaveBeenCalledTimes(2);
+    expect(fetched(fetchPlaces)).toEqual([TOWNS_URL, PLACES_URL, TOWNS_URL]);
   });
 
   it('find places by name and by their names in other languages from the same places, each file loaded once', async () => {
@@ -66,7 +101,7 @@ describe('the place worker’s answers', () => {
       places: [{ ...DOVER_FOUND, name: 'Douvres' }],
     });
     expect(await answer(query(4))).toEqual({ id: 4, addresses: [DOVER_RECORD] });
-    expect(fetchPlaces.mock.calls.map(([url]) => String(url)).sort()).toEqual([`${BASE}${PLACE_ALIASES_URL}`, `${BASE}${PLACES_URL}`]);
+    expect(fetched(fetchPlaces).sort()).toEqual([PLACE_ALIASES_URL, PLACES_URL, TOWNS_URL]);
   });
 
   it('find places by their own names while the names in other languages cannot be had, and ask for these again', async () => {

@@ -1,7 +1,11 @@
 import type { AddressRecord } from '../native/geocoder/geocoder';
 import type { PlaceFinder } from './place-finder';
-import { loadPlaceNames, loadPlaces } from './place-loader';
+import { InvalidGeocodeRequestError } from './geocode-request';
+import { Places } from './place-data';
+import { TOWNS_URL, TOWN_NAMES_URL, loadPlaceNames, loadPlaces } from './place-loader';
 import {
+  PLACE_ALIASES_URL,
+  PLACE_NAMES_URL,
   RankedSearch,
   inOtherScript,
   nameInLanguage,
@@ -46,10 +50,15 @@ export type PlaceReply = { id: number; addresses: AddressRecord[] } | PlaceWorke
 /** The worker's answer to the search with the same id: the places found, or why there are none. */
 export type PlaceSearchReply = { id: number; places: FoundPlace[] } | PlaceWorkerFailure;
 
+/** After the first position named from the towns, the whole places file comes this much later, when the first screen is done. */
+export const WHOLE_FILE_AFTER_MS = 5000;
+
 /**
  * Answers place queries and searches from the places file, loaded on the first of them and kept; a failed load is
- * tried again on the next one. A search waits only for the places and their names' keys, a position also for the
- * reverse geocoder's code and index, each made on the first query that needs it. Runs inside the place worker, away
+ * tried again on the next one. A search waits only for the places and their names' keys. A position is named from the
+ * towns file (about a tenth of the places file, with code that has no countries' borders) until the whole file and
+ * the reverse geocoder's code and index have come, WHOLE_FILE_AFTER_MS after the first answer or with a search; from
+ * the whole file at once where no town is near or the towns file cannot be had. Runs inside the place worker, away
  * from the screen's thread.
  */
 export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promise<PlaceReply | PlaceSearchReply> {
@@ -60,7 +69,7 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
   const namesSearch =
     (aliases: boolean) =>
     async (baseUri: string): Promise<RankedSearch> => {
-      const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri, aliases)]);
+      const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri, aliases ? PLACE_ALIASES_URL : PLACE_NAMES_URL)]);
       return rankedNamesSearch(loaded, parseOtherNames(names, loaded.count), aliases);
     };
   // The places' other Latin names come with the first search, beside the places; the names in the other scripts only
@@ -72,22 +81,63 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
     const [{ addressFinder }, loaded] = await Promise.all([import('./place-finder'), places(baseUri)]);
     return addressFinder(loaded);
   });
-  // For a reader of another script, the places' names in it too.
-  const otherNames = kept(async (baseUri: string) => {
-    const [loaded, names] = await Promise.all([places(baseUri), loadPlaceNames(baseUri)]);
-    return { loaded, of: namesByPlace(parseOtherNames(names, loaded.count)) };
+  const towns = kept((baseUri) => loadPlaces(baseUri, false, TOWNS_URL));
+  const townAddresses = kept(async (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
+    const [{ townFinder }, loaded] = await Promise.all([import('./town-finder'), towns(baseUri)]);
+    return townFinder(loaded);
   });
-  const addressesAt = async ({ baseUri, latitude, longitude, maxResults, language }: PlaceQuery): Promise<AddressRecord[]> => {
-    const [find, other] = await Promise.all([
-      addresses(baseUri),
-      // Without them, the places are named by their own names.
-      readsOtherScript(language) ? otherNames(baseUri).catch(() => undefined) : undefined,
-    ]);
+  // For a reader of another script, the places' names in it too.
+  const namesOf = (from: (baseUri: string) => Promise<Places>, url: string) =>
+    kept(async (baseUri: string) => {
+      const [loaded, names] = await Promise.all([from(baseUri), loadPlaceNames(baseUri, url)]);
+      return { loaded, of: namesByPlace(parseOtherNames(names, loaded.count)) };
+    });
+  const otherNames = namesOf(places, PLACE_NAMES_URL);
+  const townNames = namesOf(towns, TOWN_NAMES_URL);
+  let whole: PlaceFinder['addressesAt'] | undefined;
+  let wholeAsked = false;
+  const askWhole = (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
+    wholeAsked = true;
+    const asked = addresses(baseUri);
+    asked.then(
+      (found) => (whole = found),
+      () => (wholeAsked = false),
+    );
+    return asked;
+  };
+  const named = async (
+    find: PlaceFinder['addressesAt'],
+    names: ReturnType<typeof namesOf>,
+    { baseUri, latitude, longitude, maxResults, language }: PlaceQuery,
+  ): Promise<AddressRecord[]> => {
+    // Without them, the places are named by their own names.
+    const other = readsOtherScript(language) ? await names(baseUri).catch(() => undefined) : undefined;
     const nameIn =
       other && language !== undefined
         ? (place: number) => nameInLanguage(other.of(place), language, other.loaded.nameOf(place))
         : undefined;
     return find(latitude, longitude, maxResults, nameIn);
+  };
+  const addressesAt = async (query: PlaceQuery): Promise<AddressRecord[]> => {
+    if (!whole) {
+      const fromTowns = await townAddresses(query.baseUri)
+        .then((find) => named(find, townNames, query))
+        .catch((error: unknown) => {
+          // A position off the globe is refused whichever file answers; a towns file that cannot be had is no answer.
+          if (error instanceof InvalidGeocodeRequestError) {
+            throw error;
+          }
+          return [];
+        });
+      if (fromTowns.length > 0) {
+        if (!wholeAsked) {
+          wholeAsked = true;
+          setTimeout(() => void askWhole(query.baseUri).catch(() => undefined), WHOLE_FILE_AFTER_MS);
+        }
+        return fromTowns;
+      }
+    }
+    return named(whole ?? (await askWhole(query.baseUri)), otherNames, query);
   };
   return async (query) => {
     const { id, baseUri } = query;
