@@ -250,7 +250,10 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
+    // Until the place's name comes, the phone's zone gives the method (India's); the name, from the towns file, soon
+    // brings Canada's, asked for the same month.
+    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('method')).at(-1)).toBe('2');
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(calendar.urls.map(() => '02'));
 
     await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
     await page.clock.fastForward('05:30:00');
