@@ -6,7 +6,11 @@ import { searchKeyLines } from './place-search';
 export const PLACES_URL = 'geocoder/places.txt';
 /** The reverse geocoder's first file, the towns alone, in the same format, with their names in the other scripts. */
 export const TOWNS_URL = 'geocoder/towns.txt';
-export const TOWN_NAMES_URL = 'geocoder/town-names.txt';
+
+/** The towns' names for a reader of the language (ar, ur, hi or bn), one a town where it has one, in the names format. */
+export function townNamesUrl(language: string): string {
+  return `geocoder/town-names-${language}.txt`;
+}
 
 /** Raised when the places file cannot be had from the app's own origin. */
 export class PlaceDataUnavailableError extends Error {
@@ -18,7 +22,7 @@ export class PlaceDataUnavailableError extends Error {
 
 /**
  * The text of a names file beside the page at baseUri (see place-names.ts): the places' names in the other scripts,
- * their other Latin names (PLACE_ALIASES_URL) or the towns' names in the other scripts (TOWN_NAMES_URL).
+ * their other Latin names (PLACE_ALIASES_URL) or the towns' names in a language (townNamesUrl).
  */
 export async function loadPlaceNames(baseUri: string, url = PLACE_NAMES_URL): Promise<string> {
   const response = await fetch(new URL(url, baseUri));

@@ -3,15 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { PlaceDataError, ownNamesSearchable, parsePlaces } from './place-data';
 import { addressFinder } from './place-finder';
-import {
-  inOtherScript,
-  nameInLanguage,
-  namesByPlace,
-  parseOtherNames,
-  rankedNamesSearch,
-  readsOtherScript,
-  searchByName,
-} from './place-names';
+import { inOtherScript, namesByPlace, parseOtherNames, rankedNamesSearch, searchByName } from './place-names';
+import { nameInLanguage, readsOtherScript } from './script-names';
 import { placeLabel, rankedPlaceSearch } from './place-search';
 
 const shipped = parsePlaces(readFileSync('src/generated/root/geocoder/places.txt', 'utf8'));
@@ -149,6 +142,10 @@ describe('the place’s name in the reader’s script', () => {
     expect(named(30.0604, 31.2315, language).normalize('NFC')).toBe(name.normalize('NFC'));
   });
 
+  it('names no place in a language it does not know', () => {
+    expect(nameInLanguage(['القاهرة'], 'constructor', 'Cairo')).toBeUndefined();
+  });
+
   it.each([
     ['Mecca', 21.4225, 39.8262, 'ur', 'مکہ'],
     ['Mecca', 21.4225, 39.8262, 'ar', 'مكة'],
@@ -174,6 +171,7 @@ describe('the place’s name in the reader’s script', () => {
     ['tr', false],
     ['id', false],
     [undefined, false],
+    ['constructor', false],
   ])('reads %s in another script than Latin letters: %s', (language, expected) => {
     expect(readsOtherScript(language)).toBe(expected);
   });

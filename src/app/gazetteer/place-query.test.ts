@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PLACES_URL, TOWNS_URL } from './place-loader';
+import { PLACES_URL, TOWNS_URL, townNamesUrl } from './place-loader';
 import { PLACE_ALIASES_URL } from './place-names';
 import { PlaceQuery, WHOLE_FILE_AFTER_MS, placeAnswerer } from './place-query';
 
@@ -71,6 +71,18 @@ describe('the place worker’s answers', () => {
 
     expect(await answer(query(1))).toEqual({ id: 1, addresses: [DOVER_RECORD] });
     expect(fetched(fetchPlaces)).toEqual([TOWNS_URL, PLACES_URL]);
+  });
+
+  it('name a position in the reader’s script from the towns’ names in the language, fetched once, and in Latin letters without them', async () => {
+    const names = vi.fn(async () => new Response(['QADREL-NAMES 1 1', '0\tدوفر', ''].join('\n')));
+    fetchPlaces = vi.fn(async (url: URL | string) => (String(url).endsWith(townNamesUrl('ar')) ? names() : new Response(DOVER)));
+    vi.stubGlobal('fetch', fetchPlaces);
+
+    expect(await answer({ ...query(1), language: 'ar' })).toEqual({ id: 1, addresses: [{ ...DOVER_RECORD, subLocality: 'دوفر' }] });
+    expect(await answer({ ...query(2), language: 'ar' })).toEqual({ id: 2, addresses: [{ ...DOVER_RECORD, subLocality: 'دوفر' }] });
+    expect(await answer({ ...query(3), language: 'tr' })).toEqual({ id: 3, addresses: [DOVER_RECORD] });
+    expect(names).toHaveBeenCalledOnce();
+    expect(await answer({ ...query(4), language: 'ur' })).toEqual({ id: 4, addresses: [DOVER_RECORD] });
   });
 
   it('name a position by the nearest town, in its country, while only the towns have come', async () => {

@@ -2,19 +2,18 @@ import type { AddressRecord } from '../native/geocoder/geocoder';
 import type { PlaceFinder } from './place-finder';
 import { InvalidGeocodeRequestError } from './geocode-request';
 import { Places } from './place-data';
-import { TOWNS_URL, TOWN_NAMES_URL, loadPlaceNames, loadPlaces } from './place-loader';
+import { TOWNS_URL, loadPlaceNames, loadPlaces, townNamesUrl } from './place-loader';
 import {
   PLACE_ALIASES_URL,
   PLACE_NAMES_URL,
   RankedSearch,
   inOtherScript,
-  nameInLanguage,
   namesByPlace,
   parseOtherNames,
   rankedNamesSearch,
-  readsOtherScript,
   searchByName,
 } from './place-names';
+import { nameInLanguage, readsOtherScript } from './script-names';
 import { FoundPlace, rankedPlaceSearch } from './place-search';
 import { ownNamesSearchable } from './place-data';
 
@@ -93,7 +92,17 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
       return { loaded, of: namesByPlace(parseOtherNames(names, loaded.count)) };
     });
   const otherNames = namesOf(places, PLACE_NAMES_URL);
-  const townNames = namesOf(towns, TOWN_NAMES_URL);
+  // The towns' names come a language at a time, each town's one name in it.
+  const townNames = new Map<string, ReturnType<typeof namesOf>>();
+  const townNamesIn = (language: string | undefined): ReturnType<typeof namesOf> | undefined => {
+    const code = language?.split('-')[0];
+    if (code === undefined || !readsOtherScript(code)) {
+      return undefined;
+    }
+    const names = townNames.get(code) ?? namesOf(towns, townNamesUrl(code));
+    townNames.set(code, names);
+    return names;
+  };
   let whole: PlaceFinder['addressesAt'] | undefined;
   let wholeAsked = false;
   const askWhole = (baseUri: string): Promise<PlaceFinder['addressesAt']> => {
@@ -107,11 +116,11 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
   };
   const named = async (
     find: PlaceFinder['addressesAt'],
-    names: ReturnType<typeof namesOf>,
+    names: ReturnType<typeof namesOf> | undefined,
     { baseUri, latitude, longitude, maxResults, language }: PlaceQuery,
   ): Promise<AddressRecord[]> => {
     // Without them, the places are named by their own names.
-    const other = readsOtherScript(language) ? await names(baseUri).catch(() => undefined) : undefined;
+    const other = names && readsOtherScript(language) ? await names(baseUri).catch(() => undefined) : undefined;
     const nameIn =
       other && language !== undefined
         ? (place: number) => nameInLanguage(other.of(place), language, other.loaded.nameOf(place))
@@ -121,7 +130,7 @@ export function placeAnswerer(): (query: PlaceQuery | PlaceSearchQuery) => Promi
   const addressesAt = async (query: PlaceQuery): Promise<AddressRecord[]> => {
     if (!whole) {
       const fromTowns = await townAddresses(query.baseUri)
-        .then((find) => named(find, townNames, query))
+        .then((find) => named(find, townNamesIn(query.language), query))
         .catch((error: unknown) => {
           // A position off the globe is refused whichever file answers; a towns file that cannot be had is no answer.
           if (error instanceof InvalidGeocodeRequestError) {
