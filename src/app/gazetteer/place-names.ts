@@ -5,7 +5,6 @@ import {
   RankedPlace,
   mergedPlaces,
   rankedPlaceSearch,
-  searchKey,
   searchKeyLines,
   textParts,
   withoutDoubledLetters,
