@@ -19,17 +19,33 @@ export function townReachKm(sizeClass: number): number {
   return sizeClass > 0 ? Math.sqrt((10 ** ((sizeClass + 11) / 4) * SQUARE_METRES_A_PERSON) / 1e6 / Math.PI) : 0;
 }
 
+/**
+ * Without the countries' borders, a town of another country this near leaves the country in doubt: the app reckons
+ * by the country's method, so such a position waits for the whole file and the borders.
+ */
+export const BORDER_DOUBT_KM = 60;
+
 /** A place's name in the reader's script, where it has one. */
 export type NameIn = (place: number) => string | undefined;
 
 /**
  * The reverse geocoder of the towns file (see scripts/build-geocoder-data.mjs), which names a place before the whole
- * places file and the countries' borders have come: the country is the nearest town's.
+ * places file and the countries' borders have come: the country is the nearest town's. No record where towns of two
+ * countries lie within BORDER_DOUBT_KM, as where no town is near.
  */
 export function townFinder(places: Places): (latitude: number, longitude: number, maxResults: number, nameIn?: NameIn) => AddressRecord[] {
   const near = addressesNear(places);
+  const index = near.index;
+  const countryOf = (id: number): string => places.areas[places.areaOf[id]].countryCode;
   return (latitude, longitude, maxResults, nameIn) => {
     checkGeocodeRequest(latitude, longitude, maxResults);
+    const [nearest] = around(index, longitude, latitude, 1, BORDER_DOUBT_KM);
+    if (
+      nearest !== undefined &&
+      around(index, longitude, latitude, 1, BORDER_DOUBT_KM, (id) => countryOf(id) !== countryOf(nearest)).length > 0
+    ) {
+      return [];
+    }
     return near(latitude, longitude, maxResults, undefined, nameIn);
   };
 }
@@ -39,9 +55,11 @@ export function townFinder(places: Places): (latitude: number, longitude: number
  * MAX_PLACE_DISTANCE_KM and in the country given (where it has places near), else in the nearest place's country;
  * each record names the country given, or the nearest place's.
  */
-export function addressesNear(
-  places: Places,
-): (latitude: number, longitude: number, maxResults: number, borderCountry: string | undefined, nameIn?: NameIn) => AddressRecord[] {
+export function addressesNear(places: Places): {
+  (latitude: number, longitude: number, maxResults: number, borderCountry: string | undefined, nameIn?: NameIn): AddressRecord[];
+  /** The places' positions, indexed. */
+  index: KDBush;
+} {
   const { count, areas, areaOf, nameOf, sizes, sections, latitudes, longitudes } = places;
   const index = new KDBush(count, 64, Float32Array);
   for (let i = 0; i < count; i++) {
@@ -73,7 +91,13 @@ export function addressesNear(
     return town;
   };
 
-  return (latitude, longitude, maxResults, borderCountry, nameIn) => {
+  const find = (
+    latitude: number,
+    longitude: number,
+    maxResults: number,
+    borderCountry: string | undefined,
+    nameIn?: NameIn,
+  ): AddressRecord[] => {
     const limit = Math.floor(maxResults);
     let ids = borderCountry && knownCountries.has(borderCountry) ? nearestIn(latitude, longitude, limit, borderCountry) : [];
     if (ids.length === 0) {
@@ -91,4 +115,5 @@ export function addressesNear(
     }
     return ids.map((id) => ({ subLocality: nameIn?.(id) ?? nameOf(id), subAdministrativeArea: areas[areaOf[id]].name, countryCode }));
   };
+  return Object.assign(find, { index });
 }
