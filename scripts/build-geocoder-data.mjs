@@ -348,7 +348,8 @@ async function buildPlaces() {
   position, a size class of the population and whether it is a capital or seat of each place are
   kept, in place-names.txt its alternate names in the Arabic, Bengali and Devanagari scripts, and in
   place-aliases.txt the alternate names in Latin letters of the capitals and the places of at least
-  ${ALIAS_POPULATION} inhabitants; positions are rounded to
+  ${ALIAS_POPULATION} inhabitants; towns.txt and town-names-<language>.txt hold the same for the places of
+  size class ${TOWN_SIZE_CLASS} and up, with one name a town for each language's reader; positions are rounded to
   1/${UNITS_PER_DEGREE} degree, entries that then coincide in name and position are merged, and the whole
   is re-encoded in a compact text format.
 
