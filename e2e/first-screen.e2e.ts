@@ -248,7 +248,7 @@ test.describe('the console', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await page.waitForLoadState('networkidle');
 
     // The network watch is in force once the page is idle: a drop and a new connection, with its wifi check 3 s later.

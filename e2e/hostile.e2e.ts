@@ -22,7 +22,7 @@ import {
 
 const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const GEOCODER_ALERT = 'Unknown error occurred while getting your location name.';
-const PLACE = 'Aston, England, GB';
+const PLACE = 'Birmingham, England, GB';
 
 /** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */
 const TODAY = 4;
@@ -48,7 +48,7 @@ interface HostileCase {
   calendar?: Answer;
   /** Granted at Birmingham unless told. */
   position?: 'denied' | 'timed out';
-  /** How the app's own origin answers for the geocoder's places file; the shipped file unless told. */
+  /** How the app's own origin answers for the geocoder's places and towns files; the shipped files unless told. */
   places?: Answer;
   /** The Seher and Iftar the screen must show; none when left out. */
   seher?: string;
@@ -337,7 +337,8 @@ test.describe('hostile input', () => {
         await positionNeverFound(page);
       }
       if (c.places) {
-        await page.route('**/geocoder/places.txt', c.places);
+        // The towns file names the place first, the whole places file where it cannot: both answer the same.
+        await page.route('**/geocoder/{places,towns}.txt', c.places);
       }
       if (c.kept) {
         const { days, ...place } = c.kept;
@@ -497,6 +498,35 @@ test.describe('hostile input', () => {
       expect(refused).toBe('base-uri');
       expect(base).not.toContain(ELSEWHERE);
     });
+  });
+});
+
+test.describe('hostile input', () => {
+  test.describe('a place typed with its area in another script, another comma or two scripts', () => {
+    test.beforeEach(async ({ page, context }) => {
+      await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      await answerCalendar(page, withJson(calendarAnswer(month)));
+    });
+
+    for (const [text, first] of [
+      ['لاہور, پنجاب', 'لاهور, Punjab, PK'],
+      ['لاہور، پنجاب', 'لاهور, Punjab, PK'],
+      ['Lahore، پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore, پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore لاہور', 'Lahore, Punjab, PK'],
+      ['لاہور Lahore', 'Lahore, Punjab, PK'],
+      ['Lahore، Punjab', 'Lahore, Punjab, PK'],
+      ['\u200fلاہور\u200f، پنجاب', 'لاهور, Punjab, PK'],
+    ]) {
+      test(`finds Lahore first for "${text}"`, async ({ page }) => {
+        const errors = watchPageErrors(page);
+        await page.goto('/place');
+        const screen = page.locator('app-place');
+        await screen.locator('ion-input[label="Place"] input').fill(text);
+        await expect(screen.locator('ion-list ion-item').first()).toHaveText(first);
+        expect(errors).toEqual([]);
+      });
+    }
   });
 });
 

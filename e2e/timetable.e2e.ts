@@ -32,7 +32,7 @@ test.describe('the Ramadan timetable', () => {
     await page.getByTestId('open-timetable').click();
 
     await expect(page.locator('app-timetable ion-title')).toHaveText('Ramadan 1444');
-    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Birmingham, England, GB');
     const rows = page.getByTestId('timetable-row');
     await expect(rows.first()).toContainText('1st');
     const count = await rows.count();
@@ -62,7 +62,7 @@ test.describe('the Ramadan timetable', () => {
     await page.reload();
 
     await expect(page).toHaveURL(/\/timetable$/);
-    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.locator('[aria-current="date"]')).toContainText('Wed 05-04-2023');
     expect(errors).toEqual([]);
   });
@@ -80,7 +80,7 @@ test.describe('the Ramadan timetable', () => {
     expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rows * 2);
     expect(text).toContain('SUMMARY:Seher ends\r\n');
     expect(text).toContain('DTSTART:20230405T030700Z\r\n');
-    expect(text).toContain('LOCATION:Aston\\, England\\, GB\r\n');
+    expect(text).toContain('LOCATION:Birmingham\\, England\\, GB\r\n');
     // Every event brings its own alarm, the reminder's lead before it.
     expect(text.match(/^BEGIN:VALARM\r\nACTION:DISPLAY\r\nTRIGGER:-PT15M\r$/gm)).toHaveLength(rows * 2);
   });

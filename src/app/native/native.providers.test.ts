@@ -5,10 +5,8 @@ import { EmailComposerService } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
 import { WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
-import { GeocoderService } from './geocoder/geocoder';
+import { AddressRecord, GeocoderService, WEB_GEOCODER } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
-import { WebGeocoderService } from './geocoder/geocoder.web';
-import { PlaceWorkerClient } from './geocoder/place-worker-client';
 import { CapacitorFileShareService } from './file-share/file-share.capacitor';
 import { WebFileShareService } from './file-share/file-share.web';
 import { provideNativeFacilities } from './native.providers';
@@ -18,6 +16,13 @@ import { WebTextZoomService } from './text-zoom/text-zoom.web';
 import { LocalNotificationsService } from './notifications/notifications';
 import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
 import { WebLocalNotificationsService } from './notifications/notifications.web';
+
+/** A browser geocoder as the app's providers would name one. */
+class BrowserGeocoder extends GeocoderService {
+  async reverseGeocode(): Promise<AddressRecord[]> {
+    return [];
+  }
+}
 
 describe('provideNativeFacilities', () => {
   it.each([
@@ -43,10 +48,10 @@ describe('provideNativeFacilities', () => {
 
   it.each([
     ['on a phone, the plugin', true, CapacitorGeocoderService],
-    ['in a browser, the place worker', false, WebGeocoderService],
+    ['in a browser, the one the app names', false, BrowserGeocoder],
   ])('names places %s, its code loaded with the first question', async (_case, isNative, expected) => {
     const injector = Injector.create({
-      providers: [...provideNativeFacilities(isNative), { provide: PlaceWorkerClient, useValue: {} }],
+      providers: [...provideNativeFacilities(isNative), { provide: WEB_GEOCODER, useValue: async () => BrowserGeocoder }],
     });
     const made = vi
       .spyOn(expected.prototype, 'reverseGeocode')

@@ -35,7 +35,7 @@ import { WebKeyValueStorageService } from './storage/storage.web';
 export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
-    // The geocoder's code, and in a browser its place worker's client, come with the first question.
+    // The geocoder's code comes with the first question; in a browser it is the place database's (WEB_GEOCODER).
     { provide: GeocoderService, useFactory: () => new LazyGeocoderService(inject(Injector), isNative) },
     // The notifications' code, either version, comes with their first use, after the first screen.
     { provide: LocalNotificationsService, useFactory: () => new LazyLocalNotificationsService(inject(Injector), isNative) },

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { FoundPlace } from '../native/geocoder/place-search';
+import type { FoundPlace } from '../gazetteer/place-search';
 import { KeyValueStorageService } from '../native/storage/storage';
 
 /** A place the user chose by name, used instead of the phone's position. */
