@@ -4,16 +4,19 @@ export interface Coordinates {
   longitude: number;
 }
 
+/** The smallest normal double, 2^-1022: a degree value below it (but 0) comes of no place and no fix, only of a broken store. */
+const SMALLEST_NORMAL = 2 ** -1022;
+
+/** Degrees a place can have: finite, within the bound, and not a subnormal, which would be taken for 0°. */
+function isSoundDegree(value: unknown, bound: number): value is number {
+  return (
+    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound && (value === 0 || Math.abs(value) >= SMALLEST_NORMAL)
+  );
+}
+
 /** A position any service can answer for: finite degrees, latitude within ±90 and longitude within ±180. */
 export function isValidPosition(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return isSoundDegree(latitude, 90) && isSoundDegree(longitude, 180);
 }
 
 /** Two positions this close, along the earth's surface, are one place: the same times, the same kept months. */
