@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Animation, iosTransitionAnimation } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+
 import { PageHeaderComponent } from './page-header.component';
 
 @Component({
@@ -23,8 +25,8 @@ class PlainScreen {}
 
 @Component({
   selector: 'app-opened-screen',
-  imports: [PageHeaderComponent],
-  template: '<ion-header appPageHeader heading="Prayer times" [back]="true"></ion-header><main></main>',
+  imports: [PageHeaderComponent, IonBackButton],
+  template: '<ion-header appPageHeader heading="Prayer times"><ion-back-button text="" /></ion-header><main></main>',
   host: { class: 'ion-page' },
 })
 class OpenedScreen {}
@@ -50,7 +52,7 @@ describe('PageHeaderComponent', () => {
   it.each([
     { screen: ColouredScreen, back: 0 },
     { screen: OpenedScreen, back: 1 },
-  ])('has a back button beside the menu button only when asked ($back)', async ({ screen, back }) => {
+  ])('has a back button beside the menu button only when the screen gives one ($back)', async ({ screen, back }) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(screen);
     await fixture.whenStable();
