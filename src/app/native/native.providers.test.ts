@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { EmailComposerService } from './email/email';
+import { BROWSER_MAX_ADDRESS_LENGTH, EmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email/email';
 import { CapacitorEmailComposerService } from './email/email.capacitor';
 import { WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
@@ -70,6 +70,15 @@ describe('provideNativeFacilities', () => {
     expect(await injector.get(EmailComposerService).open(draft)).toBe('composer');
     expect(made).toHaveBeenCalledWith(draft);
     made.mockRestore();
+  });
+
+  it.each([
+    ['on a phone', true, PHONE_MAX_ADDRESS_LENGTH],
+    // jsdom's user agent names Linux.
+    ['in a browser, as its system takes them', false, BROWSER_MAX_ADDRESS_LENGTH],
+  ])('tells how long a mail link may be %s, before the code comes', (_case, isNative, max) => {
+    const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    expect(injector.get(EmailComposerService).maxAddressLength()).toBe(max);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
 
-import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome, PHONE_MAX_ADDRESS_LENGTH } from './email';
 import { mailtoHref } from './email.web';
 import { openMailHandler } from './mail-handler';
 
@@ -31,6 +31,10 @@ export class CapacitorEmailComposerService extends EmailComposerService {
       }
     }
     return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
+  }
+
+  maxAddressLength(): number {
+    return PHONE_MAX_ADDRESS_LENGTH;
   }
 
   /** iOS asks whether Mail has an account; Android always says yes and refuses at open instead. */

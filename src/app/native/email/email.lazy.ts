@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 
 import { debugLog } from '../../shared/debug';
-import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome, PHONE_MAX_ADDRESS_LENGTH, browserMaxAddressLength, browserSystem } from './email';
 
 /**
  * The e-mail composer whose code, the phone's version or the browser's, comes with the first draft: only the feedback
@@ -19,6 +19,11 @@ export class LazyEmailComposerService extends EmailComposerService {
 
   async open(draft: EmailDraft): Promise<EmailOutcome> {
     return (await this.facility())?.open(draft) ?? 'not-opened';
+  }
+
+  /** Known before the code comes, so that the screen can say how much fits while the reader types. */
+  maxAddressLength(): number {
+    return this.isNative ? PHONE_MAX_ADDRESS_LENGTH : browserMaxAddressLength(browserSystem());
   }
 
   private facility(): Promise<EmailComposerService | undefined> {

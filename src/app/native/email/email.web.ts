@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome, browserMaxAddressLength, browserSystem } from './email';
 import { openMailHandler } from './mail-handler';
 
 /** HTML line breaks, in any case and with or without the closing slash. */
@@ -12,6 +12,10 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 export class WebEmailComposerService extends EmailComposerService {
   async open(draft: EmailDraft): Promise<EmailOutcome> {
     return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
+  }
+
+  maxAddressLength(): number {
+    return browserMaxAddressLength(browserSystem());
   }
 }
 
