@@ -4,13 +4,8 @@ import { AlertController } from '@ionic/angular';
 import { Mock, MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import {
-  EmailComposerService,
-  EmailDraft,
-  EmailOutcome,
-  PHONE_MAX_ADDRESS_LENGTH,
-  WINDOWS_MAX_ADDRESS_LENGTH,
-} from '../native/email/email';
+import { EmailComposerService, EmailDraft, EmailOutcome, WINDOWS_MAX_ADDRESS_LENGTH } from '../native/email/email';
+import { PHONE_MAX_ADDRESS_LENGTH } from '../native/email/email.capacitor';
 import { FakeAlertController } from '../testing/fakes';
 import { FeedbackPage } from './feedback.page';
 
@@ -26,7 +21,7 @@ describe('FeedbackPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: EmailComposerService, useValue: { open, maxAddressLength: () => maxAddressLength } },
+        { provide: EmailComposerService, useValue: { open, maxAddressLength: async () => maxAddressLength } },
         { provide: AlertController, useValue: alertController },
       ],
     });

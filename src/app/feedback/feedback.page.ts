@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { EmailComposerService } from '../native/email/email';
+import { EmailComposerService, WINDOWS_MAX_ADDRESS_LENGTH } from '../native/email/email';
 import { AlertService } from '../shared/alert.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { numberText } from '../i18n/language';
@@ -54,12 +54,12 @@ export class FeedbackPage {
   readonly comments = signal<string | undefined>(undefined);
 
   protected readonly maxNameLength = MAX_NAME_LENGTH;
-  /** The mail link's limit where the draft goes: a browser on Windows takes far less than a phone. */
-  private readonly maxAddressLength = this.emailComposer.maxAddressLength();
+  /** The mail link's limit where the draft goes (a browser on Windows takes far less than a phone); the least until told. */
+  private readonly maxAddressLength = signal(WINDOWS_MAX_ADDRESS_LENGTH);
 
   /** How much more of the comment fits in the e-mail, or how much of it is too many: never cut, only told. */
   private readonly room = computed(() =>
-    commentRoom(this.fullname() ?? '', this.comments() ?? '', this.maxAddressLength, this.t.feedbackIntro),
+    commentRoom(this.fullname() ?? '', this.comments() ?? '', this.maxAddressLength(), this.t.feedbackIntro),
   );
   protected readonly tooLong = computed(() => !this.room().fits);
   /** The line under the comment: what is left, in the reader's digits, or by how much it must be shortened. */
@@ -69,6 +69,10 @@ export class FeedbackPage {
       ? $localize`:@@feedback.charactersLeft:Characters left: about ${numberText(room.charactersLeft)}:count:`
       : $localize`:@@feedback.charactersOver:Too long for an e-mail. Characters to take out: ${numberText(room.charactersOver)}:count:`;
   });
+
+  constructor() {
+    void this.emailComposer.maxAddressLength().then((max) => this.maxAddressLength.set(max));
+  }
 
   submitClicked(): void {
     debugLog('submitClicked');

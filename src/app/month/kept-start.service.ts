@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
 import { fastingDate, mostNamedZone } from '../times/fasting-time';
+import { AppFilesService } from '../native/files/files';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
 import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
+import { KEPT_MONTHS_KEY, StoredPlace, nearestPlace, readKeptMonths } from './kept-months-layout';
 import { entryOn, holdsDay, isComputedNear } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
 
@@ -37,6 +38,8 @@ export interface KeptToday {
 @Injectable({ providedIn: 'root' })
 export class KeptStartService {
   private readonly storage = inject(KeyValueStorageService);
+  /** The phone's app files, where it keeps its months; none in a browser (or where no phone facilities are provided). */
+  private readonly files = inject(AppFilesService, { optional: true });
 
   /** The place shown last, when one was kept and reads. */
   async lastPlace(): Promise<LastPlace | undefined> {
@@ -56,7 +59,7 @@ export class KeptStartService {
    * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it.
    */
   async keptToday(place: Coordinates, now = new Date(), reckoning: Partial<MonthReckoning> = {}): Promise<KeptToday | undefined> {
-    const places = readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
+    const places = await this.keptPlaces(place);
     const index = nearestPlace(places, place);
     const wanted = monthReckoning(reckoning);
     for (const kept of index >= 0 ? places[index].months : []) {
@@ -79,6 +82,15 @@ export class KeptStartService {
       }
     }
     return undefined;
+  }
+
+  /** The kept places: on a phone read from its month files (their code comes only there), only the one near the place. */
+  private async keptPlaces(place: Coordinates): Promise<StoredPlace[]> {
+    if (!this.files?.available) {
+      return readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
+    }
+    const code = await import('./kept-month-files').catch(() => undefined);
+    return code ? new code.KeptMonthFiles(this.files, this.storage).read({ near: place }) : [];
   }
 }
 

@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { BROWSER_MAX_ADDRESS_LENGTH, EmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email/email';
-import { CapacitorEmailComposerService } from './email/email.capacitor';
-import { WebEmailComposerService } from './email/email.web';
+import { EmailComposerService } from './email/email';
+import { CapacitorEmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email/email.capacitor';
+import { BROWSER_MAX_ADDRESS_LENGTH, WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
 import { GeocoderService } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
@@ -76,9 +76,9 @@ describe('provideNativeFacilities', () => {
     ['on a phone', true, PHONE_MAX_ADDRESS_LENGTH],
     // jsdom's user agent names Linux.
     ['in a browser, as its system takes them', false, BROWSER_MAX_ADDRESS_LENGTH],
-  ])('tells how long a mail link may be %s, before the code comes', (_case, isNative, max) => {
+  ])('tells how long a mail link may be %s', async (_case, isNative, max) => {
     const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
-    expect(injector.get(EmailComposerService).maxAddressLength()).toBe(max);
+    await expect(injector.get(EmailComposerService).maxAddressLength()).resolves.toBe(max);
   });
 
   it.each([

@@ -4,14 +4,9 @@ export interface Coordinates {
   longitude: number;
 }
 
-/** The smallest normal double, 2^-1022: a degree value below it (but 0) comes of no place and no fix, only of a broken store. */
-const SMALLEST_NORMAL = 2 ** -1022;
-
-/** Degrees a place can have: finite, within the bound, and not a subnormal, which would be taken for 0°. */
-function isSoundDegree(value: unknown, bound: number): value is number {
-  return (
-    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound && (value === 0 || Math.abs(value) >= SMALLEST_NORMAL)
-  );
+/** Degrees within the bound (so finite), and not a subnormal (below 2^-1022 but 0), which no place or fix has: a broken store's. */
+function isSoundDegree(value: unknown, bound: number): boolean {
+  return typeof value === 'number' && Math.abs(value) <= bound && (value === 0 || Math.abs(value) >= 2 ** -1022);
 }
 
 /** A position any service can answer for: finite degrees, latitude within ±90 and longitude within ±180. */

@@ -2,9 +2,15 @@ import { Injectable } from '@angular/core';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
 
-import { EmailComposerService, EmailDraft, EmailOutcome, PHONE_MAX_ADDRESS_LENGTH } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
 import { mailtoHref } from './email.web';
 import { openMailHandler } from './mail-handler';
+
+/**
+ * The phone app: the draft goes to the composer as fields, or as a mailto: address straight to the phone's mail
+ * application (an Android intent, which may carry about 1 MB, or an iPhone's own link). 32,000 fits either with room.
+ */
+export const PHONE_MAX_ADDRESS_LENGTH = 32000;
 
 /**
  * The phone's own mail composer, through the Capacitor plugin, which has no browser version. A phone that cannot send
@@ -33,7 +39,7 @@ export class CapacitorEmailComposerService extends EmailComposerService {
     return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
   }
 
-  maxAddressLength(): number {
+  async maxAddressLength(): Promise<number> {
     return PHONE_MAX_ADDRESS_LENGTH;
   }
 

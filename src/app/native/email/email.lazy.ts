@@ -1,11 +1,11 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 
 import { debugLog } from '../../shared/debug';
-import { EmailComposerService, EmailDraft, EmailOutcome, PHONE_MAX_ADDRESS_LENGTH, browserMaxAddressLength, browserSystem } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome, WINDOWS_MAX_ADDRESS_LENGTH } from './email';
 
 /**
- * The e-mail composer whose code, the phone's version or the browser's, comes with the first draft: only the feedback
- * screen opens one. Real; code that cannot be fetched opens nothing ('not-opened') and is asked for again next time.
+ * The e-mail composer whose code, the phone's version or the browser's, comes when the feedback screen, the only one
+ * that opens drafts, asks how long one may be. Real; code that cannot be fetched opens nothing ('not-opened') and is asked for again next time.
  */
 export class LazyEmailComposerService extends EmailComposerService {
   private loading?: Promise<EmailComposerService | undefined>;
@@ -21,9 +21,9 @@ export class LazyEmailComposerService extends EmailComposerService {
     return (await this.facility())?.open(draft) ?? 'not-opened';
   }
 
-  /** Known before the code comes, so that the screen can say how much fits while the reader types. */
-  maxAddressLength(): number {
-    return this.isNative ? PHONE_MAX_ADDRESS_LENGTH : browserMaxAddressLength(browserSystem());
+  /** Asked as the feedback screen opens: the code comes then, before the first draft. The least of them without it. */
+  async maxAddressLength(): Promise<number> {
+    return (await this.facility())?.maxAddressLength() ?? WINDOWS_MAX_ADDRESS_LENGTH;
   }
 
   private facility(): Promise<EmailComposerService | undefined> {

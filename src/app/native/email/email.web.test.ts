@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { BROWSER_MAX_ADDRESS_LENGTH, EmailDraft, WINDOWS_MAX_ADDRESS_LENGTH, browserMaxAddressLength } from './email';
-import { WebEmailComposerService, mailtoHref } from './email.web';
+import { EmailDraft, WINDOWS_MAX_ADDRESS_LENGTH } from './email';
+import { BROWSER_MAX_ADDRESS_LENGTH, WebEmailComposerService, browserMaxAddressLength, mailtoHref } from './email.web';
 
 function draft(fields: Partial<EmailDraft> = {}): EmailDraft {
   return {
