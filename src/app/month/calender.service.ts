@@ -7,6 +7,7 @@ import { isRecord } from '../shared/text';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { calendarRequestUrl } from './calendar-request';
 import { MonthQuery } from './month-query';
+import { debugLog } from '../shared/debug';
 
 /**
  * The app's only network client: the month's prayer-time calendar from the AlAdhan service.
@@ -24,7 +25,7 @@ export class CalenderService {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
     return this.http.get<unknown>(url).pipe(
       filter((body) => body !== null && body !== undefined),
-      tap((body) => console.log(body)),
+      tap((body) => debugLog(body)),
       map((body) => calendarDaysOf(isRecord(body) ? body['data'] : undefined)),
       catchError(() => EMPTY),
     );

@@ -43,7 +43,7 @@ export function provideNativeFacilities(isNative = Capacitor.isNativePlatform())
     { provide: LocalNotificationsService, useFactory: () => new LazyLocalNotificationsService(inject(Injector), isNative) },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
     // The kept months are files on a phone, whose plugin code comes as the app starts; a browser keeps none.
-    { provide: AppFilesService, useFactory: () => new LazyAppFilesService(isNative) },
+    { provide: AppFilesService, useFactory: () => new LazyAppFilesService(inject(Injector), isNative) },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: TextZoomService, useClass: isNative ? CapacitorTextZoomService : WebTextZoomService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },

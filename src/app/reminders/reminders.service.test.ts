@@ -7,21 +7,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setActiveLanguage } from '../i18n/language';
 
-import {
-  DisplayPermission,
-  LocalNotificationsService,
-  NotificationRequest,
-  PendingNotification,
-  ScheduleOutcome,
-} from '../native/notifications/notifications';
+import { DisplayPermission, LocalNotificationsService } from '../native/notifications/notifications';
+import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
+import { DEFAULT_RECKONING } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
-import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT, TURNED_OFF_TEXT } from './reminders';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
+import { FakeAppState, FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
 
 const ZONE = 'Europe/London';
 
@@ -37,63 +35,11 @@ function month(monthNumber: number, length: number, change: (n: number) => Calen
 const APRIL = month(4, 30);
 const MAY = month(5, 31);
 
-/** The phone's notifications: pending ones by id, replaced by id as the plugin does. */
-class FakeNotifications extends LocalNotificationsService {
-  onlyWhileOpen = false;
-  permission: DisplayPermission = 'granted';
-  answerToRequest: DisplayPermission = 'granted';
-  outcome: ScheduleOutcome = 'exact';
-  exactAllowed = true;
-  opensSetting = false;
-  readonly pending = new Map<number, NotificationRequest>();
-  readonly handedOver: NotificationRequest[][] = [];
-  readonly requested = vi.fn();
-
-  /** The encouraging notifications, handed over one at a time. */
-  readonly encouraging: NotificationRequest[] = [];
-
-  async schedule(request: NotificationRequest): Promise<void> {
-    this.encouraging.push(request);
-  }
-  async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {
-    this.handedOver.push([...requests]);
-    if (this.outcome !== 'refused') {
-      requests.forEach((request) => this.pending.set(request.id!, request));
-    }
-    return requests.length ? this.outcome : 'exact';
-  }
-  async getPending(): Promise<PendingNotification[]> {
-    return [...this.pending.values()].map(({ id, trigger, extra }) => ({
-      id: id!,
-      at: 'at' in trigger ? trigger.at : undefined,
-      extra: extra ?? {},
-    }));
-  }
-  async cancel(ids: readonly number[]): Promise<void> {
-    ids.forEach((id) => this.pending.delete(id));
-  }
-  async checkPermission(): Promise<DisplayPermission> {
-    return this.permission;
-  }
-  async requestPermission(): Promise<DisplayPermission> {
-    this.requested();
-    if (this.permission === 'prompt') {
-      this.permission = this.answerToRequest;
-    }
-    return this.permission;
-  }
-  async exactAlarmsAllowed(): Promise<boolean> {
-    return this.exactAllowed;
-  }
-  async exactReminderOpensSetting(): Promise<boolean> {
-    return this.opensSetting;
-  }
-}
-
 describe('RemindersService', () => {
   let notifications: FakeNotifications;
   let shown: string[];
   let choice: string | undefined;
+  let storage: FakeKeyValueStorage;
   let kept: Map<string, string>;
   let service: RemindersService;
   /** The month state the reminders follow: nothing has come unless a test says so. */
@@ -102,6 +48,8 @@ describe('RemindersService', () => {
     months: ReturnType<typeof signal<ReadonlyMap<string, ShownMonth>>>;
     zone: ReturnType<typeof signal<string | undefined>>;
   };
+
+  let appState: FakeAppState;
 
   function at(time: string): ReminderContext {
     return { months: [APRIL], zone: ZONE, now: new Date(time) };
@@ -113,18 +61,14 @@ describe('RemindersService', () => {
     notifications = new FakeNotifications();
     shown = [];
     choice = 'OK';
-    kept = new Map();
+    storage = new FakeKeyValueStorage();
+    kept = storage.values;
     monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
+    appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
-        {
-          provide: KeyValueStorageService,
-          useValue: {
-            get: async (key: string) => kept.get(key) ?? null,
-            set: async (key: string, value: string) => !!kept.set(key, value),
-          },
-        },
+        { provide: KeyValueStorageService, useValue: storage },
         {
           provide: AlertService,
           useValue: {
@@ -138,6 +82,8 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: AppStateService, useValue: appState },
+        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
       ],
     });
     service = TestBed.inject(RemindersService);
@@ -188,7 +134,7 @@ describe('RemindersService', () => {
       expect(shown).toEqual(expected.shown);
       expect(notifications.requested).toHaveBeenCalledTimes(expected.asked);
       // Allowed only now, the encouraging notifications the start held back follow; allowed before, the start gave them.
-      expect(notifications.encouraging.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
+      expect(notifications.scheduled.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
     });
 
     it.each(['ar', 'ur'] as const)(
@@ -378,6 +324,52 @@ describe('RemindersService', () => {
       await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
 
       expect(notifications.handedOver[0].every((request) => request.exact === false)).toBe(true);
+    });
+  });
+
+  describe('notifications turned off since the reminders were set', () => {
+    it.each([
+      ['on the phone', false, TURNED_OFF_TEXT.phone],
+      ['in a browser', true, TURNED_OFF_TEXT.browser],
+    ])('at start %s: drops every pending reminder and says so, and how to turn them on, on both cards', async (_case, browser, text) => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      choice = 'OK';
+      await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(27);
+      notifications.onlyWhileOpen = browser;
+
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:01:00+01:00'));
+
+      expect(notifications.pending.size).toBe(0);
+      expect(service.next()).toEqual({});
+      expect(service.turnedOff()).toEqual(new Set(['seher', 'iftar']));
+      expect(service.turnedOffText).toBe(text);
+    });
+
+    it('notices it on coming back to the app, and sets every day again once they are allowed again', async () => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(26);
+
+      notifications.permission = 'denied';
+      appState.resume();
+      await vi.waitFor(() => expect(service.turnedOff()).toEqual(new Set(['iftar'])));
+      expect(notifications.pending.size).toBe(0);
+
+      notifications.permission = 'granted';
+      appState.resume();
+      await vi.waitFor(() => expect(notifications.pending.size).toBe(26));
+      expect(service.turnedOff()).toEqual(new Set());
+      expect(service.next().iftar?.time).toBe('19:40 (BST)');
+    });
+
+    it('says nothing on a card that had no reminder', async () => {
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(service.turnedOff()).toEqual(new Set());
     });
   });
 

@@ -72,6 +72,24 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
     this.values.delete(key);
     return true;
   }
+
+  private readonly watchers = new Set<{ key: string; callback: (value: string | null) => void }>();
+
+  onChange(key: string, callback: (value: string | null) => void): () => void {
+    const watcher = { key, callback };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Another tab writes the text, or removes the key with null, and this one hears of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.values.delete(key);
+    } else {
+      this.values.set(key, value);
+    }
+    this.watchers.forEach((watcher) => watcher.key === key && watcher.callback(value));
+  }
 }
 
 /** The phone's app files in memory, on a disk that can fill up: a write that does not fit is cut short, as on a phone. */
@@ -126,13 +144,16 @@ export class FakeNotifications extends LocalNotificationsService {
   readonly pending = new Map<number, NotificationRequest>();
   /** The requests of each scheduleAll, in order. */
   readonly handedOver: NotificationRequest[][] = [];
-  /** The requests handed over one at a time through schedule. */
+  /** The requests handed over one at a time through schedule (the encouraging notifications). */
   readonly scheduled: NotificationRequest[] = [];
   /** Called at each request for the permission. */
   readonly requested = vi.fn();
+  /** Called with each request handed over through schedule, so that a test can tell when it came among other steps. */
+  onSchedule: (request: NotificationRequest) => void = () => undefined;
 
   async schedule(request: NotificationRequest): Promise<void> {
     this.scheduled.push(request);
+    this.onSchedule(request);
   }
 
   async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {

@@ -1,4 +1,6 @@
-import { debugLog } from '../../shared/debug';
+import { Injector } from '@angular/core';
+
+import { lazyFacility } from '../lazy-facility';
 import { AppFilesService } from './files';
 
 /**
@@ -7,10 +9,21 @@ import { AppFilesService } from './files';
  * writes nothing, and is asked for again.
  */
 export class LazyAppFilesService extends AppFilesService {
-  private loading?: Promise<AppFilesService | undefined>;
+  private readonly facility: () => Promise<AppFilesService | undefined>;
 
-  constructor(readonly available: boolean) {
+  constructor(
+    injector: Injector,
+    readonly available: boolean,
+  ) {
     super();
+    this.facility = lazyFacility<AppFilesService>(
+      injector,
+      () =>
+        available
+          ? import('./files.capacitor').then(({ CapacitorAppFilesService }) => CapacitorAppFilesService)
+          : import('./files.web').then(({ WebAppFilesService }) => WebAppFilesService),
+      'app files',
+    );
     if (available) {
       void this.facility();
     }
@@ -30,18 +43,5 @@ export class LazyAppFilesService extends AppFilesService {
 
   async list(folder: string): Promise<string[] | null> {
     return (await this.facility())?.list(folder) ?? null;
-  }
-
-  private facility(): Promise<AppFilesService | undefined> {
-    this.loading ??= (
-      this.available
-        ? import('./files.capacitor').then(({ CapacitorAppFilesService }) => new CapacitorAppFilesService())
-        : import('./files.web').then(({ WebAppFilesService }) => new WebAppFilesService())
-    ).catch((error: unknown) => {
-      debugLog('The app files could not be loaded:', error);
-      this.loading = undefined;
-      return undefined;
-    });
-    return this.loading;
   }
 }
