@@ -1,14 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { monthQuery } from '../src/app/month/month-query';
-import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import { answerRamadanMonths, birmingham, grantPosition, watchPageErrors } from './support';
 
 // A 360 px phone with its text at twice the size, as the web view's text zoom applies it, in every language the app
 // speaks: no text is cut or ends in an ellipsis, and the timetable scrolls sideways within itself to its last column.
-
-/** March 2023 at Birmingham as the phone computes it: Ramadan 1444 began in it. */
-const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
 /** Every screen, by its address, with what stands on it once it is ready. */
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
@@ -114,14 +109,7 @@ for (const locale of ['en', 'ur-PK', 'ar-EG', 'hi', 'bn', 'id', 'tr']) {
       await zoomText(page);
       await grantPosition(context, birmingham.latitude, birmingham.longitude);
       await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
-      await page.route(`${CALENDAR_HOST}**`, (route) => {
-        const month = new URL(route.request().url()).searchParams.get('month');
-        return month === '04'
-          ? withJson(calendarAnswer(birmingham.days))(route)
-          : month === '03'
-            ? withJson(calendarAnswer(march))(route)
-            : route.abort();
-      });
+      await answerRamadanMonths(page);
 
       const found: Record<string, unknown> = {};
       for (const [address, ready] of SCREENS) {

@@ -1,3 +1,4 @@
+import { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -32,8 +33,12 @@ describe('the kept months on a phone', () => {
   let storage: FakeKeyValueStorage;
   let files: FakeAppFiles;
 
-  /** A new run of the app over the same phone. */
+  /** A new run of the app over the same phone, and the service asked for in it: the month store unless told. */
   function start(facility: AppFilesService = files): MonthStoreService {
+    return startWith(MonthStoreService, facility);
+  }
+
+  function startWith<T>(service: ProviderToken<T>, facility: AppFilesService = files): T {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -41,7 +46,7 @@ describe('the kept months on a phone', () => {
         { provide: AppFilesService, useValue: facility },
       ],
     });
-    return TestBed.inject(MonthStoreService);
+    return TestBed.inject(service);
   }
 
   const monthFiles = () =>
@@ -151,26 +156,15 @@ describe('the kept months on a phone', () => {
 
   it("give the returning start the place's months from the files, and the older app's before they have moved", async () => {
     storage.values.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places: [stored(birmingham, 'april')] }));
-    const readBack = async () => {
-      TestBed.resetTestingModule();
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: KeyValueStorageService, useValue: storage },
-          { provide: AppFilesService, useValue: files },
-        ],
-      });
-      // The month's entries say nothing of a zone here: what matters is that the start reads the months at all.
-      return TestBed.inject(KeptStartService);
-    };
     const seen: unknown[] = [];
     const spy = (service: KeptStartService) =>
       (service as unknown as { keptPlaces: (place: Coordinates) => Promise<unknown> })
         .keptPlaces(birmingham)
         .then((places) => seen.push(places));
 
-    await spy(await readBack());
+    await spy(startWith(KeptStartService));
     await start().find(query(birmingham));
-    await spy(await readBack());
+    await spy(startWith(KeptStartService));
 
     expect(seen).toEqual([[stored(birmingham, 'april')], [stored(birmingham, 'april')]]);
     expect(storage.values.has(KEPT_MONTHS_KEY)).toBe(false);
