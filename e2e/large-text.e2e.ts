@@ -15,6 +15,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['/about-us', (page) => expect(page.locator('app-about-us ion-content')).toBeVisible()],
   ['/terms-and-conditions', (page) => expect(page.locator('app-terms-and-conditions ion-content')).toBeVisible()],
   ['/privacy', (page) => expect(page.locator('app-privacy ion-content')).toBeVisible()],
+  ['/references', (page) => expect(page.locator('app-references ion-content')).toBeVisible()],
+  ['/list', (page) => expect(page.locator('app-list ion-content')).toBeVisible()],
 ];
 
 /** The phone's text at twice its size, as the web view's text zoom applies it: every font size scaled. */
