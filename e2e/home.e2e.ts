@@ -250,7 +250,9 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
+    // The 22nd of Sha'ban: the month that holds the first day of Ramadan is asked for too.
+    await expect(page.getByTestId('ramadan-expected')).toBeVisible();
+    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02', '03']);
 
     await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
     await page.clock.fastForward('05:30:00');

@@ -632,6 +632,31 @@ describe('HomePage', () => {
       },
     );
 
+    it.each([
+      ['before Seher', '2023-04-05T04:00:30+05:30', 'Seher ends at 4:48 (IST), in 47 min'],
+      ['at noon', '2023-04-05T12:00:30+05:30', 'Iftar at 19:02 (IST), in 7 h 1 min'],
+      ['at 22:00', '2023-04-05T22:00:00+05:30', 'Seher ends at 2:38, in 4 h 38 min'],
+    ])('%s names the next time in the bar at the foot of the screen', async (_case, at, text) => {
+      vi.setSystemTime(new Date(at));
+      await open();
+      await answer(monthWith(FIFTH));
+
+      expect(shown('next-time')).toBe(text);
+    });
+
+    it("on Eid greets instead of the day's Iftar, and names the next Seher", async () => {
+      vi.setSystemTime(new Date('2023-04-05T12:00:30+05:30'));
+      const eid = { ...FIFTH, date: { ...FIFTH.date, hijri: { day: '01', date: '01-10-1444', holidays: ['Eid-ul-Fitr'] } } };
+      await open();
+      await answer(monthWith(eid));
+
+      expect(shown('iftar-greeting')).toBe('Eid Mubarak! No fast today.');
+      expect([shown('iftar-time'), shown('iftar-left'), shown('seher-passed')]).toEqual([undefined, undefined, undefined]);
+      expect(card('seher').slice(0, 2)).toEqual(['Tomorrow', '2:38']);
+      expect(shown('next-time')).toBe('Seher ends at 2:38, in 14 h 37 min');
+      expect(shown('holiday')).toBe('Eid-ul-Fitr');
+    });
+
     it("follows the clock: the swap comes as today's time passes, and the start line is the day's shown", async () => {
       vi.setSystemTime(BEFORE_SEHER);
       await open();
@@ -974,7 +999,7 @@ describe('HomePage', () => {
           title: 'Seher will end shortly. ',
           at: new Date('2023-04-06T02:23:00+05:30'),
           sound: 'file://beep.caf',
-          extra: { time: '2:23', day: 'Thursday 6 April', at: '2023-04-05T20:53:00.000Z' },
+          extra: { time: '2:23', day: 'Thursday 6 April', at: '2023-04-05T20:53:00.000Z', single: '1' },
           alert: "Qadrel will notify you prior to 15 minutes before today's Seher\nReminder at 2:23 on Thursday 6 April.",
         },
       ],
@@ -986,7 +1011,7 @@ describe('HomePage', () => {
           title: 'Iftar will start shortly. ',
           at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
-          extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z' },
+          extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z', single: '1' },
           alert: "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
         },
       ],

@@ -83,7 +83,16 @@ describe('RemindersService', () => {
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
         { provide: AppStateService, useValue: appState },
-        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
+        // Every day a day of Ramadan, so that every day's reminders run through the months.
+        {
+          provide: FastingDayService,
+          useValue: {
+            reckoning: () => DEFAULT_RECKONING,
+            kindOn: () => () => 'ramadan',
+            todayKind: () => 'ramadan',
+            monthsAskable: () => false,
+          },
+        },
       ],
     });
     service = TestBed.inject(RemindersService);
@@ -176,7 +185,8 @@ describe('RemindersService', () => {
             led: 'FF0000',
             sound: 'file://beep.caf',
             exact: true,
-            extra: { time: '3:53 (BST)', day: 'Thursday 6 April', at: '2023-04-06T02:53:00.000Z' },
+            // Set by Notify Me for its one day, which a choice of every day outside Ramadan does not take back.
+            extra: { time: '3:53 (BST)', day: 'Thursday 6 April', at: '2023-04-06T02:53:00.000Z', single: '1' },
           },
         ],
       ]);
@@ -188,6 +198,7 @@ describe('RemindersService', () => {
           at: new Date('2023-04-06T02:53:00Z'),
           time: '3:53 (BST)',
           day: 'Thursday 6 April',
+          single: true,
         },
       });
     });
@@ -286,7 +297,7 @@ describe('RemindersService', () => {
 
       choice = 'Turn off';
       await service.remind('seher', at('2023-04-28T12:10:00+01:00'));
-      expect(shown.at(-1)).toContain('A reminder comes every day of the month.\n[OK|Turn off]');
+      expect(shown.at(-1)).toContain('A reminder comes every day until the end of Ramadan.\n[OK|Turn off]');
       expect(notifications.pending.size).toBe(0);
       expect(kept.get(EVERY_DAY_KEY)).toBe('[]');
     });

@@ -10,6 +10,7 @@ import { TimesSettingsService } from '../month/times-settings.service';
 import { AlertService } from '../shared/alert.service';
 import { EncouragementService } from './encouragement.service';
 import { CalendarDay } from '../times/calendar-day';
+import { lackingMonthDay } from '../times/day-kind';
 import {
   REFUSED_TEXT,
   REMINDER_KINDS,
@@ -26,7 +27,7 @@ import {
   reminderExtra,
   setRemindersOf,
 } from './reminders';
-import { loadZoneLetters, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { rtlNotificationText, screenDigits } from '../i18n/script-text';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
@@ -47,6 +48,8 @@ export interface ReminderContext {
   months: readonly (readonly CalendarDay[])[];
   zone: string;
   now?: Date;
+  /** The first day a press may set the reminder for: the day its card shows (on the eve of Ramadan, the first Seher). */
+  notBefore?: CalendarDate;
 }
 
 /**
@@ -124,10 +127,22 @@ export class RemindersService {
       const zone = monthState.zone() ?? phoneZone();
       // Another lead moves every reminder: it is read here so that a choice of it plans them again.
       settings.lead();
-      // So do other margins or tunes.
+      // So do other margins or tunes, and which day is which (the Hijri shift, a last day of Ramadan come to be known).
       this.fastingDay.reckoning();
+      this.fastingDay.kindOn();
       if (months.length > 0) {
         untracked(() => void this.monthsChanged({ months, zone }));
+      }
+    });
+    // Every day's reminders run to the end of Ramadan: the months that hold the rest of it are asked for, once each.
+    effect(() => {
+      const kind = this.fastingDay.todayKind();
+      if (this.everyDayKinds().size === 0 || !this.fastingDay.monthsAskable() || (kind !== 'ramadan' && kind !== 'ramadanEve')) {
+        return;
+      }
+      const lacking = lackingMonthDay(this.fastingDay.fastDate(), (date) => monthState.entryOn(date), 'last');
+      if (lacking && !untracked(() => monthState.isAsked(lacking))) {
+        untracked(() => void monthState.loadMonth(lacking));
       }
     });
   }
@@ -143,7 +158,10 @@ export class RemindersService {
     const now = context.now ?? new Date();
     await this.settings.read();
     const lead = this.settings.lead();
-    const reminder = nextReminderOrNone(kind, context.months, context.zone, this.fastingDay.reckoning(), now, lead);
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
+    const reckoning = this.fastingDay.reckoning();
+    const kindOn = this.fastingDay.kindOn();
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, reckoning, now, lead, kindOn, context.notBefore);
     if (!reminder) {
       return;
     }
@@ -168,16 +186,17 @@ export class RemindersService {
     }
     const { outcome, kept } = await this.run(async () => {
       await this.readChoice();
-      return this.apply({ ...context, now }, [reminder], true);
+      return this.apply({ ...context, now }, [{ ...reminder, single: true }], true);
     });
     if (outcome === 'refused' || !kept.has(reminder.id)) {
       await this.alerts.show(REFUSED_TEXT);
       return;
     }
     const everyDay = this.everyDayKinds().has(kind);
+    const reach = this.fastingDay.todayKind() === 'ramadan' ? 'untilEnd' : 'fromStart';
     const inexact = outcome === 'inexact' || !(await this.notifications.exactAlarmsAllowed());
     const message = screenDigits(
-      confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead),
+      confirmationText(kind, reminder, { everyDay: everyDay && reach, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead),
     );
     const choice = await this.alerts.choose(
       message,
@@ -285,8 +304,11 @@ export class RemindersService {
     askedFor: boolean,
   ): Promise<{ outcome: ScheduleOutcome; kept: Set<number> }> {
     await this.settings.read();
+    // Which day is which follows the chosen Hijri shift: no reminder is taken back by the service's own dates meanwhile.
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
     const lead = this.settings.lead();
     const plan = planReminders({
+      kindOn: this.fastingDay.kindOn(),
       lead,
       everyDay: this.everyDayKinds(),
       months: context.months,

@@ -10,12 +10,13 @@ import {
   reminderTime,
   sameTimeDaysLater,
 } from '../times/fasting-time';
-import { dateWords } from '../i18n/dates';
-import { activeLanguage, keepOrder, numberText } from '../i18n/language';
+import { dayText } from '../i18n/dates';
+import { keepOrder, numberText } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
-import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+import { CalendarDate, addDays, dateText, daysBetween, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { DayKind, dayKind, hijriDayOf, isNoFastDay } from '../times/day-kind';
 import { Reckoning } from '../times/reckoning';
 
 export type ReminderKind = 'seher' | 'iftar';
@@ -61,7 +62,12 @@ export const TURNED_OFF_TEXT = {
 export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
 export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
 export const BROWSER_TEXT = $localize`:@@reminder.browser:Reminders come while Qadrel stays open in this browser.`;
-export const EVERY_DAY_TEXT = $localize`:@@reminder.everyDay:A reminder comes every day of the month.`;
+export const EVERY_DAY_TEXTS = {
+  untilEnd: $localize`:@@reminder.everyDayUntilEnd:A reminder comes every day until the end of Ramadan.`,
+  fromStart: $localize`:@@reminder.everyDayFromStart:A reminder comes every day of Ramadan, from its first day.`,
+};
+/** Where "Every day" stands: within Ramadan, its reminders run to its end; before it, they begin with its first day. */
+export type EveryDayReach = keyof typeof EVERY_DAY_TEXTS;
 
 /** iOS keeps only the 64 soonest pending notifications: the app keeps to 60, the encouraging ones among them. */
 export const PENDING_LIMIT = 60;
@@ -83,6 +89,8 @@ export interface Reminder {
   fastingTime: string;
   /** "Thursday 6 April", the place's date at the reminder. */
   day: string;
+  /** Set by a press of Notify Me for that one day, rather than by "Every day". */
+  single?: boolean;
 }
 
 /** A reminder of the app's as read back from the pending notifications; what could not be read is absent. */
@@ -95,7 +103,12 @@ export interface SetReminder {
   day?: string;
   /** The place it was set for; absent for one set before reminders kept their place. */
   place?: Coordinates;
+  /** Set by a press of Notify Me for that one day. */
+  single?: boolean;
 }
+
+/** Which day is which: from the fasting day's Hijri dates as the reader keeps them, else the months' own. */
+export type KindLookup = (date: CalendarDate) => DayKind;
 
 export function reminderId(kind: ReminderKind, { year, month, day }: CalendarDate): number {
   return KIND_CODES[kind] * KIND_STEP + year * 10_000 + month * 100 + day;
@@ -115,16 +128,7 @@ export function reminderBudget(otherPending: number): number {
   return Math.max(0, PENDING_LIMIT - Math.max(ENCOURAGING_NOTIFICATIONS, otherPending));
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** "Thursday 6 April"; in another language as Intl writes it there. */
-export function dayText({ year, month, day }: CalendarDate): string {
-  if (activeLanguage() !== 'en') {
-    return dateWords({ year, month, day }, { weekday: 'long', day: 'numeric', month: 'long' });
-  }
-  return `${WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${day} ${MONTHS[month - 1]}`;
-}
+export { dayText };
 
 /** The reminder at the moment for the time of the date; it keeps the time's zone label unless the clock changes between. */
 function reminderAt(kind: ReminderKind, date: CalendarDate, at: Date, time: FastingTime, zone: string): Reminder {
@@ -196,8 +200,8 @@ export interface NoReminderTime {
 }
 
 /**
- * The next reminder of the kind, soonest first: the next day's that the months hold, else today's moved on by whole
- * days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
+ * The next reminder of the kind, soonest first, of a day with a fast from `notBefore` on: the next day's that the
+ * months hold, else today's moved on by whole days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
  * no other day's time instead; undefined when no day of the months has a time of the kind to go by.
  */
 export function nextReminderOrNone(
@@ -207,12 +211,17 @@ export function nextReminderOrNone(
   reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
+  kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | NoReminderTime | undefined {
   const entries = entriesByDate(months);
+  const kinds = kindOn ?? ownKinds(entries);
+  // A day with no fast (Eid) gets no reminder: the next is the next day's that has one; none before `notBefore` either.
+  const remindable = (date: CalendarDate) => !isNoFastDay(kinds(date)) && !(notBefore && daysBetween(notBefore, date) < 0);
   const days = [...entries.values()]
     .flatMap((entry) => {
       const date = readDateText(entry.date?.gregorian?.date);
-      return date ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
+      return date && remindable(date) ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
     })
     .sort((a, b) => daysBetween(b.date, a.date));
   const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
@@ -246,7 +255,7 @@ export function nextReminderOrNone(
   for (let shift = 1; ; shift++) {
     const date = addDays(todays.date, shift);
     const at = sameTimeDaysLater(todays.at, shift, zone);
-    if (at > now && !entries.has(dateText(date))) {
+    if (at > now && !entries.has(dateText(date)) && remindable(date)) {
       return reminderAt(kind, date, at, movedTime(time, shift, zone), zone);
     }
   }
@@ -260,8 +269,10 @@ export function nextReminder(
   reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
+  kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | undefined {
-  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead);
+  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead, kindOn, notBefore);
   return next && 'at' in next ? next : undefined;
 }
 
@@ -270,11 +281,6 @@ export function noTimeText({ kind, date }: NoReminderTime): string {
   return kind === 'seher'
     ? $localize`:@@reminder.noTime.seher:No Seher time on ${dayText(date)}:day:, so no reminder is set.`
     : $localize`:@@reminder.noTime.iftar:No Iftar time on ${dayText(date)}:day:, so no reminder is set.`;
-}
-
-/** How many days the second date is after the first. */
-function daysBetween(from: CalendarDate, to: CalendarDate): number {
-  return Math.round((Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86_400_000);
 }
 
 /** The time at the same clock time days later, labelled by the zone's letters then if its clock has changed between. */
@@ -287,9 +293,18 @@ function movedTime(time: FastingTime, days: number, zone: string): FastingTime {
   return { ...time, at, text: `${clockText(local.hour, local.minute)} (${zoneAbbreviation(at, zone)})` };
 }
 
+/** The kinds of the days by the months' own Hijri dates. */
+function ownKinds(entries: ReadonlyMap<string, CalendarDay>): KindLookup {
+  const hijriAt = (date: CalendarDate) => hijriDayOf(entries.get(dateText(date)));
+  return (date) => dayKind(date, hijriAt);
+}
+
 /** What each reminder keeps with it, so that the card can tell it across restarts. */
 export function reminderExtra(reminder: Reminder, place?: Coordinates): Record<string, string> {
-  const extra = { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+  const extra: Record<string, string> = { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+  if (reminder.single) {
+    extra['single'] = '1';
+  }
   return place && isValidPosition(place.latitude, place.longitude)
     ? { ...extra, place: `${String(fourDecimals(place.latitude))},${String(fourDecimals(place.longitude))}` }
     : extra;
@@ -317,7 +332,18 @@ export function setRemindersOf(pending: readonly PendingNotification[]): SetRemi
     const time = TIME_TEXT.test(extra['time'] ?? '') ? extra['time'] : undefined;
     const day = DAY_TEXT.test(extra['day'] ?? '') ? extra['day'] : undefined;
     const place = placeOf(extra['place']);
-    return [{ id, ...read, ...(moment && { at: moment }), ...(time && { time }), ...(day && { day }), ...(place && { place }) }];
+    const single = extra['single'] === '1';
+    return [
+      {
+        id,
+        ...read,
+        ...(moment && { at: moment }),
+        ...(time && { time }),
+        ...(day && { day }),
+        ...(place && { place }),
+        ...(single && { single }),
+      },
+    ];
   });
 }
 
@@ -345,12 +371,15 @@ export interface PlanInput {
   lead?: number;
   /** The place the months are for: a pending reminder of another place is moved to this one's times, or goes. */
   place?: Coordinates;
+  /** Which day is which; by the months' own Hijri dates when not given. */
+  kindOn?: KindLookup;
 }
 
 /**
- * Fits the pending reminders to the months: a kind chosen every day gets every day ahead; a pending one moves with its
- * day's time, and goes when its day has no readable time; a day the months do not hold is left as it is. Of all,
- * the soonest are kept within the limit.
+ * Fits the pending reminders to the months: a kind chosen every day gets every day of Ramadan ahead (a day not yet
+ * known after its 29th counting as its 30th); a pending one moves with its day's time, and goes when its day has no
+ * readable time, has no fast (Eid), or is one of every day's outside Ramadan; a day the months do not hold is left as
+ * it is. Of all, the soonest are kept within the limit.
  */
 export function planReminders({
   everyDay,
@@ -362,14 +391,18 @@ export function planReminders({
   add = [],
   lead = REMINDER_MINUTES_BEFORE,
   place,
+  kindOn,
 }: PlanInput): ReminderPlan {
   const entries = entriesByDate(months);
+  const kinds = kindOn ?? ownKinds(entries);
   const set = setRemindersOf(pending);
   const ours = new Set(set.map(({ id }) => id));
   const others = pending.filter(({ id }) => !ours.has(id)).length;
   const wanted = new Map<number, Reminder>();
   for (const kind of everyDay) {
-    remindersAhead(kind, months, zone, reckoning, now, lead).forEach((reminder) => wanted.set(reminder.id, reminder));
+    remindersAhead(kind, months, zone, reckoning, now, lead)
+      .filter((reminder) => kinds(reminder.date) === 'ramadan')
+      .forEach((reminder) => wanted.set(reminder.id, reminder));
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
@@ -392,14 +425,17 @@ export function planReminders({
       }
       continue;
     }
-    const moved = reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
+    const kindOfDay = kinds(reminder.date);
+    // Every day's reminders are Ramadan's; one set for its own day (a voluntary fast) stays, except where there is no fast.
+    const notWanted = isNoFastDay(kindOfDay) || (everyDay.has(reminder.kind) && !reminder.single && kindOfDay !== 'ramadan');
+    const moved = notWanted ? undefined : reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
     if (moved && moved.at > now) {
-      wanted.set(moved.id, moved);
+      wanted.set(moved.id, reminder.single ? { ...moved, single: true } : moved);
     } else {
       cancel.push(reminder.id);
     }
   }
-  add.forEach((reminder) => wanted.set(reminder.id, reminder));
+  add.filter((reminder) => !isNoFastDay(kinds(reminder.date))).forEach((reminder) => wanted.set(reminder.id, reminder));
   const all = [...wanted.values(), ...untouched.filter(({ id }) => !wanted.has(id))].sort(byMoment);
   const kept = new Set(all.slice(0, reminderBudget(others)).map(({ id }) => id));
   const byId = new Map(set.map((reminder) => [reminder.id, reminder]));
@@ -418,13 +454,13 @@ export function planReminders({
 export function confirmationText(
   kind: ReminderKind,
   reminder: Pick<Reminder, 'time' | 'day'>,
-  { everyDay, inexact, onlyWhileOpen }: { everyDay: boolean; inexact: boolean; onlyWhileOpen: boolean },
+  { everyDay, inexact, onlyWhileOpen }: { everyDay: EveryDayReach | false; inexact: boolean; onlyWhileOpen: boolean },
   lead: number = REMINDER_MINUTES_BEFORE,
 ): string {
   return [
     confirmationLine(kind, lead),
     $localize`:@@reminder.at:Reminder at ${keepOrder(reminder.time)}:time: on ${reminder.day}:day:.`,
-    everyDay && EVERY_DAY_TEXT,
+    everyDay && EVERY_DAY_TEXTS[everyDay],
     inexact && LATE_TEXT,
     onlyWhileOpen && BROWSER_TEXT,
   ]
