@@ -63,6 +63,8 @@ interface HostileCase {
   notice?: string;
   /** A month kept on the phone from an earlier start, as its store wrote it, with Birmingham as the place shown last. */
   kept?: { latitude: number; longitude: number; days: unknown[] };
+  /** A place chosen by name in an earlier start, as the store holds it. */
+  chosen?: Record<string, unknown>;
 }
 
 const month = birmingham.days as Day[];
@@ -235,6 +237,14 @@ const cases: HostileCase[] = [
     failed: true,
   },
 
+  // A place chosen by name in an earlier start, kept broken: it is refused and the phone's position asked for instead.
+  {
+    name: 'chosen place: kept at latitude 1e-320',
+    chosen: { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 1e-320, longitude: -114.09 },
+    seher: SEHER,
+    iftar: IFTAR,
+  },
+
   // Where the phone is, and what the place is called.
   { name: 'position: denied', position: 'denied', alert: POSITION_ALERT },
   { name: 'position: not found within its time-out', position: 'timed out', alert: POSITION_ALERT },
@@ -352,6 +362,9 @@ test.describe('hostile input', () => {
           { lastShownPlace: { ...KEPT_PLACE, name: PLACE }, keptCalenderMonths: { v: 2, places: [{ ...place, months }] } },
         );
       }
+      if (c.chosen) {
+        await page.addInitScript((place) => localStorage.setItem('CapacitorStorage.chosenPlace', JSON.stringify(place)), c.chosen);
+      }
       const calendar = await answerCalendar(page, c.calendar ?? withJson(calendarAnswer(c.days ?? month)));
 
       await page.goto('/home');
@@ -440,6 +453,9 @@ test.describe('hostile input', () => {
       ).toEqual([]);
 
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
+      for (const url of calendar.urls) {
+        expect(Number(new URL(url).searchParams.get('latitude')), 'the latitude asked for').toBeCloseTo(birmingham.latitude, 3);
+      }
 
       expect(overlays.alerts, 'alerts shown').toEqual(c.alert ? [c.alert] : []);
 

@@ -2,27 +2,15 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test } from '@playwright/test';
 
-import { monthQuery } from '../src/app/month/month-query';
-import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import { answerRamadanMonths, birmingham, grantPosition, watchPageErrors } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
-
-/** March 2023 at Birmingham as the phone computes it, standing in for the service's answer: Ramadan 1444 began in it. */
-const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
 test.describe('the Ramadan timetable', () => {
   test.beforeEach(async ({ page, context }) => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
-    await page.route(`${CALENDAR_HOST}**`, (route) => {
-      const month = new URL(route.request().url()).searchParams.get('month');
-      return month === '04'
-        ? withJson(calendarAnswer(birmingham.days))(route)
-        : month === '03'
-          ? withJson(calendarAnswer(march))(route)
-          : route.abort();
-    });
+    await answerRamadanMonths(page);
   });
 
   test('opens from the Today card with every day of Ramadan from both months, today marked, and Eid after it', async ({ page }) => {

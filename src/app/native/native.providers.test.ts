@@ -2,8 +2,8 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { EmailComposerService } from './email/email';
-import { CapacitorEmailComposerService } from './email/email.capacitor';
-import { WebEmailComposerService } from './email/email.web';
+import { CapacitorEmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email/email.capacitor';
+import { BROWSER_MAX_ADDRESS_LENGTH, WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
 import { AddressRecord, GeocoderService, WEB_GEOCODER } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
@@ -75,6 +75,15 @@ describe('provideNativeFacilities', () => {
     expect(await injector.get(EmailComposerService).open(draft)).toBe('composer');
     expect(made).toHaveBeenCalledWith(draft);
     made.mockRestore();
+  });
+
+  it.each([
+    ['on a phone', true, PHONE_MAX_ADDRESS_LENGTH],
+    // jsdom's user agent names Linux.
+    ['in a browser, as its system takes them', false, BROWSER_MAX_ADDRESS_LENGTH],
+  ])('tells how long a mail link may be %s', async (_case, isNative, max) => {
+    const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    await expect(injector.get(EmailComposerService).maxAddressLength()).resolves.toBe(max);
   });
 
   it.each([
