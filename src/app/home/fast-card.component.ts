@@ -29,6 +29,8 @@ export interface FastCard {
   left?: string;
   /** How the time is reckoned, in small under it: "22 minutes before Fajr". */
   rule?: string;
+  /** In place of the time, its countdown and today's passed one, on a day with no fast: "Eid Mubarak! No fast today." */
+  greeting?: string;
   /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */
   passedToday?: string;
   /** The foot's start column ("Fajr Starts:" and the calendar's time), while the screen has a day's entry. */

@@ -92,6 +92,8 @@ describe('CalenderService', () => {
     ['"data" null', { data: null }],
     ['a list with no wrapper', [day(1)]],
     ['a number', 42],
+    ['"data" that is an object', { data: { 1: day(1) } }],
+    ['nothing at all (null)', null],
   ])('yields an absent list for a body with %s', (_case, body) => {
     fetchMecca();
     http.expectOne(URL_FOR_MECCA).flush(body);
@@ -104,7 +106,6 @@ describe('CalenderService', () => {
     ['status 404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 404, statusText: 'Not Found' })],
     ['status 429', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('slow', { status: 429, statusText: 'Too Many' })],
     ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-    ['a null body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null)],
   ])('on %s yields nothing, raises nothing, writes nothing and asks no second time', (_case, answer) => {
     fetchMecca();
     answer(http.expectOne(URL_FOR_MECCA));
@@ -123,6 +124,16 @@ describe('CalenderService', () => {
 
     expect(yielded).toEqual([undefined]);
     expect(failed).toBe(false);
+  });
+
+  it('on a body that cannot be decoded, with a success status, yields an absent list: the service did answer', () => {
+    fetchMecca();
+    // What the client raises when a 200 body is no JSON.
+    http.expectOne(URL_FOR_MECCA).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+
+    expect(yielded).toEqual([undefined]);
+    expect(failed).toBe(false);
+    expect(completed).toBe(true);
   });
 
   it('asks for the method and the adjustment of the query', () => {

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, map, of, tap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { isRecord } from '../shared/text';
@@ -18,16 +18,21 @@ export class CalenderService {
   private readonly http = inject(HttpClient);
 
   /**
-   * Sends one request and yields the month's days once, or an absent list when the answer holds none.
-   * A failed request (network, error status, unreadable or empty body) yields nothing and completes.
+   * Sends one request and yields the month's days once, or an absent list when the service answered with a body that
+   * holds none (an empty body, a page that is no JSON, a "data" that is no list). A request that got no answer (the
+   * network, an error status) yields nothing and completes.
    */
   getData(query: MonthQuery): Observable<CalendarDay[] | undefined> {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
     return this.http.get<unknown>(url).pipe(
-      filter((body) => body !== null && body !== undefined),
       tap((body) => debugLog(body)),
       map((body) => calendarDaysOf(isRecord(body) ? body['data'] : undefined)),
-      catchError(() => EMPTY),
+      catchError((error: unknown) => (isUnreadableBody(error) ? of(undefined) : EMPTY)),
     );
   }
+}
+
+/** A body that came with a success status but could not be read as JSON: the service answered, with nothing of use. */
+function isUnreadableBody(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status >= 200 && error.status < 300;
 }
