@@ -20,7 +20,7 @@ import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
 import { methodDescription } from '../times/method-labels';
 import { CALCULATION_METHODS } from '../times/methods';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
-import { IFTAR_MARGINS, MAX_TUNE_MINUTES, SEHER_MARGINS, defaultMarginsFor, iftarMarginText, seherMarginText } from '../times/margins';
+import { IFTAR_MARGINS, MAX_TUNE_MINUTES, SEHER_MARGINS, defaultMarginsFor, seherMarginText } from '../times/margins';
 import { REMINDER_LEADS, TimesSettingsService, TunedPrayer } from '../month/times-settings.service';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
@@ -262,6 +262,13 @@ function shiftText(shift: HijriShift): string {
     case 2:
       return $localize`:@@settings.shift.twoLater:2 days ahead`;
   }
+}
+
+/** "5 minutes after Maghrib", "At Maghrib": when Iftar comes. */
+function iftarMarginText(minutes: number): string {
+  return minutes === 0
+    ? $localize`:Iftar comes at Maghrib itself@@margins.iftarAtMaghrib:At Maghrib`
+    : $localize`:Iftar comes this long after Maghrib@@margins.iftarAfter:${numberText(minutes)}:minutes: minutes after Maghrib`;
 }
 
 /** A tune as it reads, and its buttons' names. */

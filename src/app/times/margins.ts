@@ -61,24 +61,18 @@ export interface DayChoice {
 /** The margins and tunes of a kept record; what is not one of the choices is no choice. */
 export function readDayChoice(record: Readonly<Record<string, unknown>>): DayChoice {
   const { seher, iftar, fajrTune, maghribTune } = record;
-  return {
-    ...(isSeherMargin(seher) && { seher }),
-    ...(isIftarMargin(iftar) && { iftar }),
-    ...(isTune(fajrTune) && { fajrTune }),
-    ...(isTune(maghribTune) && { maghribTune }),
-  };
+  // Set one by one rather than spread: this runs in the first download, where spreads cost a helper's calls.
+  const choice: DayChoice = {};
+  if (isSeherMargin(seher)) choice.seher = seher;
+  if (isIftarMargin(iftar)) choice.iftar = iftar;
+  if (isTune(fajrTune)) choice.fajrTune = fajrTune;
+  if (isTune(maghribTune)) choice.maghribTune = maghribTune;
+  return choice;
 }
 
-/** "22 minutes before Fajr", "At Fajr": where Seher ends. */
+/** "22 minutes before Fajr", "At Fajr": where Seher ends, on the Seher card (so without a translator's note, to keep the first download small). */
 export function seherMarginText(minutes: number): string {
   return minutes === 0
-    ? $localize`:Seher ends at Fajr itself@@margins.seherAtFajr:At Fajr`
-    : $localize`:Seher ends this long before Fajr@@margins.seherBefore:${numberText(minutes)}:minutes: minutes before Fajr`;
-}
-
-/** "5 minutes after Maghrib", "At Maghrib": when Iftar comes. */
-export function iftarMarginText(minutes: number): string {
-  return minutes === 0
-    ? $localize`:Iftar comes at Maghrib itself@@margins.iftarAtMaghrib:At Maghrib`
-    : $localize`:Iftar comes this long after Maghrib@@margins.iftarAfter:${numberText(minutes)}:minutes: minutes after Maghrib`;
+    ? $localize`:@@margins.seherAtFajr:At Fajr`
+    : $localize`:@@margins.seherBefore:${numberText(minutes)}:minutes: minutes before Fajr`;
 }
