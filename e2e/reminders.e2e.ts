@@ -64,7 +64,7 @@ test.describe('Notify Me', () => {
       await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.');
     }
     await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
-    await expect(iftarCard.locator('ion-icon[name="notifications"]')).toHaveCount(1);
+    await expect(iftarCard.locator('svg.bell[data-icon="notifications"]')).toHaveCount(1);
 
     await page.clock.fastForward('08:00:00');
     expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Iftar will start shortly. ']);

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
+import { BELL_FILLED, BELL_OUTLINE } from './bell-icons';
 
 /** The inside of the Seher or the Iftar card: its words, its time, the time left (the next day's once today's has passed), and Notify Me. */
 @Component({
@@ -13,7 +13,7 @@ import { DigitsPipe } from '../i18n/digits.pipe';
   templateUrl: './fast-card.component.html',
   styleUrl: './fast-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCardHeader, IonCardContent, IonButton, IonIcon, DigitsPipe],
+  imports: [IonCardHeader, IonCardContent, IonButton, DigitsPipe],
 })
 export class FastCardComponent {
   /** "seher" or "iftar": the start of the test ids. */
@@ -43,6 +43,8 @@ export class FastCardComponent {
   readonly notify = output();
 
   protected readonly keepOrder = keepOrder;
+  protected readonly bellFilled = BELL_FILLED;
+  protected readonly bellOutline = BELL_OUTLINE;
 
   protected reminderText(time: string): string {
     return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;

@@ -6,8 +6,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { notifications, notificationsOutline } from './bell-icons';
 
 import { activeLanguage, keepOrder } from '../i18n/language';
 import { KeyValueStorageService } from '../native/storage/storage';
@@ -203,7 +201,6 @@ export class HomePage implements OnInit, OnDestroy {
   private covered = false;
 
   constructor() {
-    addIcons({ notifications, notificationsOutline });
     this.showAlerts();
     this.coverTheWait();
     // The two display texts are written each time they change.
