@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -16,7 +15,6 @@ import { provideOfflineShell } from './native/service-worker/service-worker.prov
     provideZonelessChangeDetection(),
     // Android's back button is the shell's alone (AppComponent.goBack), not also Ionic's.
     provideIonic({ hardwareBackButton: false }),
-    provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideNativeFacilities(),
     ...provideOfflineShell(),

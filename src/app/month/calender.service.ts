@@ -1,6 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { isRecord } from '../shared/text';
@@ -9,24 +8,44 @@ import { calendarRequestUrl } from './calendar-request';
 import { MonthQuery } from './month-query';
 
 /**
+ * The browser's fetch, which the calendar client sends its one GET with: Angular's HttpClient would add about 5 KiB
+ * gzip to the first download for it. Tests answer it themselves (FakeFetch).
+ */
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+/**
  * The app's only network client: the month's prayer-time calendar from the AlAdhan service.
  * "Calender" is the app's own name for its calendar client, kept as the app's design names it.
  */
 @Injectable({ providedIn: 'root' })
 export class CalenderService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
 
   /**
    * Sends one request and yields the month's days once, or an absent list when the answer holds none.
    * A failed request (network, error status, unreadable or empty body) yields nothing and completes.
+   * Unsubscribing before the answer withdraws the request.
    */
   getData(query: MonthQuery): Observable<CalendarDay[] | undefined> {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
-    return this.http.get<unknown>(url).pipe(
-      filter((body) => body !== null && body !== undefined),
-      tap((body) => console.log(body)),
-      map((body) => calendarDaysOf(isRecord(body) ? body['data'] : undefined)),
-      catchError(() => EMPTY),
-    );
+    return new Observable((subscriber) => {
+      const withdraw = new AbortController();
+      this.fetch(url, { signal: withdraw.signal })
+        .then((response) => (response.ok ? (response.json() as Promise<unknown>) : undefined))
+        .then(
+          (body) => {
+            if (body !== null && body !== undefined) {
+              console.log(body);
+              subscriber.next(calendarDaysOf(isRecord(body) ? body['data'] : undefined));
+            }
+            subscriber.complete();
+          },
+          () => subscriber.complete(),
+        );
+      return () => withdraw.abort();
+    });
   }
 }
