@@ -7,6 +7,30 @@ import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
 import { BELL_FILLED, BELL_OUTLINE } from './bell-icons';
 
+/** Everything one Seher or Iftar card shows. */
+export interface FastCard {
+  /** "seher" or "iftar": the start of the test ids. */
+  kind: 'seher' | 'iftar';
+  name: string;
+  arabic: string;
+  transliteration: string;
+  /** "Tomorrow" over the time once it is the next day's, today's having passed. */
+  dayLabel?: string;
+  time?: string;
+  /** Whether the time's line stays while it is empty. */
+  timeAlwaysShown: boolean;
+  left?: string;
+  /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */
+  passedToday?: string;
+  /** The foot's start column ("Fajr Starts:" and the calendar's time), while the screen has a day's entry. */
+  starts?: { id: string; className: string; label: string; text: string };
+  /** The time of the kind's next reminder that is set, if any. */
+  reminderTime?: string;
+  notifyLabel: string;
+  /** The button's name for a screen reader, which says which reminder it sets. */
+  notifyName: string;
+}
+
 /** The inside of the Seher or the Iftar card: its words, its time, the time left (the next day's once today's has passed), and Notify Me. */
 @Component({
   selector: 'app-fast-card',
@@ -16,30 +40,7 @@ import { BELL_FILLED, BELL_OUTLINE } from './bell-icons';
   imports: [IonCardHeader, IonCardContent, IonButton, DigitsPipe],
 })
 export class FastCardComponent {
-  /** "seher" or "iftar": the start of the test ids. */
-  readonly kind = input.required<'seher' | 'iftar'>();
-  readonly name = input.required<string>();
-  readonly arabic = input.required<string>();
-  readonly transliteration = input.required<string>();
-  /** "Tomorrow" over the time once it is the next day's, today's having passed. */
-  readonly dayLabel = input<string>();
-  readonly time = input<string>();
-  /** Whether the time's line stays while it is empty. */
-  readonly timeAlwaysShown = input(false);
-  readonly left = input<string>();
-  /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */
-  readonly passedToday = input<string>();
-  /** Whether the foot's start column is shown: while the screen has a day's entry. */
-  readonly startsShown = input(false);
-  readonly startsId = input.required<string>();
-  readonly startsClass = input.required<string>();
-  readonly startsLabel = input.required<string>();
-  readonly startsText = input('');
-  /** The time of the kind's next reminder that is set, if any. */
-  readonly reminderTime = input<string>();
-  readonly notifyLabel = input.required<string>();
-  /** The button's name for a screen reader, which says which reminder it sets. */
-  readonly notifyName = input.required<string>();
+  readonly card = input.required<FastCard>();
   readonly notify = output();
 
   protected readonly keepOrder = keepOrder;

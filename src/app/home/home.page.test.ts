@@ -29,10 +29,13 @@ import { KeptStartService, KeptToday, LastPlace } from '../month/kept-start.serv
 import { OfflineTimesService } from '../month/offline-times.service';
 import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
+import { afterFirstPaint } from '../shared/idle';
 import { MonthStateService } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
 
 const HYDERABAD: Coordinates = { latitude: 17.385044, longitude: 78.486671 };
+const APRIL_5TH = { year: 2023, month: 4, day: 5 };
 
 function calendarDay(fajr: unknown, maghrib: unknown, hijriDay: unknown, n: number, month = '04'): CalendarDay {
   return {
@@ -72,7 +75,6 @@ beforeAll(async () => {
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
-  let page: HomePage;
   /** The requests not answered yet, oldest first. */
   let pendingCalendars: Subject<CalendarDay[] | undefined>[];
   let calendarCalls: MonthQuery[];
@@ -229,7 +231,6 @@ describe('HomePage', () => {
       ],
     });
     fixture = TestBed.createComponent(HomePage);
-    page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
   }
@@ -337,7 +338,7 @@ describe('HomePage', () => {
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(screen()).toEqual(expected);
     expect(stored).toEqual([]);
-    expect(page.seherDateTime).toBeUndefined();
+    expect(TestBed.inject(FastingDayService).day()?.seher).toBeUndefined();
   });
 
   it.each([
@@ -404,7 +405,8 @@ describe('HomePage', () => {
     vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith(FIFTH));
-    page.getCalData(page.locationObj!);
+    // Asked afresh once painted, as the screen's refresh asked.
+    void afterFirstPaint().then(() => TestBed.inject(MonthStateService).loadMonth(APRIL_5TH, true));
     await answer(monthWith(calendarDay('', 'NaN', '00', 5)));
 
     expect(shown('seher-time')).toBe('4:48 (IST)');
@@ -590,7 +592,7 @@ describe('HomePage', () => {
       expect([shown('seher-time'), shown('fajr-starts')]).toEqual(['4:48 (IST)', 'Fajr Starts:05:10 (IST)']);
 
       vi.setSystemTime(new Date('2023-04-05T22:00:00+05:30'));
-      page.refreshUI();
+      TestBed.inject(FastingDayService).tick();
       await settle();
       expect([shown('seher-time'), shown('fajr-starts')]).toEqual(['2:38', 'Fajr Starts:03:00']);
       expect([shown('iftar-time'), shown('maghrib-starts')]).toEqual(['20:05', 'Maghrib Starts:20:00']);
@@ -611,7 +613,7 @@ describe('HomePage', () => {
       await answer(MAY);
       expect(card('seher')).toEqual(['Tomorrow', '3:48 (IST)', 'in 5 h 48 min', 'Today: 2:38, passed']);
       expect(card('iftar')).toEqual(['Tomorrow', '19:05 (IST)', 'in 21 h 5 min', 'Today: 20:05, passed']);
-      page.refreshUI();
+      TestBed.inject(FastingDayService).tick();
       await settle();
       expect(calendarCalls).toHaveLength(2);
     });
@@ -648,7 +650,7 @@ describe('HomePage', () => {
     it('keeps a whole month that arrives, and no other', async () => {
       await open();
       await answer(monthWith(FIFTH));
-      page.getCalData(page.locationObj!);
+      void TestBed.inject(MonthStateService).loadMonth(APRIL_5TH, true);
       await settle();
       await answer(monthWith(FIFTH).slice(0, 29));
 
@@ -750,7 +752,7 @@ describe('HomePage', () => {
       await fail();
       expect(shown('notice')).toBe('No connection: times computed on this phone.');
 
-      page.getCalData(page.locationObj!);
+      void TestBed.inject(MonthStateService).loadMonth(APRIL_5TH, true);
       // The request goes out once the screen has been painted, a moment later.
       await settle();
       await answer(monthWith(FIFTH));

@@ -8,23 +8,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { activeLanguage, keepOrder } from '../i18n/language';
-import { KeyValueStorageService } from '../native/storage/storage';
 import { CalendarDay } from '../times/calendar-day';
 import { LoaderService } from '../shared/loader.service';
 import { MonthStateService, monthKey } from '../month/month-state.service';
+import { FastingDayService, ShownFast } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
 import { AlertService } from '../shared/alert.service';
 import { RemindersLoaderService } from '../reminders/reminders-loader.service';
 import type { ReminderContext } from '../reminders/reminders.service';
-import { Coordinates } from '../shared/coordinates';
 import { debugLog, logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
-import { PHONE_DATE } from '../shared/phone-date';
 import { textOf } from '../shared/text';
 import { addDays, phoneZone } from '../shared/zoned-time';
-import { FastingTime, readClockTime, reminderTime } from '../times/fasting-time';
-import { FastCardComponent } from './fast-card.component';
+import { reminderTime } from '../times/fasting-time';
+import { FastCard, FastCardComponent } from './fast-card.component';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
@@ -33,15 +31,7 @@ const POSITION_ALERT = () =>
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
 
-/** A card's time: the day it is for when that is not today, its text, the time left, and today's when passed. */
-interface ShownTime {
-  dayLabel?: string;
-  time?: string;
-  left?: string;
-  passedToday?: string;
-}
-
-/** Today's Seher and Iftar times for the place: a view over the place and month states. */
+/** Today's Seher and Iftar times for the place: a view over the place and month states and the fasting day. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -59,9 +49,8 @@ interface ShownTime {
   ],
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly phoneDate = inject(PHONE_DATE);
-  private readonly storage = inject(KeyValueStorageService);
   private readonly monthState = inject(MonthStateService);
+  private readonly fastingDay = inject(FastingDayService);
   private readonly placeState = inject(PlaceStateService);
   private readonly remindersLoader = inject(RemindersLoaderService);
   private readonly loaderService = inject(LoaderService);
@@ -87,36 +76,21 @@ export class HomePage implements OnInit, OnDestroy {
     changeMethod: $localize`:Opens the prayer-time settings@@home.changeMethod:Change`,
   };
 
-  readonly currentDate = Date.now();
-  /** The phone's date when the screen was made. */
-  readonly today = { day: '', month: '', year: '' };
-
   /**
    * The entry of the fast under way. Absent only when the months have come and none holds it; the empty record,
    * before any month, counts as present.
    */
-  readonly currentMonthDay = computed<CalendarDay | undefined>(
-    () => this.monthState.entry() ?? (this.monthState.months().size > 0 ? undefined : {}),
+  protected readonly currentMonthDay = computed<CalendarDay | undefined>(
+    () => this.fastingDay.entry() ?? (this.monthState.months().size > 0 ? undefined : {}),
   );
-  readonly locationAddress = this.monthState.placeName;
-  /** The entry of the day after the fast under way, whose times the cards show once today's have passed. */
-  private readonly nextEntry = computed(() => this.monthState.entryOn(addDays(this.monthState.fastDate(), 1)));
-  private readonly day = computed(() => this.monthState.day() ?? {});
-  readonly seherRevisedTime = computed(() => this.day().seher?.text);
-  readonly maghribRevisedTime = computed(() => this.day().iftar?.text);
-  readonly todayRozaStr = computed(() => this.day().rozaLabel);
-  /** How long until Seher and Iftar, kept current each minute. */
-  readonly seherLeft = computed(() => this.day().seher?.left);
-  readonly iftarLeft = computed(() => this.day().iftar?.left);
-  /** What each card shows: today's time, or the next day's first once today's has passed and the next day's is known. */
-  protected readonly seherShown = computed(() => this.shownTime(this.day().seher, this.monthState.tomorrow()?.seher));
-  protected readonly iftarShown = computed(() => this.shownTime(this.day().iftar, this.monthState.tomorrow()?.iftar));
+  private readonly locationAddress = this.monthState.placeName;
+  protected readonly todayRozaStr = computed(() => this.fastingDay.day()?.rozaLabel);
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
-  readonly notice = computed(() =>
-    this.monthState.entry() ? this.monthState.months().get(monthKey(this.monthState.fastDate()))?.notice : undefined,
+  protected readonly notice = computed(() =>
+    this.fastingDay.entry() ? this.monthState.months().get(monthKey(this.fastingDay.fastDate()))?.notice : undefined,
   );
   /** Beside the location line while the kept times of the place last shown stand for a position still to come. */
-  readonly locationStatus = computed(() => {
+  protected readonly locationStatus = computed(() => {
     const name = this.placeState.standingIn() ? this.locationAddress() : undefined;
     if (name === undefined) {
       return undefined;
@@ -126,9 +100,9 @@ export class HomePage implements OnInit, OnDestroy {
       : FINDING_POSITION();
   });
   /** Set once the position was refused or not found: the screen then offers to choose a place by name. */
-  readonly positionFailed = this.placeState.positionFailed;
+  protected readonly positionFailed = this.placeState.positionFailed;
   /** The cards stand while their day is known or still to come; a failed position with no day leaves none empty. */
-  protected readonly cardsShown = computed(() => this.monthState.day() !== undefined || !this.positionFailed());
+  protected readonly cardsShown = computed(() => this.fastingDay.day() !== undefined || !this.positionFailed());
   /** The location line stands unless the position failed with no place to name, when "Choose a place" stands instead. */
   protected readonly locationShown = computed(() => !!this.locationAddress() || !this.positionFailed());
   /** The place's name; once its name could not be had, an offer to choose one rather than an empty label. */
@@ -138,21 +112,6 @@ export class HomePage implements OnInit, OnDestroy {
   /** Set once the Iftar card's picture, fetched after the first paint, has come (or could not be had). */
   protected readonly pictured = signal(false);
 
-  /**
-   * The calendar's Fajr text as it came (the next day's once its Seher is the one shown), when it is a clock time that
-   * gives the day a Seher; an unreadable text, or one that cannot be Fajr there (an afternoon Fajr), is not put on screen.
-   */
-  protected readonly fajrText = computed(() => {
-    const swapped = this.seherShown().dayLabel !== undefined;
-    const text = textOf((swapped ? this.nextEntry() : this.currentMonthDay())?.timings?.Fajr);
-    return readClockTime(text) && (swapped || this.day().seher) ? text : '';
-  });
-  /** The calendar's Maghrib text as it came, when it is a clock time; the next day's once its Iftar is the one shown. */
-  protected readonly maghribText = computed(() => {
-    const swapped = this.iftarShown().dayLabel !== undefined;
-    const text = textOf((swapped ? this.nextEntry() : this.currentMonthDay())?.timings?.Maghrib);
-    return readClockTime(text) ? text : '';
-  });
   protected readonly yourLocation = computed(
     () => $localize`:@@home.yourLocation:Your Location: ${this.locationAddress() ?? ''}:INTERPOLATION:`,
   );
@@ -179,9 +138,36 @@ export class HomePage implements OnInit, OnDestroy {
   });
   protected readonly hijriDate = computed(() => textOf(this.currentMonthDay()?.date?.hijri?.date));
   protected readonly gregorianDate = computed(() => textOf(this.currentMonthDay()?.date?.gregorian?.date));
-  /** Each card's next reminder that is set, as the phone's pending notifications tell. */
-  protected readonly seherReminder = computed(() => this.remindersLoader.service()?.next().seher);
-  protected readonly iftarReminder = computed(() => this.remindersLoader.service()?.next().iftar);
+  /** What the Seher card shows, with its next reminder that is set, as the phone's pending notifications tell. */
+  protected readonly seherCard = computed<FastCard>(() => ({
+    kind: 'seher',
+    name: this.texts.seher,
+    arabic: 'نَّوَيْت وَبِصَوْمِ غَدٍ',
+    transliteration: 'nawaitu wa bi saume ghadin',
+    ...this.shownTime(this.fastingDay.seher()),
+    timeAlwaysShown: false,
+    starts: this.currentMonthDay()
+      ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
+      : undefined,
+    reminderTime: this.remindersLoader.service()?.next().seher?.time,
+    notifyLabel: this.texts.notifyMe,
+    notifyName: this.texts.notifySeher,
+  }));
+  /** What the Iftar card shows; its time's line stands while still empty. */
+  protected readonly iftarCard = computed<FastCard>(() => ({
+    kind: 'iftar',
+    name: this.texts.iftar,
+    arabic: 'اللَّهُمَّ اِنِّى لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَليْكَ تَوَكّلتُ وَعَلى رِزْقِكَ اَفْطَرْتُ',
+    transliteration: 'Allahumma inni laka sumtu wa bika aamantu wa alayka tawakkaltu wa ala rizq-ika-aftartu',
+    ...this.shownTime(this.fastingDay.iftar()),
+    timeAlwaysShown: true,
+    starts: this.currentMonthDay()
+      ? { id: 'maghrib-starts', className: 'left-content', label: this.texts.maghribStarts, text: this.fastingDay.iftar().prayerText }
+      : undefined,
+    reminderTime: this.remindersLoader.service()?.next().iftar?.time,
+    notifyLabel: this.texts.notifyMe,
+    notifyName: this.texts.notifyIftar,
+  }));
 
   /** Whether the first paint has been: the loading overlay comes up only then. */
   private readonly painted = signal(false);
@@ -195,19 +181,12 @@ export class HomePage implements OnInit, OnDestroy {
       !this.monthState.lookingForKept(),
   );
   private left = false;
-  /** The display texts written last, by key. */
-  private readonly written = new Map<string, string>();
   /** Whether this screen has the loading overlay up. */
   private covered = false;
 
   constructor() {
     this.showAlerts();
     this.coverTheWait();
-    // The two display texts are written each time they change.
-    effect(() => {
-      this.getFajrTime();
-      this.getMaghribTime();
-    });
     logHighlighted(' constructor called');
   }
 
@@ -246,10 +225,6 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const { day, month, year } = this.phoneDate(this.currentDate);
-    this.today.day = String(day).padStart(2, '0');
-    this.today.month = String(month).padStart(2, '0');
-    this.today.year = String(year).padStart(4, '0');
     // The overlay and the Iftar card's picture wait until the screen under them has been painted.
     void afterFirstPaint().then(() => {
       if (this.left) {
@@ -266,50 +241,6 @@ export class HomePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.left = true;
     console.log('home page left');
-  }
-
-  /** The position the times are for. */
-  get locationObj(): Coordinates | undefined {
-    return this.monthState.place();
-  }
-
-  get seherDateTime(): Date | undefined {
-    return this.day().seher?.at;
-  }
-
-  get iftarDateTime(): Date | undefined {
-    return this.day().iftar?.at;
-  }
-
-  get rozaNumber(): number | undefined {
-    return this.day().rozaNumber;
-  }
-
-  /** Asks afresh for the month of the place's today. */
-  getCalData(location: Coordinates): void {
-    logHighlighted(' Api called');
-    void this.monthState.askAgain(location);
-  }
-
-  /** Brings the times on screen up to the moment. */
-  refreshUI(): void {
-    this.monthState.tick();
-    logHighlighted(' refresh UI');
-  }
-
-  /** Keeps the derived Seher text. */
-  getFajrTime(): void {
-    this.store('seherRevisedTime', this.seherRevisedTime());
-  }
-
-  /** Keeps the derived Iftar text. */
-  getMaghribTime(): void {
-    this.store('maghribRevisedTime', this.maghribRevisedTime());
-  }
-
-  /** Today's day of Ramadan. */
-  getTodayRozaNumber(): number | undefined {
-    return this.rozaNumber;
   }
 
   protected openSettings(): void {
@@ -332,29 +263,28 @@ export class HomePage implements OnInit, OnDestroy {
     void this.remind('iftar');
   }
 
-  /** Today's time while it is ahead; once it has passed, the next day's under "Tomorrow", and today's as a small line. */
-  private shownTime(today: FastingTime | undefined, tomorrow: FastingTime | undefined): ShownTime {
-    const passed = today !== undefined && today.at.getTime() <= this.monthState.now().getTime();
-    if (!passed || !tomorrow) {
-      return { time: today?.text, left: today?.left };
+  /** The card's time; once today's has passed, the next day's under "Tomorrow", and today's as a small line. */
+  private shownTime({ time, passedToday }: ShownFast): Pick<FastCard, 'dayLabel' | 'time' | 'left' | 'passedToday'> {
+    if (!passedToday) {
+      return { time: time?.text, left: time?.left };
     }
     return {
       dayLabel: $localize`:@@home.tomorrowLabel:Tomorrow`,
-      time: tomorrow.text,
-      left: tomorrow.left,
-      passedToday: $localize`:@@home.todayPassed:Today: ${keepOrder(today.text)}:time:, passed`,
+      time: time?.text,
+      left: time?.left,
+      passedToday: $localize`:@@home.todayPassed:Today: ${keepOrder(passedToday.text)}:time:, passed`,
     };
   }
 
   /** Sets, keeps or turns off the card's reminder; before today's times are known there is nothing to remind of. */
   private async remind(which: 'seher' | 'iftar'): Promise<void> {
-    const time = which === 'seher' ? this.seherDateTime : this.iftarDateTime;
+    const time = this.fastingDay.day()?.[which]?.at;
     if (!time || !this.monthState.zone()) {
       return;
     }
     if (reminderTime(time).getTime() < Date.now()) {
       // The next reminder is tomorrow's: its month is asked for, once, when it is not at hand.
-      const tomorrow = addDays(this.monthState.fastDate(), 1);
+      const tomorrow = addDays(this.fastingDay.fastDate(), 1);
       if (!this.monthState.entryOn(tomorrow)) {
         await this.monthState.loadMonth(tomorrow);
       }
@@ -392,13 +322,5 @@ export class HomePage implements OnInit, OnDestroy {
     const picture = new Image();
     picture.onload = picture.onerror = () => this.pictured.set(true);
     picture.src = address;
-  }
-
-  /** Writes a text once it is set and differs from the one written last. */
-  private store(key: string, value: string | undefined): void {
-    if (value && this.written.get(key) !== value) {
-      this.written.set(key, value);
-      void this.storage.set(key, value);
-    }
   }
 }

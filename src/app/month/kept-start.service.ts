@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { fastingDate, mostNamedZone } from '../times/fasting-time';
+import { DEFAULT_RECKONING, Reckoning } from '../times/reckoning';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { isRecord } from '../shared/text';
@@ -54,8 +55,14 @@ export class KeptStartService {
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
    * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it.
+   * The fast under way is told by the day's own reckoning (its Iftar margin).
    */
-  async keptToday(place: Coordinates, now = new Date(), reckoning: Partial<MonthReckoning> = {}): Promise<KeptToday | undefined> {
+  async keptToday(
+    place: Coordinates,
+    now = new Date(),
+    reckoning: Partial<MonthReckoning> = {},
+    day: Reckoning = DEFAULT_RECKONING,
+  ): Promise<KeptToday | undefined> {
     const places = readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
     const index = nearestPlace(places, place);
     const wanted = monthReckoning(reckoning);
@@ -73,7 +80,7 @@ export class KeptStartService {
       if (zone === undefined) {
         continue;
       }
-      const today = fastingDate(now, zone, (date) => (sameMonth(date, kept) ? entryOn(days, date) : undefined));
+      const today = fastingDate(now, zone, (date) => (sameMonth(date, kept) ? entryOn(days, date) : undefined), day);
       if (sameMonth(today, kept) && holdsDay(days, today)) {
         return { query: monthQuery(place, today, wanted), date: today, days, zone };
       }

@@ -1,22 +1,13 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Coordinates } from '../shared/coordinates';
 import { phoneZone } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { CalenderService } from './calender.service';
-import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
-import { MonthQuery, monthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
-import { OfflineTimesService } from './offline-times.service';
-import { KeptStartService } from './kept-start.service';
-import { AppStateService } from '../native/app-state/app-state';
-import { Place, PlaceStateService } from '../place/place-state.service';
-import { KeyValueStorageService } from '../native/storage/storage';
-import { FakeKeyValueStorage } from '../testing/fakes';
+import { Place } from '../place/place-state.service';
+import { MonthStateWorld, monthStateWorld } from '../testing/month-state';
 import { TIMES_SETTINGS_KEY, TimesSettingsService } from './times-settings.service';
 
 const BIRMINGHAM: Coordinates = { latitude: 52.4849, longitude: -1.8628 };
@@ -30,73 +21,24 @@ function naming(days: CalendarDay[], timezone?: string): CalendarDay[] {
 }
 
 describe('MonthStateService', () => {
-  let requests: Subject<CalendarDay[] | undefined>[];
-  let offline: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
+  let world: MonthStateWorld;
   let months: MonthStateService;
-  let places: {
-    place: ReturnType<typeof signal<Place | undefined>>;
-    name: ReturnType<typeof signal<string | undefined>>;
-    standingIn: () => boolean;
-    started: Promise<void>;
-    country: ReturnType<typeof signal<string | undefined>>;
-    zoneCountryRead: Promise<void>;
-  };
-  let keptToday: Mock;
-  let asked: MonthQuery[];
-  let storage: FakeKeyValueStorage;
+  let requests: MonthStateWorld['requests'];
+  let asked: MonthStateWorld['asked'];
+  let offline: MonthStateWorld['offline'];
+  let places: MonthStateWorld['places'];
+  let keptToday: MonthStateWorld['keptToday'];
+  let storage: MonthStateWorld['storage'];
+  const answer = (days: CalendarDay[] | undefined) => world.answer(days);
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T19:00:00Z'), toFake: ['Date'] });
-    requests = [];
-    asked = [];
-    offline = {
-      keep: vi.fn(async () => undefined),
-      month: vi.fn(async () => undefined),
-      keptMonth: vi.fn(async () => undefined),
-      prepare: vi.fn(),
-    };
-    places = {
-      place: signal(undefined),
-      name: signal(undefined),
-      standingIn: () => places.place()?.source === 'last',
-      started: Promise.resolve(),
-      country: signal(undefined),
-      zoneCountryRead: Promise.resolve(),
-    };
-    keptToday = vi.fn(async () => undefined);
-    storage = new FakeKeyValueStorage();
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: CalenderService,
-          useValue: {
-            getData: (query: MonthQuery) => {
-              asked.push(query);
-              const answer = new Subject<CalendarDay[] | undefined>();
-              requests.push(answer);
-              return answer;
-            },
-          },
-        },
-        { provide: OfflineTimesService, useValue: offline },
-        { provide: PlaceStateService, useValue: places },
-        { provide: KeptStartService, useValue: { keptToday } },
-        { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
-        { provide: KeyValueStorageService, useValue: storage },
-      ],
-    });
+    world = monthStateWorld();
+    ({ requests, asked, offline, places, keptToday, storage } = world);
     months = TestBed.inject(MonthStateService);
   });
 
   afterEach(() => vi.useRealTimers());
-
-  async function answer(days: CalendarDay[] | undefined): Promise<void> {
-    // The zone lookup loads its data on its own first.
-    await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
-    const request = requests.shift()!;
-    request.next(days);
-    request.complete();
-  }
 
   describe("the place's zone", () => {
     it.each([
@@ -250,7 +192,9 @@ describe('MonthStateService', () => {
       await vi.waitFor(() => expect(asked).toHaveLength(1));
 
       expect(asked[0].method).toBe(method);
-      await vi.waitFor(() => expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }));
+      await vi.waitFor(() =>
+        expect(keptToday).toHaveBeenLastCalledWith(BIRMINGHAM, expect.any(Date), { method }, expect.objectContaining({ method })),
+      );
     });
 
     it("a choice of method drops the old method's months and asks again by the new one", async () => {
@@ -290,28 +234,6 @@ describe('MonthStateService', () => {
       expect(await loaded).toBeUndefined();
       expect(months.entryOn(APRIL_5)).toBeUndefined();
     });
-
-    it("shows the country's Hijri shift on the fast's day and tomorrow, with the entry's own times", async () => {
-      places.country.set('GB');
-      months.choosePlace(BIRMINGHAM);
-      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
-      const own = months.entry();
-      const roza = months.day()?.rozaNumber ?? NaN;
-      await TestBed.inject(TimesSettingsService).chooseShift('GB', 1);
-
-      expect(months.hijriShift()).toBe(1);
-      expect(months.entry()?.date?.hijri).toEqual(months.entryOn({ year: 2023, month: 4, day: 6 })?.date?.hijri);
-      expect(months.entry()?.timings).toEqual(own?.timings);
-      expect([months.day()?.rozaNumber, months.tomorrow()?.rozaNumber]).toEqual([roza + 1, roza + 2]);
-      expect(months.entryOn(APRIL_5)).toBe(own);
-    });
-  });
-
-  it('turns the day at the place, once each date', () => {
-    months.choosePlace(BIRMINGHAM);
-    expect(months.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);
-    expect(months.turnDay(new Date('2023-04-05T22:30:00Z'))).toBe(false);
-    expect(months.today()).toEqual(APRIL_5);
   });
 
   describe('following the place state', () => {
@@ -328,7 +250,7 @@ describe('MonthStateService', () => {
       await follow({ position: BIRMINGHAM, source: 'chosen' });
 
       expect(months.place()).toEqual(BIRMINGHAM);
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
       expect(months.waiting()).toBe(false);
       await vi.waitFor(() => expect(requests).toHaveLength(1));
     });
@@ -338,7 +260,7 @@ describe('MonthStateService', () => {
       await follow({ position: BIRMINGHAM, source: 'last' });
       await new Promise((resolve) => setTimeout(resolve, 10));
 
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
       expect(requests).toEqual([]);
     });
 
@@ -353,11 +275,11 @@ describe('MonthStateService', () => {
       await follow({ position: fix, source: 'phone', nearShown });
 
       expect(months.place()).toEqual(fix);
-      expect(months.entry()?.timings?.Fajr).toBe(fajr);
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe(fajr);
       expect(months.waiting()).toBe(!nearShown);
       await answer(naming(APRIL, 'Europe/London').map((day) => ({ ...day, meta: { ...day.meta, ...fix } })));
       await vi.waitFor(() => expect(months.waiting()).toBe(false));
-      expect(months.entry()?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
     });
 
     it('names the place last shown only while its kept times are shown', async () => {
@@ -369,21 +291,5 @@ describe('MonthStateService', () => {
       await follow({ position: KARACHI, source: 'last' });
       expect(months.placeName()).toBe('Aston, England, GB');
     });
-  });
-
-  it('keeps the day of the fast under way while its Iftar after midnight is ahead, and turns at it', () => {
-    // The 28th's Maghrib is "00:01" of the 29th in Reykjavik: its Iftar at 0:06.
-    const june = calendarDaysOf(computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 })))!;
-    months.showKept({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6, day: 28 }, june, 'Atlantic/Reykjavik');
-
-    months.turnDay(new Date('2027-06-29T00:03:00Z'));
-    expect([months.today(), months.fastDate(), months.day()?.iftar?.text]).toEqual([
-      { year: 2027, month: 6, day: 29 },
-      { year: 2027, month: 6, day: 28 },
-      '0:06 (GMT)',
-    ]);
-    months.turnDay(new Date('2027-06-29T00:07:00Z'));
-    expect(months.fastDate()).toEqual({ year: 2027, month: 6, day: 29 });
-    expect(months.tomorrow()?.seher).toBeDefined();
   });
 });

@@ -1,16 +1,15 @@
-import { DestroyRef, Injectable, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AppStateService } from '../native/app-state/app-state';
 import { Place, PlaceStateService } from '../place/place-state.service';
 import type { TimesSettingsService } from './times-settings.service';
 import { Coordinates } from '../shared/coordinates';
 import { afterFirstPaint, afterLoadWhenIdle } from '../shared/idle';
 import { PHONE_DATE } from '../shared/phone-date';
-import { CalendarDate, addDays, loadZoneLetters, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
-import { DayTimes, dateAt, deriveDay, fastingDate, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
-import { defaultMethodFor } from '../times/countries';
+import { dateAt, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
+import { Reckoning, reckoningFor } from '../times/reckoning';
 import type { shiftedEntryOn } from '../times/hijri-days';
 import type { methodById } from '../times/methods';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
@@ -20,7 +19,7 @@ import { MonthQuery, MonthReckoning, monthQuery, monthQueryKey } from './month-q
 import { OfflineReason, OfflineTimesService } from './offline-times.service';
 
 /** The choices and the rules that read them, loaded once the first screen is under way. */
-interface TimesRules {
+export interface TimesRules {
   settings: TimesSettingsService;
   shiftedEntryOn: typeof shiftedEntryOn;
   methodById: typeof methodById;
@@ -38,11 +37,10 @@ export function monthKey({ year, month }: { year: number; month: number }): stri
 }
 
 /**
- * The months of the place the screens show, and the clock they are read by: the place (following the place state),
- * the month lists that have come for it, its zone, the moment (each minute and on resume), the place's date, the
- * fast under way and its times. Every month comes through `loadMonth`, which asks the calendar service, keeps a whole
- * and right answer on the phone, and serves the kept or computed month when the service fails or answers for another
- * place. A month the fast under way lacks, or tomorrow's once a time of today has passed, is asked for once.
+ * The months of the place the screens show: the place (following the place state), the month lists that have come
+ * for it, and its zone. Every month comes through `loadMonth`, which asks the calendar service, keeps a whole and
+ * right answer on the phone, and serves the kept or computed month when the service fails or answers for another
+ * place. The clock and the day they are read by are the fasting day's.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStateService {
@@ -50,7 +48,6 @@ export class MonthStateService {
   private readonly offlineTimes = inject(OfflineTimesService);
   private readonly keptStart = inject(KeptStartService);
   private readonly places = inject(PlaceStateService);
-  private readonly appState = inject(AppStateService);
   private readonly phoneDate = inject(PHONE_DATE);
   private readonly injector = inject(Injector);
   /** The chosen methods and Hijri shifts with their rules, loaded after the first screen's code. */
@@ -61,7 +58,6 @@ export class MonthStateService {
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
   private readonly zoneState = signal<string | undefined>(undefined);
-  private readonly nowState = signal(new Date());
   private readonly waitingState = signal(true);
   private readonly askingStartState = signal(false);
   private readonly lookingForKeptState = signal(false);
@@ -72,56 +68,31 @@ export class MonthStateService {
   readonly months = this.monthsState.asReadonly();
   /** The place's IANA zone, once a month has come. */
   readonly zone = this.zoneState.asReadonly();
-  /** The moment the screens show, brought up to date each minute and when the app comes back. */
-  readonly now = this.nowState.asReadonly();
   /** Whether the place's months have yet to give anything: none kept or answered for it. */
   readonly waiting = this.waitingState.asReadonly();
   /** Whether the kept month of the place is being looked for, so that an overlay would flash over it. */
   readonly lookingForKept = this.lookingForKeptState.asReadonly();
+  /** Whether the start's month is still to be asked for: until then no other month is. */
+  readonly askingStart = this.askingStartState.asReadonly();
+  /** The chosen methods and Hijri shifts with their rules, once loaded. */
+  readonly timesRules = this.timesState.asReadonly();
+  /** The choices kept for the place's country, once read. */
+  readonly choices = computed(() => this.timesState()?.settings.settingsFor(this.places.country()));
+  /** Resolves once the zone letters asked for with the start's month have come. */
+  readonly zoneLettersCame: Promise<void>;
   /** The place's name on screen; the place last shown is named only while its kept times are shown. */
   readonly placeName = computed(() => (this.places.standingIn() && this.monthsState().size === 0 ? undefined : this.places.name()));
-  /** The method and Hijri shift chosen for the place's country, else its usual method and no shift. */
-  private readonly countrySettings = computed(() => {
-    const country = this.places.country();
-    return this.timesState()?.settings.settingsFor(country) ?? { method: defaultMethodFor(country), shift: 0 };
-  });
-  /** The calculation method the months are asked and shown by. */
-  readonly method = computed(() => this.countrySettings().method);
-  /** How many days the Hijri dates shown are moved from the service's. */
-  readonly hijriShift = computed(() => this.countrySettings().shift);
-  /** The entries as the screens show them: their own times, with the Hijri date moved by the country's shift. */
-  readonly shownEntryOn = computed(() => {
-    const own = (date: CalendarDate) => this.entryOn(date);
-    const shift = this.hijriShift();
-    const rules = this.timesState();
-    return rules && shift !== 0 ? rules.shiftedEntryOn(own, shift) : own;
-  });
+  /** The calculation method the months are asked by: the one chosen for the place's country, else its usual one. */
+  readonly method = computed(() => reckoningFor(this.places.country(), this.choices()).method);
   /** The method's short name, "ISNA", once its table has loaded. */
   readonly methodName = computed(() => this.timesState()?.methodById(this.method())?.shortName);
-  /** The place's date at the moment. */
-  readonly today = computed(() => dateAt(this.nowState(), this.zoneOrPhone()));
-  /** The date of the fast under way: the place's date, or the day before while its Iftar after midnight is ahead. */
-  readonly fastDate = computed(() => fastingDate(this.nowState(), this.zoneOrPhone(), (date) => this.entryOn(date)));
-  /** The entry of the fast under way, from whichever month list holds it. */
-  readonly entry = computed(() => this.shownEntryOn()(this.fastDate()));
-  /** Seher, Iftar and the day of Ramadan of the fast under way; undefined without its entry. */
-  readonly day = computed<DayTimes | undefined>(() => {
-    const entry = this.entry();
-    return entry && deriveDay(entry, this.nowState(), this.zoneOrPhone());
-  });
-  /** The same for the next day; undefined without its entry. */
-  readonly tomorrow = computed<DayTimes | undefined>(() => {
-    const entry = this.shownEntryOn()(addDays(this.fastDate(), 1));
-    return entry && deriveDay(entry, this.nowState(), this.zoneOrPhone());
-  });
 
   /** Months asked for at the place, by their query's key, so that each is asked for once unless asked afresh. */
   private readonly requests = new Map<string, Promise<ShownMonth | undefined>>();
   private lookedUp?: Promise<string | undefined>;
   /** Whether the place is where the phone is, whose own zone then vouches for a zone the answer names. */
   private phoneIsThere = false;
-  private ticker?: ReturnType<typeof setTimeout>;
-  private turnedTo?: CalendarDate;
+  private lettersCame!: () => void;
   /** The place state's place the months follow. */
   private followed?: Place;
   /** The method the months held were asked by. */
@@ -130,6 +101,7 @@ export class MonthStateService {
   private keptLookedUpBy?: number;
 
   constructor() {
+    this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
     this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
       .then(async ([{ TimesSettingsService }, hijri, methods]) => {
         const settings = this.injector.get(TimesSettingsService);
@@ -150,23 +122,10 @@ export class MonthStateService {
         this.follow(place);
       }
     });
-    effect(() => this.askForLackingMonths());
     effect(() => {
       const method = this.method();
       untracked(() => this.followMethod(method));
     });
-    let destroyed = false;
-    let stopResumeWatch: (() => void) | undefined;
-    inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
-      clearTimeout(this.ticker);
-      stopResumeWatch?.();
-    });
-    this.tickEachMinute();
-    // The resume listener's code waits until the first screen has been painted.
-    void afterFirstPaint()
-      .then(() => (destroyed ? undefined : this.appState.onResume(() => this.tick())))
-      .then((stop) => (destroyed ? stop?.() : (stopResumeWatch = stop)));
   }
 
   /**
@@ -250,15 +209,6 @@ export class MonthStateService {
     return request;
   }
 
-  /** Asks afresh for the month of the place's today at the position, once the first screen has been painted. */
-  askAgain(position: Coordinates): Promise<ShownMonth | undefined> {
-    const place = this.placeState();
-    if (!place || place.latitude !== position.latitude || place.longitude !== position.longitude) {
-      return Promise.resolve(undefined);
-    }
-    return afterFirstPaint().then(() => (this.placeState() === place ? this.loadMonth(this.today(), true) : undefined));
-  }
-
   /** The entry of the date, from whichever month list holds it. */
   entryOn(date: CalendarDate): CalendarDay | undefined {
     const month = this.monthsState().get(monthKey(date));
@@ -270,18 +220,9 @@ export class MonthStateService {
     return dateAt(moment, this.zoneOrPhone());
   }
 
-  /** Brings the moment up to `now`; true when the place's date is another than at the last turn. */
-  turnDay(now = new Date()): boolean {
-    this.nowState.set(now);
-    const today = this.today();
-    const before = this.turnedTo;
-    this.turnedTo = today;
-    return !before || before.year !== today.year || before.month !== today.month || before.day !== today.day;
-  }
-
-  /** Brings the moment up to date. */
-  tick(): void {
-    this.turnDay(new Date());
+  /** The place's zone, else the phone's before any month has come. */
+  zoneOrPhone(): string {
+    return this.zoneState() ?? phoneZone();
   }
 
   /** The month's query at the place, by the method of the place's country. */
@@ -291,7 +232,7 @@ export class MonthStateService {
 
   /**
    * Another method: the months of the old one go, the kept month of the new one is looked for where no fix is awaited,
-   * and the month of the fast under way is asked for by the new one.
+   * and the month of the place's today (with no months left, the fast under way's) is asked for by the new one.
    */
   private followMethod(method: number): void {
     const place = this.placeState();
@@ -313,12 +254,8 @@ export class MonthStateService {
       void this.showKeptOf(place);
     }
     if (dropped && !this.askingStartState() && !this.places.standingIn()) {
-      void this.loadMonth(this.fastDate());
+      void this.loadMonth(this.dateAt(new Date()));
     }
-  }
-
-  private zoneOrPhone(): string {
-    return this.zoneState() ?? phoneZone();
   }
 
   /**
@@ -359,7 +296,7 @@ export class MonthStateService {
     // The kept month is looked up by the method at hand: a choice read later shows its own month instead.
     const method = this.method();
     this.keptLookedUpBy = method;
-    const kept = await this.lower.keptToday(place, { method });
+    const kept = await this.lower.keptToday(place, { method }, reckoningFor(this.places.country(), this.choices()));
     if (this.placeState() !== place || this.method() !== method) {
       return;
     }
@@ -391,7 +328,7 @@ export class MonthStateService {
         setTimeout(loadZoneData);
         this.lower.prepare();
         // A time labelled across a clock change takes the zone's letters once they have come.
-        void loadZoneLetters().then(() => this.tick());
+        void loadZoneLetters().then(() => this.lettersCame());
         return month;
       })
       .then(() => {
@@ -399,35 +336,6 @@ export class MonthStateService {
           this.askingStartState.set(false);
         }
       });
-  }
-
-  /** Once the start's month has come: the month of the fast under way, and tomorrow's once a time of today has passed. */
-  private askForLackingMonths(): void {
-    if (!this.placeState() || this.askingStartState() || this.places.standingIn()) {
-      return;
-    }
-    const date = this.fastDate();
-    const day = this.day();
-    const now = this.nowState();
-    const passed = [day?.seher, day?.iftar].some((time) => time !== undefined && time.at.getTime() <= now.getTime());
-    const wanted = passed ? [date, addDays(date, 1)] : [date];
-    untracked(() => {
-      for (const lacking of wanted.filter((wantedDate) => !this.entryOn(wantedDate) && !this.isAsked(wantedDate))) {
-        void this.loadMonth(lacking);
-      }
-    });
-  }
-
-  /** One timer, due at the next whole minute. */
-  private tickEachMinute(): void {
-    clearTimeout(this.ticker);
-    this.ticker = setTimeout(
-      () => {
-        this.tick();
-        this.tickEachMinute();
-      },
-      60_000 - (Date.now() % 60_000) + 50,
-    );
   }
 
   private async fetchMonth(place: Coordinates, query: MonthQuery, date: CalendarDate): Promise<ShownMonth | undefined> {
@@ -491,7 +399,8 @@ export class MonthStateService {
       this.offlineTimes.keptMonth(query, wanted, now, reason),
     computedMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
       this.offlineTimes.month(query, wanted, now, reason),
-    keptToday: (place: Coordinates, reckoning: Partial<MonthReckoning>) => this.keptStart.keptToday(place, new Date(), reckoning),
+    keptToday: (place: Coordinates, reckoning: Partial<MonthReckoning>, day: Reckoning) =>
+      this.keptStart.keptToday(place, new Date(), reckoning, day),
     prepare: () => this.offlineTimes.prepare(),
   };
 

@@ -16,6 +16,8 @@ import {
 } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
+import { DEFAULT_RECKONING } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
@@ -138,6 +140,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
       ],
     });
     service = TestBed.inject(RemindersService);

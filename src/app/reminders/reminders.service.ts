@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { AlertService } from '../shared/alert.service';
 import { EncouragementService } from './encouragement.service';
@@ -86,6 +87,8 @@ export class RemindersService {
   private choiceRead?: Promise<void>;
   private rereadTimer?: ReturnType<typeof setTimeout>;
   private readonly monthState = inject(MonthStateService);
+  /** The day's reckoning, which every reminder's time is read by. */
+  private readonly fastingDay = inject(FastingDayService);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
@@ -98,6 +101,8 @@ export class RemindersService {
       const zone = monthState.zone() ?? phoneZone();
       // Another lead moves every reminder: it is read here so that a choice of it plans them again.
       settings.lead();
+      // So do other margins or tunes.
+      this.fastingDay.reckoning();
       if (months.length > 0) {
         untracked(() => void this.monthsChanged({ months, zone }));
       }
@@ -115,7 +120,7 @@ export class RemindersService {
     const now = context.now ?? new Date();
     await this.settings.read();
     const lead = this.settings.lead();
-    const reminder = nextReminderOrNone(kind, context.months, context.zone, now, lead);
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, this.fastingDay.reckoning(), now, lead);
     if (!reminder) {
       return;
     }
@@ -225,6 +230,7 @@ export class RemindersService {
       everyDay: this.everyDayKinds(),
       months: context.months,
       zone: context.zone,
+      reckoning: this.fastingDay.reckoning(),
       now: context.now ?? new Date(),
       pending: await this.notifications.getPending(),
       add,

@@ -6,6 +6,7 @@ import { setActiveLanguage } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { loadZoneLetters } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { DEFAULT_RECKONING } from '../times/reckoning';
 import { monthQuery } from '../month/month-query';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import {
@@ -127,7 +128,7 @@ describe('nextReminder', () => {
     ['nothing from a month with no readable time', 'seher', [month(2023, 4, 30, () => ({ timings: {} }))], NOON_5_APRIL, undefined],
     ['nothing without months', 'iftar', [], NOON_5_APRIL, undefined],
   ])('is %s', (_case, kind, months, now, expected) => {
-    const reminder = nextReminder(kind, months, ZONE, now);
+    const reminder = nextReminder(kind, months, ZONE, DEFAULT_RECKONING, now);
 
     if (expected) {
       expect(reminder).toMatchObject({ kind, ...expected });
@@ -193,11 +194,11 @@ describe('nextReminder', () => {
         'No Seher time on Thursday 6 April, so no reminder is set.',
       ],
     ])('sets nothing for %s, and says so', (_case, kind, days, zone, now, text) => {
-      const next = nextReminderOrNone(kind, [days], zone, now);
+      const next = nextReminderOrNone(kind, [days], zone, DEFAULT_RECKONING, now);
 
       expect(next && 'at' in next).toBe(false);
       expect(next && noTimeText(next)).toBe(text);
-      expect(nextReminder(kind, [days], zone, now)).toBeUndefined();
+      expect(nextReminder(kind, [days], zone, DEFAULT_RECKONING, now)).toBeUndefined();
     });
 
     it.each<[string, ReminderKind, CalendarDay[], string, Date, Partial<Reminder>]>([
@@ -220,7 +221,7 @@ describe('nextReminder', () => {
       ['the next day once the day without one has passed', 'seher', holed, ZONE, new Date('2023-04-06T12:00:00+01:00'), { id: 120230407 }],
       ['the day after the afternoon Fajr', 'seher', afternoon, ZONE, new Date('2023-04-13T12:00:00+01:00'), { id: 120230414 }],
     ])('still sets %s', (_case, kind, days, zone, now, expected) => {
-      expect(nextReminderOrNone(kind, [days], zone, now)).toMatchObject({ kind, ...expected });
+      expect(nextReminderOrNone(kind, [days], zone, DEFAULT_RECKONING, now)).toMatchObject({ kind, ...expected });
     });
 
     it('says so in the language of the screen', () => {
@@ -241,6 +242,7 @@ describe('nextReminder', () => {
 
     it("leaves such days out of every day's reminders", () => {
       const plan = planReminders({
+        reckoning: DEFAULT_RECKONING,
         everyDay: new Set(['seher']),
         months: [tromso],
         zone: OSLO,
@@ -258,22 +260,26 @@ describe('nextReminder', () => {
     [45, '19:10 (BST)'],
     [60, '18:55 (BST)'],
   ])("comes %i minutes before today's Iftar when that is the lead, at %s", (lead, time) => {
-    expect(nextReminder('iftar', [APRIL], ZONE, NOON_5_APRIL, lead)).toMatchObject({ id: 220230405, time, fastingTime: '19:55 (BST)' });
+    expect(nextReminder('iftar', [APRIL], ZONE, DEFAULT_RECKONING, NOON_5_APRIL, lead)).toMatchObject({
+      id: 220230405,
+      time,
+      fastingTime: '19:55 (BST)',
+    });
   });
 
   it("is tomorrow's when the longer lead has passed today's, though the time itself is still ahead", () => {
     // Iftar at 19:55; at 19:30 the 15-minute reminder is ahead, the 30-minute one not.
     const evening = new Date('2023-04-05T19:30:00+01:00');
 
-    expect(nextReminder('iftar', [APRIL], ZONE, evening)?.id).toBe(220230405);
-    expect(nextReminder('iftar', [APRIL], ZONE, evening, 30)).toMatchObject({ id: 220230406, time: '19:25 (BST)' });
+    expect(nextReminder('iftar', [APRIL], ZONE, DEFAULT_RECKONING, evening)?.id).toBe(220230405);
+    expect(nextReminder('iftar', [APRIL], ZONE, DEFAULT_RECKONING, evening, 30)).toMatchObject({ id: 220230406, time: '19:25 (BST)' });
   });
 
   it("moves today's on across the clock change with the zone's letters of that day, for the reminder and its time", () => {
     // The month holds only 25 March 2023; the clocks go forward that night, and Seher on the 26th is 4:38 (BST).
     const lone = [day('25-03-2023', '05:00 (GMT)', '18:30 (GMT)')];
 
-    expect(nextReminder('seher', [lone], ZONE, new Date('2023-03-25T12:00:00Z'), 30)).toMatchObject({
+    expect(nextReminder('seher', [lone], ZONE, DEFAULT_RECKONING, new Date('2023-03-25T12:00:00Z'), 30)).toMatchObject({
       id: 120230326,
       time: '4:08 (BST)',
       fastingTime: '4:38 (BST)',
@@ -285,7 +291,7 @@ describe('nextReminder', () => {
     // 26 March 2023: the clocks go forward at 1:00 GMT; Seher 2:08 (BST) is after, its reminder 15 minutes earlier before.
     const march = [day('26-03-2023', '02:30 (BST)', '19:20 (BST)')];
 
-    expect(nextReminder('seher', [march], ZONE, new Date('2023-03-25T20:00:00Z'))).toMatchObject({
+    expect(nextReminder('seher', [march], ZONE, DEFAULT_RECKONING, new Date('2023-03-25T20:00:00Z'))).toMatchObject({
       time: '0:53 (GMT)',
       day: 'Sunday 26 March',
     });
@@ -295,7 +301,7 @@ describe('nextReminder', () => {
 describe('remindersAhead', () => {
   it('gives one a day across the end of the month, soonest first, none for a day without a readable time', () => {
     const holes = month(2023, 5, 31, (n) => (n === 2 ? { timings: { Fajr: 'xx', Maghrib: 'xx' } } : {}));
-    const ahead = remindersAhead('seher', [holes, APRIL], ZONE, new Date('2023-04-28T12:00:00+01:00'));
+    const ahead = remindersAhead('seher', [holes, APRIL], ZONE, DEFAULT_RECKONING, new Date('2023-04-28T12:00:00+01:00'));
 
     expect(ahead.slice(0, 4).map(({ id }) => id)).toEqual([120230429, 120230430, 120230501, 120230503]);
     expect(ahead).toHaveLength(2 + 30);
@@ -306,7 +312,14 @@ describe('planReminders', () => {
   const none = new Set<ReminderKind>();
 
   it('sets every day ahead of a kind chosen every day, across the month end, within the limit', () => {
-    const plan = planReminders({ everyDay: new Set(['seher']), months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+    const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['seher']),
+      months: [APRIL, MAY],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: [],
+    });
 
     // 6 April to 31 May are 56 days; 55 fit beside the five encouraging notifications.
     expect(plan.schedule).toHaveLength(55);
@@ -318,6 +331,7 @@ describe('planReminders', () => {
   it('keeps the soonest of both kinds within the limit, counting every other pending notification', () => {
     const others: PendingNotification[] = Array.from({ length: 7 }, (_, id) => ({ id, extra: {} }));
     const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
       everyDay: new Set(['seher', 'iftar']),
       months: [APRIL, MAY],
       zone: ZONE,
@@ -340,10 +354,18 @@ describe('planReminders', () => {
       extra: reminderExtra(reminder, place),
     });
     // Every day's Seher set in Birmingham for April and May.
-    const birmingham = planReminders({ everyDay: new Set(['seher']), months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+    const birmingham = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['seher']),
+      months: [APRIL, MAY],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: [],
+    });
 
     it("moves the days the new place's months hold to its times and takes back the others", () => {
       const plan = planReminders({
+        reckoning: DEFAULT_RECKONING,
         everyDay: new Set(['seher']),
         months: [NEW_YORK_APRIL],
         zone: 'America/New_York',
@@ -364,6 +386,7 @@ describe('planReminders', () => {
         birmingham.schedule.map(pendingAt(undefined)),
       ]) {
         const plan = planReminders({
+          reckoning: DEFAULT_RECKONING,
           everyDay: new Set(['seher']),
           months: [APRIL],
           zone: ZONE,
@@ -387,11 +410,25 @@ describe('planReminders', () => {
   });
 
   it("takes back the latest ones when the limit is reached, and the next month's once its days come", () => {
-    const april = planReminders({ everyDay: new Set(['iftar']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+    const april = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['iftar']),
+      months: [APRIL],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: [],
+    });
     expect(april.schedule).toHaveLength(26);
 
     const pending = april.schedule.map(pendingOf);
-    const withMay = planReminders({ everyDay: new Set(['iftar', 'seher']), months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending });
+    const withMay = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['iftar', 'seher']),
+      months: [APRIL, MAY],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending,
+    });
 
     // The Iftar ones of April stay as they are; Seher and May come within the 55.
     expect(withMay.schedule.some(({ id }) => id === 220230405)).toBe(false);
@@ -401,34 +438,52 @@ describe('planReminders', () => {
   });
 
   it("moves a pending reminder with its day's new time under the same id, and takes back one whose day has none", () => {
-    const set = [reminderOn('seher', APRIL[5], ZONE, NOON_5_APRIL)!, reminderOn('iftar', APRIL[9], ZONE, NOON_5_APRIL)!];
+    const set = [
+      reminderOn('seher', APRIL[5], ZONE, DEFAULT_RECKONING, NOON_5_APRIL)!,
+      reminderOn('iftar', APRIL[9], ZONE, DEFAULT_RECKONING, NOON_5_APRIL)!,
+    ];
     const newer = month(2023, 4, 30, (n) => ({
       timings: { Fajr: n === 6 ? '04:20 (BST)' : '04:30 (BST)', Maghrib: n === 10 ? '' : '19:50 (BST)' },
     }));
 
-    const plan = planReminders({ everyDay: none, months: [newer], zone: ZONE, now: NOON_5_APRIL, pending: set.map(pendingOf) });
+    const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: none,
+      months: [newer],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: set.map(pendingOf),
+    });
 
     expect(plan.schedule).toMatchObject([{ id: 120230406, at: new Date('2023-04-06T03:43:00+01:00'), time: '3:43 (BST)' }]);
     expect(plan.cancel).toEqual([220230410]);
   });
 
   it('leaves alone a reminder that is as it should be, one of a day the months do not hold, and one that has come', () => {
-    const sixth = nextReminder('seher', [APRIL], ZONE, NOON_5_APRIL)!;
+    const sixth = nextReminder('seher', [APRIL], ZONE, DEFAULT_RECKONING, NOON_5_APRIL)!;
     const pending: PendingNotification[] = [
       pendingOf(sixth),
       { id: 120230610, at: new Date('2023-06-10T02:30:00Z'), extra: {} },
       { id: 220230404, at: new Date('2023-04-04T18:40:00Z'), extra: {} },
     ];
 
-    const plan = planReminders({ everyDay: none, months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending });
+    const plan = planReminders({ reckoning: DEFAULT_RECKONING, everyDay: none, months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending });
 
     expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]) });
   });
 
   it('moves every pending reminder to a new lead under the same ids, and sets new ones at it', () => {
-    const set = planReminders({ everyDay: new Set(['seher']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending: [] });
+    const set = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['seher']),
+      months: [APRIL],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: [],
+    });
 
     const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
       everyDay: new Set(['seher']),
       months: [APRIL],
       zone: ZONE,
@@ -443,9 +498,17 @@ describe('planReminders', () => {
   });
 
   it('adds the reminder asked for, and nothing else for a kind not chosen every day', () => {
-    const asked = nextReminder('iftar', [APRIL], ZONE, NOON_5_APRIL)!;
+    const asked = nextReminder('iftar', [APRIL], ZONE, DEFAULT_RECKONING, NOON_5_APRIL)!;
 
-    const plan = planReminders({ everyDay: none, months: [APRIL, MAY], zone: ZONE, now: NOON_5_APRIL, pending: [], add: [asked] });
+    const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: none,
+      months: [APRIL, MAY],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+      pending: [],
+      add: [asked],
+    });
 
     expect(plan.schedule).toEqual([asked]);
   });
@@ -459,7 +522,13 @@ describe('planReminders in another language', () => {
     ['set and planned again in Urdu', 'ur', 'ur'],
     ['set and planned again in Arabic', 'ar', 'ar'],
   ] as const)('changes nothing already right, %s', (_case, setIn, plannedIn) => {
-    const input = { everyDay: new Set<ReminderKind>(['seher', 'iftar']), months: [APRIL], zone: ZONE, now: NOON_5_APRIL };
+    const input = {
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set<ReminderKind>(['seher', 'iftar']),
+      months: [APRIL],
+      zone: ZONE,
+      now: NOON_5_APRIL,
+    };
     setActiveLanguage(setIn);
     const first = planReminders({ ...input, pending: [] });
     setActiveLanguage(plannedIn);

@@ -16,6 +16,7 @@ import { PendingNotification } from '../native/notifications/notifications';
 import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
 import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { Reckoning } from '../times/reckoning';
 
 export type ReminderKind = 'seher' | 'iftar';
 export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];
@@ -141,11 +142,12 @@ export function reminderOn(
   kind: ReminderKind,
   entry: CalendarDay,
   zone: string,
+  reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder | undefined {
   const date = readDateText(entry.date?.gregorian?.date);
-  const time = date && deriveDay(entry, now, zone)[kind];
+  const time = date && deriveDay(entry, now, zone, reckoning)[kind];
   return date && time ? reminderAt(kind, date, reminderTime(time.at, lead), time, zone) : undefined;
 }
 
@@ -172,11 +174,12 @@ export function remindersAhead(
   kind: ReminderKind,
   months: readonly (readonly CalendarDay[])[],
   zone: string,
+  reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder[] {
   return [...entriesByDate(months).values()]
-    .map((entry) => reminderOn(kind, entry, zone, now, lead))
+    .map((entry) => reminderOn(kind, entry, zone, reckoning, now, lead))
     .filter((reminder): reminder is Reminder => reminder !== undefined && reminder.at > now)
     .sort(byMoment);
 }
@@ -196,6 +199,7 @@ export function nextReminderOrNone(
   kind: ReminderKind,
   months: readonly (readonly CalendarDay[])[],
   zone: string,
+  reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder | NoReminderTime | undefined {
@@ -203,7 +207,7 @@ export function nextReminderOrNone(
   const days = [...entries.values()]
     .flatMap((entry) => {
       const date = readDateText(entry.date?.gregorian?.date);
-      return date ? [{ date, reminder: reminderOn(kind, entry, zone, now, lead) }] : [];
+      return date ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
     })
     .sort((a, b) => daysBetween(b.date, a.date));
   const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
@@ -229,8 +233,8 @@ export function nextReminderOrNone(
     return ahead;
   }
   const entry = entries.get(dateText(today));
-  const todays = entry && reminderOn(kind, entry, zone, now, lead);
-  const time = entry && deriveDay(entry, now, zone)[kind];
+  const todays = entry && reminderOn(kind, entry, zone, reckoning, now, lead);
+  const time = entry && deriveDay(entry, now, zone, reckoning)[kind];
   if (!todays || !time) {
     return undefined;
   }
@@ -248,10 +252,11 @@ export function nextReminder(
   kind: ReminderKind,
   months: readonly (readonly CalendarDay[])[],
   zone: string,
+  reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
 ): Reminder | undefined {
-  const next = nextReminderOrNone(kind, months, zone, now, lead);
+  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead);
   return next && 'at' in next ? next : undefined;
 }
 
@@ -325,6 +330,8 @@ export interface PlanInput {
   everyDay: ReadonlySet<ReminderKind>;
   months: readonly (readonly CalendarDay[])[];
   zone: string;
+  /** How the months' times are reckoned. */
+  reckoning: Reckoning;
   now: Date;
   pending: readonly PendingNotification[];
   /** Reminders just asked for, besides those pending. */
@@ -344,6 +351,7 @@ export function planReminders({
   everyDay,
   months,
   zone,
+  reckoning,
   now,
   pending,
   add = [],
@@ -356,7 +364,7 @@ export function planReminders({
   const others = pending.filter(({ id }) => !ours.has(id)).length;
   const wanted = new Map<number, Reminder>();
   for (const kind of everyDay) {
-    remindersAhead(kind, months, zone, now, lead).forEach((reminder) => wanted.set(reminder.id, reminder));
+    remindersAhead(kind, months, zone, reckoning, now, lead).forEach((reminder) => wanted.set(reminder.id, reminder));
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
@@ -379,7 +387,7 @@ export function planReminders({
       }
       continue;
     }
-    const moved = reminderOn(reminder.kind, entry, zone, now, lead);
+    const moved = reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
     if (moved && moved.at > now) {
       wanted.set(moved.id, moved);
     } else {

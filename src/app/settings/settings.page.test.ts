@@ -3,6 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MonthStateService, ShownMonth, monthKey } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
+import { DEFAULT_RECKONING } from '../times/reckoning';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { PlaceStateService } from '../place/place-state.service';
 import { CalendarDate } from '../shared/zoned-time';
@@ -24,7 +26,6 @@ function monthStateOf(state: { name?: string; zone?: string; today?: CalendarDat
   return {
     placeName: signal(state.name).asReadonly(),
     zone: signal(state.zone).asReadonly(),
-    today: signal(state.today).asReadonly(),
     months: signal<ReadonlyMap<string, ShownMonth>>(months).asReadonly(),
     entryOn: (date: CalendarDate) =>
       state.days?.find((day) => {
@@ -49,6 +50,7 @@ describe('SettingsPage', () => {
         provideZonelessChangeDetection(),
         { provide: KeyValueStorageService, useValue: storage },
         { provide: MonthStateService, useValue: monthStateOf(state) },
+        { provide: FastingDayService, useValue: { today: signal(state.today).asReadonly(), reckoning: () => DEFAULT_RECKONING } },
         { provide: PlaceStateService, useValue: placeStateOf(state) },
       ],
     });

@@ -7,6 +7,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { intlLocale, keepOrder, numberText } from '../i18n/language';
 import { MonthStateService } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
 import { REMINDER_KINDS, nextReminder, reminderTitle } from '../reminders/reminders';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -49,6 +50,7 @@ export class SettingsPage {
 
   private readonly settings = inject(TimesSettingsService);
   private readonly monthState = inject(MonthStateService);
+  private readonly fastingDay = inject(FastingDayService);
   private readonly places = inject(PlaceStateService);
 
   /** The country whose choices are shown: the place state's. */
@@ -75,7 +77,7 @@ export class SettingsPage {
 
   /** Each shift as the Today card would then write today's Hijri date, or as days earlier or later where that is not at hand. */
   protected readonly shifts = computed<Choice<HijriShift>[]>(() => {
-    const today = this.monthState.today();
+    const today = this.fastingDay.today();
     const labels = today && this.hijriLabels(today);
     return HIJRI_SHIFTS.map((shift) => ({ value: shift, label: labels?.get(shift) ?? shiftText(shift) }));
   });
@@ -97,7 +99,7 @@ export class SettingsPage {
     }
     const now = new Date();
     return REMINDER_KINDS.flatMap((kind) => {
-      const reminder = nextReminder(kind, months, zone, now, lead);
+      const reminder = nextReminder(kind, months, zone, this.fastingDay.reckoning(), now, lead);
       return reminder
         ? [
             $localize`:A reminder's time and its title@@settings.previewLine:At ${keepOrder(reminder.time)}:time:: “${reminderTitle(reminder, lead).trim()}:title:”`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CalendarDay } from './calendar-day';
+import { DEFAULT_RECKONING } from './reckoning';
 import {
   clockText,
   dateAt,
@@ -59,15 +60,31 @@ describe('Seher and Iftar of a day at the place', () => {
     ['Maghrib', '23:59 (GMT)', 'Atlantic/Reykjavik', '29-06-2024', '0:04 (GMT)', '2024-06-30T00:04:00Z'],
     ['Maghrib', '00:15 (CEST)', 'Europe/Oslo', '31-05-2024', '0:20 (CEST)', '2024-05-31T22:20:00Z'],
   ])('%s %j in %s on %s is %s', (prayer, text, zone, date, shown, instant) => {
-    const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone);
+    const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone, DEFAULT_RECKONING);
     const time = prayer === 'Fajr' ? times.seher : times.iftar;
 
     expect(time?.text).toBe(shown);
     expect(time?.at.toISOString()).toBe(new Date(instant).toISOString());
   });
 
+  it.each([
+    ['the default margins', DEFAULT_RECKONING, '4:48 (IST)', '19:02 (IST)'],
+    ['other margins', { ...DEFAULT_RECKONING, seherMarginMinutes: 10, iftarMarginMinutes: 0 }, '5:00 (IST)', '18:57 (IST)'],
+    ['tuned prayers', { ...DEFAULT_RECKONING, tunes: { fajrMinutes: -10, maghribMinutes: 3 } }, '4:38 (IST)', '19:05 (IST)'],
+    [
+      'tunes and margins across the hour',
+      { ...DEFAULT_RECKONING, seherMarginMinutes: 30, tunes: { fajrMinutes: 10, maghribMinutes: -10 } },
+      '4:50 (IST)',
+      '18:52 (IST)',
+    ],
+  ])('reckons Seher and Iftar by %s', (_case, reckoning, seher, iftar) => {
+    const times = deriveDay(entry('05:10 (IST)', '18:57 (IST)'), NOW, 'Asia/Kolkata', reckoning);
+
+    expect([times.seher?.text, times.iftar?.text]).toEqual([seher, iftar]);
+  });
+
   it('counts the time left from the moment given', () => {
-    const times = deriveDay(entry('05:10 (IST)', '18:55 (IST)'), NOW, 'Asia/Kolkata');
+    const times = deriveDay(entry('05:10 (IST)', '18:55 (IST)'), NOW, 'Asia/Kolkata', DEFAULT_RECKONING);
 
     expect(times.seher?.left).toBe('passed');
     expect(times.iftar?.left).toBe('in 7 h 0 min');
@@ -84,7 +101,7 @@ describe('Seher and Iftar of a day at the place', () => {
     ['no readable date derives nothing', entry('05:10', '18:57', '2023-04-05'), []],
     ['a whole entry gives everything', entry('05:10', '18:57'), ['seher', 'iftar', 'rozaNumber', 'rozaLabel']],
   ])('%s', (_case, day: CalendarDay, parts) => {
-    const times = deriveDay(day, NOW, 'Asia/Kolkata');
+    const times = deriveDay(day, NOW, 'Asia/Kolkata', DEFAULT_RECKONING);
 
     expect(Object.keys(times).filter((key) => times[key as keyof typeof times] !== undefined)).toEqual(parts);
   });
@@ -110,7 +127,7 @@ describe('Seher and Iftar of a day at the place', () => {
     [{ hour: 5 }],
   ])('%j is no clock time, and neither derivation invents one', (text) => {
     expect(readClockTime(text)).toBeUndefined();
-    const times = deriveDay(entry(text as string, text as string), NOW, 'Asia/Kolkata');
+    const times = deriveDay(entry(text as string, text as string), NOW, 'Asia/Kolkata', DEFAULT_RECKONING);
     expect(times.seher).toBeUndefined();
     expect(times.iftar).toBeUndefined();
   });
@@ -126,7 +143,7 @@ describe('far north in summer, where Maghrib comes after midnight', () => {
   const reykjavik = computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }));
   const tromso = computeCalendarMonth(monthQuery({ latitude: 69.6492, longitude: 18.9553 }, { year: 2027, month: 5 }));
   const on = (month: CalendarDay[], day: number, now: string) =>
-    deriveDay(month[day - 1], new Date(now), zoneOfMonth(month, undefined, new Date(now)));
+    deriveDay(month[day - 1], new Date(now), zoneOfMonth(month, undefined, new Date(now)), DEFAULT_RECKONING);
 
   it.each([
     ['Reykjavik', 15, '00:00 (GMT)', '0:05 (GMT)', '2027-06-16T00:05:00Z', 'in 12 h 5 min', '2027-06-15T12:00:00Z', reykjavik],
@@ -159,7 +176,7 @@ describe('far north in summer, where Maghrib comes after midnight', () => {
   ])('shows in Reykjavik %s (%s) the entry of %s', (_case, now, date) => {
     const entryOn = (day: CalendarDate) => reykjavik.find((entry) => entry.date.gregorian.date === dateText(day));
 
-    expect(dateText(fastingDate(new Date(now), 'Atlantic/Reykjavik', entryOn))).toBe(date);
+    expect(dateText(fastingDate(new Date(now), 'Atlantic/Reykjavik', entryOn, DEFAULT_RECKONING))).toBe(date);
   });
 
   it("shows the place's own date where Iftar is before midnight, or the day before has no entry", () => {
@@ -167,12 +184,12 @@ describe('far north in summer, where Maghrib comes after midnight', () => {
     const entryOn = (day: CalendarDate) => april.find((item) => item.date?.gregorian?.date === dateText(day));
     const now = new Date('2023-04-05T00:03:00+05:30');
 
-    expect(dateText(fastingDate(now, 'Asia/Kolkata', entryOn))).toBe('05-04-2023');
-    expect(dateText(fastingDate(now, 'Asia/Kolkata', () => undefined))).toBe('05-04-2023');
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', entryOn, DEFAULT_RECKONING))).toBe('05-04-2023');
+    expect(dateText(fastingDate(now, 'Asia/Kolkata', () => undefined, DEFAULT_RECKONING))).toBe('05-04-2023');
   });
 
   it('gives every day of June a fast of 21 to 23 hours, each Iftar about a day after the one before', () => {
-    const days = reykjavik.map((entry) => deriveDay(entry, new Date('2027-06-01T00:00:00Z'), 'Atlantic/Reykjavik'));
+    const days = reykjavik.map((entry) => deriveDay(entry, new Date('2027-06-01T00:00:00Z'), 'Atlantic/Reykjavik', DEFAULT_RECKONING));
     days.forEach(({ seher, iftar }, index) => {
       const hours = ((iftar?.at.getTime() ?? NaN) - (seher?.at.getTime() ?? NaN)) / 3_600_000;
       expect(hours, `${index + 1} June`).toBeGreaterThan(21);
@@ -190,7 +207,7 @@ describe('where the clock runs far behind the sun, so that Fajr comes before mid
   const june = computeCalendarMonth(monthQuery({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), { timeZone: 'Etc/GMT-6' });
 
   it("puts Seher on the evening before, and the fast between it and that day's Iftar", () => {
-    const { seher, iftar } = deriveDay(june[0], new Date('2027-05-31T12:00:00+06:00'), 'Etc/GMT-6');
+    const { seher, iftar } = deriveDay(june[0], new Date('2027-05-31T12:00:00+06:00'), 'Etc/GMT-6', DEFAULT_RECKONING);
 
     expect(june[0].timings.Fajr).toBe('23:04 (+06)');
     expect(seher?.text).toBe('22:42 (+06)');
@@ -229,7 +246,7 @@ describe('a Fajr written after noon', () => {
     ['where the entry names no position', entry('23:50 (+12)', '20:00', '01-05-2024'), 'Etc/GMT-12', undefined, undefined],
     ['where its position is no place', at(91, 0, '23:50 (+12)', '01-05-2024'), 'Etc/GMT-12', undefined, undefined],
   ])('%s is Seher %j at %s', (_case, day, zone, shown, instant) => {
-    const { seher, iftar } = deriveDay(day, NOW, zone);
+    const { seher, iftar } = deriveDay(day, NOW, zone, DEFAULT_RECKONING);
 
     expect(seher?.text).toBe(shown);
     expect(seher?.at.toISOString()).toBe(instant && new Date(instant).toISOString());
@@ -238,7 +255,7 @@ describe('a Fajr written after noon', () => {
 
   it("leaves Vorkuta's summer Fajr before midnight, where the sun is lowest at 22:40 and barely sets", () => {
     // Vorkuta keeps Moscow's clock at 64 E, 67.5 N: the clock runs nearly an hour and a half behind the sun.
-    const { seher } = deriveDay(at(67.5, 64, '23:30 (MSK)', '10-07-2024'), NOW, 'Europe/Moscow');
+    const { seher } = deriveDay(at(67.5, 64, '23:30 (MSK)', '10-07-2024'), NOW, 'Europe/Moscow', DEFAULT_RECKONING);
 
     expect(seher?.at.toISOString()).toBe(new Date('2024-07-09T23:08:00+03:00').toISOString());
   });
@@ -402,7 +419,8 @@ describe('the day of Ramadan', () => {
     [{ day: '14' }, '14th'],
   ])('the day of %j is labelled %j, by its Hijri month', (hijri, label) => {
     expect(
-      deriveDay({ ...entry('05:10', '18:57'), date: { gregorian: { date: '05-04-2023' }, hijri } }, NOW, 'Asia/Kolkata').rozaLabel,
+      deriveDay({ ...entry('05:10', '18:57'), date: { gregorian: { date: '05-04-2023' }, hijri } }, NOW, 'Asia/Kolkata', DEFAULT_RECKONING)
+        .rozaLabel,
     ).toBe(label);
   });
 

@@ -1,6 +1,7 @@
 import { activeLanguage, numberText } from '../i18n/language';
 import { isValidPosition } from '../shared/coordinates';
 import { CalendarDay } from './calendar-day';
+import { Reckoning } from './reckoning';
 import {
   CalendarDate,
   ClockTime,
@@ -13,10 +14,6 @@ import {
   zoneAbbreviation,
 } from '../shared/zoned-time';
 
-/** Seher ends this long before Fajr. */
-export const SEHER_MINUTES_BEFORE_FAJR = 22;
-/** Iftar is this long after Maghrib. */
-export const IFTAR_MINUTES_AFTER_MAGHRIB = 5;
 /** Reminders fall due this long before Seher or Iftar. */
 export const REMINDER_MINUTES_BEFORE = 15;
 
@@ -280,20 +277,23 @@ function fastingTime(
  * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day
  * (a time after midnight or before the evening's, on the day it falls: see `dateOfTime`, which reads the position in
  * the entry's `meta`); a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
+ * The reckoning's tunes move Fajr and Maghrib, its margins put Seher before the one and Iftar after the other.
  */
-export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes {
+export function deriveDay(entry: CalendarDay, now: Date, zone: string, reckoning: Reckoning): DayTimes {
   const date = readDateText(entry.date?.gregorian?.date);
   const fajr = entry.timings?.Fajr;
   if (!date || fajr === undefined) {
     return {};
   }
   const position = { latitude: entry.meta?.latitude, longitude: entry.meta?.longitude };
-  const times: DayTimes = { seher: fastingTime('Fajr', fajr, date, zone, -SEHER_MINUTES_BEFORE_FAJR, now, position) };
+  const times: DayTimes = {
+    seher: fastingTime('Fajr', fajr, date, zone, reckoning.tunes.fajrMinutes - reckoning.seherMarginMinutes, now, position),
+  };
   const maghrib = entry.timings?.Maghrib;
   if (maghrib === undefined) {
     return times;
   }
-  times.iftar = fastingTime('Maghrib', maghrib, date, zone, IFTAR_MINUTES_AFTER_MAGHRIB, now);
+  times.iftar = fastingTime('Maghrib', maghrib, date, zone, reckoning.tunes.maghribMinutes + reckoning.iftarMarginMinutes, now);
   const hijri = entry.date?.hijri;
   if (!hijri) {
     return times;
@@ -307,11 +307,16 @@ export function deriveDay(entry: CalendarDay, now: Date, zone: string): DayTimes
  * The date whose entry the screen shows at the moment: the place's date, or the day before while that day's Iftar,
  * after midnight far north in summer, is still ahead.
  */
-export function fastingDate(now: Date, zone: string, entryOn: (date: CalendarDate) => CalendarDay | undefined): CalendarDate {
+export function fastingDate(
+  now: Date,
+  zone: string,
+  entryOn: (date: CalendarDate) => CalendarDay | undefined,
+  reckoning: Reckoning,
+): CalendarDate {
   const today = dateAt(now, zone);
   const yesterday = addDays(today, -1);
   const entry = entryOn(yesterday);
-  const iftar = entry && deriveDay(entry, now, zone).iftar;
+  const iftar = entry && deriveDay(entry, now, zone, reckoning).iftar;
   return iftar && iftar.at.getTime() > now.getTime() ? yesterday : today;
 }
 

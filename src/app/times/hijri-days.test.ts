@@ -1,4 +1,5 @@
 import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { DEFAULT_RECKONING } from './reckoning';
 import { computeCalendarMonth } from './computed-calendar';
 import { deriveDay } from './fasting-time';
 import { HIJRI_SHIFTS, hijriShiftOf, shiftedEntry, shiftedEntryOn, shiftedHijri, withServiceHijri } from './hijri-days';
@@ -64,7 +65,7 @@ describe('the Hijri day shift', () => {
     expect(shifted?.date?.hijri).toBeUndefined();
     expect(shifted?.date?.gregorian?.date).toBe(day);
     expect(shifted?.timings).toEqual(lookup(date(day))?.timings);
-    expect(deriveDay(shifted!, NOW, ZONE).rozaLabel).toBeUndefined();
+    expect(deriveDay(shifted!, NOW, ZONE, DEFAULT_RECKONING).rozaLabel).toBeUndefined();
   });
 
   it('takes nothing from an entry that stands for another day than the one asked', () => {
@@ -91,8 +92,8 @@ describe('the Hijri day shift', () => {
     ];
     for (const [shift, roza, first, firstDay, eid, nights] of cases) {
       const lookup = shiftedEntryOn(lookUp(APRIL), shift);
-      expect(deriveDay(lookup(day)!, NOW, ZONE).rozaLabel, `shift ${shift}`).toBe(roza);
-      const timetable = ramadanTimetable(ESTIMATE, lookup, ZONE, NOW);
+      expect(deriveDay(lookup(day)!, NOW, ZONE, DEFAULT_RECKONING).rozaLabel, `shift ${shift}`).toBe(roza);
+      const timetable = ramadanTimetable(ESTIMATE, lookup, ZONE, NOW, DEFAULT_RECKONING);
       expect([timetable.rows[0].dateLabel, timetable.rows[0].day, timetable.eid], `shift ${shift}`).toEqual([first, firstDay, eid]);
       expect(
         timetable.rows.filter((row) => row.night === 'Lailat-ul-Qadr').map((row) => row.dateLabel.slice(4, 6)),
@@ -145,14 +146,14 @@ describe("the computed month's Hijri dates", () => {
   });
 
   it('runs the timetable 1st to 30th across the two months, with no day missed or repeated', () => {
-    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(dated, APRIL), ZONE, NOW);
+    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(dated, APRIL), ZONE, NOW, DEFAULT_RECKONING);
     expect(rows.map((row) => row.day)).toEqual(Array.from({ length: 30 }, (_, i) => ordinalOf(i + 1)));
     expect(rows.map((row) => row.dateLabel.slice(4))).toEqual(
       Array.from({ length: 30 }, (_, i) => dateText(addDays({ year: 2023, month: 3, day: 23 }, i))),
     );
     expect(eid).toBe('Eid-ul-Fitr: Sat 22-04-2023');
     // Without the service's dates the two months disagree: the 9th is missing.
-    const mixed = ramadanTimetable(ESTIMATE, lookUp(march, APRIL), ZONE, NOW).rows.map((row) => row.day);
+    const mixed = ramadanTimetable(ESTIMATE, lookUp(march, APRIL), ZONE, NOW, DEFAULT_RECKONING).rows.map((row) => row.day);
     expect(mixed).not.toContain('9th');
   });
 

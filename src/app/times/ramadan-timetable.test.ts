@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CalendarDay, calendarDaysOf } from './calendar-day';
+import { DEFAULT_RECKONING } from './reckoning';
 import birminghamApril from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import { entryOn } from './month-check';
 import { CalendarDate, addDays, dateText } from '../shared/zoned-time';
@@ -60,7 +61,7 @@ describe('which Ramadan, and which months hold it', () => {
 
 describe('the timetable', () => {
   it('has every day of Ramadan from both months, in order, as the service dates them', () => {
-    const { hijriYear, rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW);
+    const { hijriYear, rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW, DEFAULT_RECKONING);
 
     expect(hijriYear).toBe(1444);
     expect(rows).toHaveLength(30);
@@ -71,14 +72,16 @@ describe('the timetable', () => {
   });
 
   it("shows each day's Seher and Iftar as the home screen does, and the fast's length", () => {
-    const row = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW).rows.find((r) => r.dateLabel === 'Wed 05-04-2023')!;
+    const row = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW, DEFAULT_RECKONING).rows.find(
+      (r) => r.dateLabel === 'Wed 05-04-2023',
+    )!;
 
     expect([row.day, row.seher?.text, row.iftar?.text, row.length]).toEqual(['14th', '4:07 (BST)', '19:55 (BST)', '15 h 48 min']);
     expect(row.seher?.at.toISOString()).toBe('2023-04-05T03:07:00.000Z');
   });
 
   it('marks the nights the service names', () => {
-    const { rows } = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW);
+    const { rows } = ramadanTimetable(ESTIMATE, lookUp(MARCH, APRIL), ZONE, NOW, DEFAULT_RECKONING);
 
     expect(rows.filter((row) => row.night).map((row) => [row.day, row.night])).toEqual(
       ['21st', '23rd', '25th', '27th', '29th'].map((day) => [day, 'Lailat-ul-Qadr']),
@@ -87,7 +90,7 @@ describe('the timetable', () => {
 
   it('marks the odd nights of the last ten when the service names none, and finds Eid by its Shawwal date', () => {
     const unnamed = APRIL.map((day) => ({ ...day, date: { ...day.date, hijri: { ...day.date!.hijri, holidays: [] } } }));
-    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, unnamed), ZONE, NOW);
+    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, unnamed), ZONE, NOW, DEFAULT_RECKONING);
 
     expect(rows.filter((row) => row.night).map((row) => row.day)).toEqual(['21st', '23rd', '25th', '27th', '29th']);
     expect(rows[20].night).toBe('Odd night of the last ten');
@@ -98,7 +101,7 @@ describe('the timetable', () => {
     const holes = APRIL.filter((day) => day.date?.gregorian?.date !== '10-04-2023').map((day) =>
       day.date?.gregorian?.date === '11-04-2023' ? { ...day, timings: { Fajr: '4:1', Maghrib: '19:61 (BST)' } } : day,
     );
-    const { rows } = ramadanTimetable(ESTIMATE, lookUp(MARCH, holes), ZONE, NOW);
+    const { rows } = ramadanTimetable(ESTIMATE, lookUp(MARCH, holes), ZONE, NOW, DEFAULT_RECKONING);
 
     expect(rows).toHaveLength(29);
     expect(rows.map((row) => row.dateLabel)).not.toContain('Mon 10-04-2023');
@@ -108,14 +111,18 @@ describe('the timetable', () => {
 
   it('names no Eid when the days after the last one it has are missing', () => {
     const short = APRIL.slice(0, 19);
-    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, short), ZONE, NOW);
+    const { rows, eid } = ramadanTimetable(ESTIMATE, lookUp(MARCH, short), ZONE, NOW, DEFAULT_RECKONING);
 
     expect(rows.at(-1)?.dateLabel).toBe('Wed 19-04-2023');
     expect(eid).toBeUndefined();
   });
 
   it('is empty, with no Eid, when no month has come', () => {
-    expect(ramadanTimetable(ESTIMATE, () => undefined, ZONE, NOW)).toEqual({ hijriYear: 1444, rows: [], eid: undefined });
+    expect(ramadanTimetable(ESTIMATE, () => undefined, ZONE, NOW, DEFAULT_RECKONING)).toEqual({
+      hijriYear: 1444,
+      rows: [],
+      eid: undefined,
+    });
   });
 });
 

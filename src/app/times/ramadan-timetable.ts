@@ -1,3 +1,4 @@
+import { Reckoning } from './reckoning';
 import { FastingTime, deriveDay, hijriMonthOf, leadingInteger, ordinal, readDateText } from './fasting-time';
 import { dateWords } from '../i18n/dates';
 import { holidayName } from '../i18n/holiday-names';
@@ -159,6 +160,7 @@ export function ramadanTimetable(
   entryOn: (date: CalendarDate) => CalendarDay | undefined,
   zone: string,
   now: Date,
+  reckoning: Reckoning,
 ): RamadanTimetable {
   const rows: TimetableRow[] = [];
   const oddNights = new Set<TimetableRow>();
@@ -178,7 +180,7 @@ export function ramadanTimetable(
       continue;
     }
     year ??= hijriYearOf(hijri?.date);
-    const { seher, iftar } = deriveDay(entry, now, zone);
+    const { seher, iftar } = deriveDay(entry, now, zone, reckoning);
     rows.push({
       date,
       day: ordinal(hijriDay),

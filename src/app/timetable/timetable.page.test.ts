@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonthQuery } from '../month/month-query';
 import { CalenderService } from '../month/calender.service';
 import { KeptStartService } from '../month/kept-start.service';
-import { MonthStateService } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
 import { OfflineTimesService } from '../month/offline-times.service';
 import { AppStateService } from '../native/app-state/app-state';
 import { FileShareService } from '../native/file-share/file-share';
@@ -176,7 +176,7 @@ describe('TimetablePage', () => {
     await open(now);
 
     expect(todayRow()).toContain(marked);
-    expect(dateText(TestBed.inject(MonthStateService).fastDate())).toBe(marked);
+    expect(dateText(TestBed.inject(FastingDayService).fastDate())).toBe(marked);
   });
 
   it('says the times could not be had when the position is refused and no place is known', async () => {

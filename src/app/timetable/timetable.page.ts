@@ -15,6 +15,7 @@ import { AlertService } from '../shared/alert.service';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { PlaceStateService } from '../place/place-state.service';
 import { MonthStateService } from '../month/month-state.service';
+import { FastingDayService } from '../month/fasting-day.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
 import { MethodRecord, methodById } from '../times/methods';
@@ -47,6 +48,7 @@ export class TimetablePage {
   };
 
   private readonly monthState = inject(MonthStateService);
+  private readonly fastingDay = inject(FastingDayService);
   private readonly placeState = inject(PlaceStateService);
   private readonly fileShare = inject(FileShareService);
   private readonly alerts = inject(AlertService);
@@ -64,7 +66,10 @@ export class TimetablePage {
 
   protected readonly timetable = computed(() => {
     const estimate = this.estimate();
-    return estimate && ramadanTimetable(estimate, this.monthState.shownEntryOn(), this.zone(), this.monthState.now());
+    return (
+      estimate &&
+      ramadanTimetable(estimate, this.fastingDay.shownEntryOn(), this.zone(), this.fastingDay.now(), this.fastingDay.reckoning())
+    );
   });
   protected readonly title = computed(() => {
     const year = this.timetable()?.hijriYear;
@@ -74,7 +79,7 @@ export class TimetablePage {
   protected readonly yourLocation = computed(() => $localize`:@@home.yourLocation:Your Location: ${this.placeName() ?? ''}:INTERPOLATION:`);
   /** "Method: ISNA (Islamic Society of North America)": what the times are reckoned by. */
   protected readonly methodLine = computed(() => {
-    const method = methodById(this.monthState.method());
+    const method = methodById(this.fastingDay.reckoning().method);
     return method ? methodLineOf(method) : undefined;
   });
   /** The notices of the months shown, where their times did not come from the calendar service. */
@@ -83,7 +88,7 @@ export class TimetablePage {
     return [...new Set(notices)];
   });
   /** The date of the fast under way, as the home screen shows it: the day before while its Iftar after midnight is ahead. */
-  private readonly todayDate = this.monthState.fastDate;
+  private readonly todayDate = this.fastingDay.fastDate;
   protected readonly today = computed(() => dateText(this.todayDate()));
   private scrolled = false;
 
@@ -115,7 +120,7 @@ export class TimetablePage {
     const place = this.monthState.place();
     this.monthsLoaded.set(false);
     const today = this.todayDate();
-    const todayHijri = hijriDateOf(this.monthState.shownEntryOn()(today));
+    const todayHijri = hijriDateOf(this.fastingDay.shownEntryOn()(today));
     const estimate = estimateRamadan(today, todayHijri);
     this.estimate.set(estimate);
     await Promise.all(monthsAround(estimate).map((month) => this.monthState.loadMonth(month)));
