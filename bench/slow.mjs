@@ -123,6 +123,7 @@ async function serveSlow(dir, tls) {
   server.on('stream', async (stream, headers) => {
     // An answer still going when its page has closed belongs to that page's record and downlink.
     const [record, pace] = [sent, link];
+    const askedAt = performance.timeOrigin + performance.now();
     const path = new URL(headers[':path'] ?? '/', 'https://localhost').pathname;
     const file = fileFor(path, dir);
     const raw = readFileSync(file);
@@ -145,7 +146,7 @@ async function serveSlow(dir, tls) {
       stream.write(piece);
     }
     stream.end();
-    record.push({ path, bytes: body.length, doneAt: performance.timeOrigin + performance.now() });
+    record.push({ path, bytes: body.length, askedAt, doneAt: performance.timeOrigin + performance.now() });
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -218,6 +219,19 @@ function watchSlowPage() {
       channel.port1.onmessage = () => (bench[key] = performance.now());
       channel.port2.postMessage(undefined);
     });
+  // "Please wait…": when each overlay came into the page and when it left.
+  bench.overlays = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => node.nodeName === 'ION-LOADING' && bench.overlays.push({ node, added: performance.now() }));
+      record.removedNodes.forEach((node) => {
+        const overlay = bench.overlays.find((o) => o.node === node);
+        if (overlay) {
+          overlay.removed = performance.now();
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
   const observer = new MutationObserver(() => {
     const seher = document.querySelector('[data-testid="seher-time"]')?.textContent.trim();
     if (seher && bench.seherText === undefined) {
@@ -294,6 +308,7 @@ async function open(browser, server, calendarAnswer, { locale = 'en-GB', reduced
   }
   const seen = await page.evaluate(() => ({
     ...window.__slow,
+    overlays: window.__slow.overlays.map(({ added, removed }) => ({ added, removed: removed ?? performance.now() })),
     timeOrigin: performance.timeOrigin,
     calendarStart: performance.getEntriesByType('resource').find((e) => e.name.startsWith('https://api.aladhan.com/'))?.startTime,
   }));
@@ -310,12 +325,17 @@ async function open(browser, server, calendarAnswer, { locale = 'en-GB', reduced
     shiftSources: shift
       .filter((s) => s.value >= 0.001)
       .map((s) => `${s.value.toFixed(3)} at ${Math.round(s.at)} ms: ${s.sources.join(', ')}`),
+    // How long "Please wait…" was still in the page after the times were painted.
+    overlayAfterTimes: Math.max(0, ...seen.overlays.map((o) => o.removed - seen.seherPainted)),
     placeShown: seen.placePainted,
     placeText: seen.placeText,
     // The app's own files, plus the calendar's answer, whose last byte had come by then.
     bytesByPlace: seen.placePainted === undefined ? undefined : bytesBy(seen.placePainted) + (calendar[0]?.gzip ?? 0),
     bytesBySeher: bytesBy(seen.seherPainted),
-    files: sent.map((s) => `${s.path} ${s.bytes}`),
+    files: sent.map(
+      (s) =>
+        `${s.path} ${s.bytes} B, asked ${Math.round(s.askedAt - seen.timeOrigin)} ms, done ${Math.round(s.doneAt - seen.timeOrigin)} ms`,
+    ),
     errors,
   };
 }
@@ -374,6 +394,7 @@ export async function slowRuns(runs) {
       'small page': range(smallRuns, 'shift', (v) => v.toFixed(3)),
     },
     'layout shift, reduced motion': { Qadrel: range(reduced, 'shift', (v) => v.toFixed(3)), 'small page': '' },
+    '"Please wait…" in the page after the times': { Qadrel: range(english, 'overlayAfterTimes', ms), 'small page': '' },
     "place's name on screen": { Qadrel: range(english, 'placeShown', ms), 'small page': '' },
     "fetched by the place's name (gzip)": { Qadrel: range(english, 'bytesByPlace', kib), 'small page': '' },
     'fetched until the times, English (gzip)': {
@@ -398,7 +419,13 @@ export async function slowRuns(runs) {
     }
   }
   if (process.env.SLOW_FILES) {
-    console.log(JSON.stringify({ english: english[0].files, urdu: urdu[0].files }, null, 1));
+    console.log(
+      JSON.stringify(
+        { fcp: english[0].fcp, request: english[0].requestAfterFcp + english[0].fcp, english: english[0].files, urdu: urdu[0].files },
+        null,
+        1,
+      ),
+    );
   }
   return results;
 }
