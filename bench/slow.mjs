@@ -120,7 +120,10 @@ async function serveSlow(dir, tls) {
   const server = createSecureServer({ ...tls, allowHTTP1: false });
   let link = downlink(SLOW.bytesPerSecond);
   let sent = [];
+  // A page closed while its answers are still going resets them: nothing to report.
+  server.on('sessionError', () => undefined);
   server.on('stream', async (stream, headers) => {
+    stream.on('error', () => undefined);
     // An answer still going when its page has closed belongs to that page's record and downlink.
     const [record, pace] = [sent, link];
     const askedAt = performance.timeOrigin + performance.now();

@@ -409,7 +409,7 @@ export class MonthStateService {
 
   /** The zone the app's own boundaries give for the place, loaded with its data only when a month is asked for. */
   private lookUpZone(place: Coordinates): Promise<string | undefined> {
-    this.lookedUp ??= import('../shared/zone-lookup').then(
+    this.lookedUp ??= import('../times/position-country').then(
       ({ zoneAt }) => zoneAt(place.latitude, place.longitude),
       () => undefined,
     );
