@@ -203,8 +203,11 @@ test.describe('page host', () => {
   test('a start whose first screen does not load says so', async ({ page }) => {
     // The About Us screen's own file, which only that address needs at start.
     await page.route('**/*.js', async (route) => {
+      if (/\/main-[^/]*\.js$/.test(new URL(route.request().url()).pathname)) {
+        return route.fallback();
+      }
       const body = await (await route.fetch()).text();
-      return body.includes('app-about-us') && !body.includes('bootstrapModule') ? route.abort() : route.fallback();
+      return body.includes('app-about-us') ? route.abort() : route.fallback();
     });
     await page.goto('/about-us');
 
@@ -230,5 +233,31 @@ test.describe('feedback', () => {
 
     await confirmAlert(page, 'Your comments are too long for an e-mail. Please shorten them.');
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the console', () => {
+  test('a production start writes nothing to it: not the calendar answer, the address or the network lines', async ({ page, context }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (['log', 'info', 'debug'].includes(message.type())) {
+        lines.push(message.text());
+      }
+    });
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await page.waitForLoadState('networkidle');
+
+    // The network watch is in force once the page is idle: a drop and a new connection, with its wifi check 3 s later.
+    await context.setOffline(true);
+    await expect(page.locator('ion-alert').filter({ hasText: 'No network available.' })).toBeVisible();
+    await confirmAlert(page, 'No network available.');
+    await context.setOffline(false);
+    await page.waitForTimeout(3500);
+
+    expect(calendar.urls.length).toBeGreaterThan(0);
+    expect(lines).toEqual([]);
   });
 });

@@ -8,12 +8,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppComponent } from './app.component';
 import { BackButtonService } from './native/back-button/back-button';
 import { NetworkService, NetworkStatus } from './native/network/network';
-import { DisplayPermission, LocalNotificationsService, NotificationRequest } from './native/notifications/notifications';
+import { DisplayPermission, LocalNotificationsService } from './native/notifications/notifications';
 import { SplashScreenService } from './native/splash-screen/splash-screen';
 import { StatusBarService } from './native/status-bar/status-bar';
 import { TextZoomService } from './native/text-zoom/text-zoom';
 import { PlaceStateService } from './place/place-state.service';
 import { RemindersLoaderService } from './reminders/reminders-loader.service';
+import { FakeNotifications } from './testing/fakes';
 
 const MESSAGES = [
   "Hey! Don't forget to checkout the timings for today's Roza.",
@@ -29,9 +30,7 @@ beforeAll(() => import('./reminders/encouragement.service'));
 describe('AppComponent start sequence', () => {
   let becomeReady: () => void;
   let steps: string[];
-  let scheduled: NotificationRequest[];
-  let permission: DisplayPermission;
-  let asked: number;
+  let notifications: FakeNotifications;
   let alerts: string[];
   let networkListener: ((status: NetworkStatus) => void) | undefined;
   let currentType: string;
@@ -44,9 +43,8 @@ describe('AppComponent start sequence', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     steps = [];
-    scheduled = [];
-    permission = 'granted';
-    asked = 0;
+    notifications = new FakeNotifications();
+    notifications.onSchedule = () => void steps.push('notification');
     alerts = [];
     lines = [];
     dismissals = [];
@@ -69,20 +67,7 @@ describe('AppComponent start sequence', () => {
         { provide: StatusBarService, useValue: { setDefaultStyle: async () => void steps.push('status bar') } },
         { provide: TextZoomService, useValue: { followPreferred: async () => void steps.push('text size') } },
         { provide: SplashScreenService, useValue: { hide: async () => void steps.push('splash screen') } },
-        {
-          provide: LocalNotificationsService,
-          useValue: {
-            schedule: async (request: NotificationRequest) => {
-              steps.push('notification');
-              scheduled.push(request);
-            },
-            checkPermission: async () => permission,
-            requestPermission: async () => {
-              asked++;
-              return permission;
-            },
-          },
-        },
+        { provide: LocalNotificationsService, useValue: notifications },
         {
           provide: NetworkService,
           useValue: {
@@ -160,10 +145,10 @@ describe('AppComponent start sequence', () => {
       'alert code',
     ]);
     expect(steps.indexOf('notification')).toBeGreaterThan(steps.indexOf('splash screen'));
-    expect(asked).toBe(0);
-    expect(scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
-    expect([...scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
-    for (const request of scheduled) {
+    expect(notifications.requested).not.toHaveBeenCalled();
+    expect(notifications.scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
+    expect([...notifications.scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
+    for (const request of notifications.scheduled) {
       expect(request).toEqual({ id: request.id, text: request.text, trigger: { in: 1, unit: 'day' } });
     }
   });
@@ -171,13 +156,13 @@ describe('AppComponent start sequence', () => {
   it.each<DisplayPermission>(['prompt', 'denied'])(
     'asks for no permission and hands over nothing while notifications are %s, and still starts the rest',
     async (undecided) => {
-      permission = undecided;
+      notifications.permission = undecided;
       await start();
       becomeReady();
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(asked).toBe(0);
-      expect(scheduled).toEqual([]);
+      expect(notifications.requested).not.toHaveBeenCalled();
+      expect(notifications.scheduled).toEqual([]);
       expect(steps).toEqual(['status bar', 'text size', 'splash screen', 'network watch', 'alert code']);
     },
   );
@@ -186,11 +171,11 @@ describe('AppComponent start sequence', () => {
     const orders = new Set<string>();
     for (const random of [0, 0.99]) {
       vi.spyOn(Math, 'random').mockReturnValue(random);
-      scheduled = [];
+      notifications.scheduled.length = 0;
       TestBed.createComponent(AppComponent);
       becomeReady();
       await vi.advanceTimersByTimeAsync(0);
-      orders.add(scheduled.map((r) => r.text).join('|'));
+      orders.add(notifications.scheduled.map((r) => r.text).join('|'));
     }
 
     expect(orders.size).toBe(2);

@@ -122,17 +122,17 @@ export class AppComponent {
   }
 
   private onDisconnected(): void {
-    console.log('network was disconnected :-(');
+    debugLog('network was disconnected :-(');
     // A connection that comes and goes again while the alert is open adds no second one.
     void this.alerts.showUnlessOpen($localize`:@@app.noNetwork:No network available.`);
   }
 
   private onConnected(connectionType: string): void {
-    console.log('network connected with:', connectionType);
+    debugLog('network connected with:', connectionType);
     setTimeout(() => {
       void this.network.getStatus().then((status) => {
         if (status?.connectionType === 'wifi') {
-          console.log('we got a wifi connection, woohoo!');
+          debugLog('we got a wifi connection, woohoo!');
         }
       });
     }, WIFI_CHECK_DELAY_MS);

@@ -25,7 +25,8 @@ import { computeCalendarMonth } from '../times/computed-calendar';
 import { MonthQuery, monthQuery } from '../month/month-query';
 import { ChosenPlace, ChosenPlaceService } from '../place/chosen-place.service';
 import { LoaderService } from '../shared/loader.service';
-import { KeptStartService, KeptToday, LastPlace } from '../month/kept-start.service';
+import { KeptStartService, KeptToday } from '../month/kept-start.service';
+import { LastPlace, LastPlaceService } from '../place/last-place.service';
 import { OfflineTimesService } from '../month/offline-times.service';
 import { PHONE_DATE } from '../shared/phone-date';
 import { HomePage } from './home.page';
@@ -97,11 +98,8 @@ describe('HomePage', () => {
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
   let offlineTimes: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
-  let keptStart: {
-    lastPlace: Mock<() => Promise<LastPlace | undefined>>;
-    keptToday: Mock<() => Promise<KeptToday | undefined>>;
-    remember: Mock;
-  };
+  let keptStart: { keptToday: Mock<() => Promise<KeptToday | undefined>> };
+  let lastPlace: { lastPlace: Mock<() => Promise<LastPlace | undefined>>; remember: Mock };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2023-04-05T12:00:30+05:30'), toFake: ['Date'] });
@@ -118,7 +116,8 @@ describe('HomePage', () => {
       keptMonth: vi.fn(async () => undefined),
       prepare: vi.fn(),
     };
-    keptStart = { lastPlace: vi.fn(async () => undefined), keptToday: vi.fn(async () => undefined), remember: vi.fn() };
+    keptStart = { keptToday: vi.fn(async () => undefined) };
+    lastPlace = { lastPlace: vi.fn(async () => undefined), remember: vi.fn() };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
       reverseGeocode: vi.fn(async (): Promise<AddressRecord[]> => [
@@ -211,6 +210,7 @@ describe('HomePage', () => {
         { provide: LoaderService, useValue: loader },
         { provide: OfflineTimesService, useValue: offlineTimes },
         { provide: KeptStartService, useValue: keptStart },
+        { provide: LastPlaceService, useValue: lastPlace },
         { provide: ChosenPlaceService, useValue: { get: async () => chosen, choose: async () => true } },
         {
           provide: NavController,

@@ -240,7 +240,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
-    console.log('home page left');
+    debugLog('home page left');
   }
 
   protected openSettings(): void {

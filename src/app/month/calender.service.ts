@@ -6,6 +6,7 @@ import { isRecord } from '../shared/text';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { calendarRequestUrl } from './calendar-request';
 import { MonthQuery } from './month-query';
+import { debugLog } from '../shared/debug';
 
 /**
  * The browser's fetch, which the calendar client sends its one GET with: Angular's HttpClient would add about 5 KiB
@@ -38,7 +39,7 @@ export class CalenderService {
         .then(
           (body) => {
             if (body !== null && body !== undefined) {
-              console.log(body);
+              debugLog(body);
               subscriber.next(calendarDaysOf(isRecord(body) ? body['data'] : undefined));
             }
             subscriber.complete();

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { KEPT_MONTHS_KEY } from './kept-months-layout';
-import { KeptStartService, LAST_PLACE_KEY, readLastPlace } from './kept-start.service';
+import { KeptStartService } from './kept-start.service';
 import { monthQuery } from './month-query';
 import { FakeKeyValueStorage } from '../testing/fakes';
 
@@ -145,35 +145,6 @@ describe('KeptStartService', () => {
       storage.values.set(KEPT_MONTHS_KEY, layout(late));
 
       await expect(service.keptToday(birmingham, new Date('2023-04-06T00:02:00+01:00'))).resolves.toMatchObject({ date: { day: 5 } });
-    });
-  });
-
-  describe('the place last shown', () => {
-    it('is kept to 4 decimals with its name, and read back', async () => {
-      service.remember({ latitude: 52.484944770653584, longitude: -1.8627842408110806 }, 'Aston, England, GB');
-
-      expect(JSON.parse(storage.values.get(LAST_PLACE_KEY)!)).toEqual({ ...birmingham, name: 'Aston, England, GB' });
-      await expect(service.lastPlace()).resolves.toEqual({ ...birmingham, name: 'Aston, England, GB' });
-    });
-
-    it.each<[string, Coordinates, string]>([
-      ['a blank name', birmingham, ' '],
-      ['a position off the earth', { latitude: 91, longitude: 0 }, 'Nowhere'],
-    ])('is not kept with %s', (_case, place, name) => {
-      service.remember(place, name);
-
-      expect(storage.values.has(LAST_PLACE_KEY)).toBe(false);
-    });
-
-    it.each<[string, string | null]>([
-      ['nothing', null],
-      ['no JSON', 'Birmingham'],
-      ['no name', JSON.stringify(birmingham)],
-      ['an empty name', JSON.stringify({ ...birmingham, name: '' })],
-      ['a latitude as text', JSON.stringify({ latitude: '52.4849', longitude: -1.8628, name: 'Birmingham' })],
-      ['a list', '[]'],
-    ])('reads as nothing from %s', (_case, text) => {
-      expect(readLastPlace(text)).toBeUndefined();
     });
   });
 });

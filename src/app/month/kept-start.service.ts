@@ -3,21 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { fastingDate, mostNamedZone } from '../times/fasting-time';
 import { DEFAULT_RECKONING, Reckoning } from '../times/reckoning';
 import { KeyValueStorageService } from '../native/storage/storage';
-import { Coordinates, fourDecimals, isValidPosition } from '../shared/coordinates';
-import { isRecord } from '../shared/text';
+import { Coordinates } from '../shared/coordinates';
 import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
 import { entryOn, holdsDay, isComputedNear } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
-
-/** The key of the place whose times were shown last, beside the kept months. */
-export const LAST_PLACE_KEY = 'lastShownPlace';
-
-/** A place the home screen showed, with the name its location line gave it. */
-export interface LastPlace extends Coordinates {
-  name: string;
-}
 
 /** A kept month that holds the place's today, ready to be shown before any answer has come. */
 export interface KeptToday {
@@ -31,26 +22,13 @@ export interface KeptToday {
 }
 
 /**
- * What a returning start shows at once: the kept month of the place that holds its today, and the place last shown.
+ * What a returning start shows at once: the kept month of the place that holds its today.
  * Reads the kept months itself, so that the kept-months store's code need not come before the first screen.
  * Nothing here ever rejects: a store that fails or holds something unreadable means there is nothing to show.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptStartService {
   private readonly storage = inject(KeyValueStorageService);
-
-  /** The place shown last, when one was kept and reads. */
-  async lastPlace(): Promise<LastPlace | undefined> {
-    return readLastPlace(await this.storage.get(LAST_PLACE_KEY));
-  }
-
-  /** Keeps the place as the one shown last; positions to 4 decimals, as the kept months have them. */
-  remember(place: Coordinates, name: string): void {
-    if (isValidPosition(place.latitude, place.longitude) && name.trim() !== '') {
-      const kept: LastPlace = { latitude: fourDecimals(place.latitude), longitude: fourDecimals(place.longitude), name };
-      void this.storage.set(LAST_PLACE_KEY, JSON.stringify(kept));
-    }
-  }
 
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
@@ -91,24 +69,4 @@ export class KeptStartService {
 
 function sameMonth(date: CalendarDate, month: { year: number; month: number }): boolean {
   return date.year === month.year && date.month === month.month;
-}
-
-/** The last place in its stored text, or undefined when the text is not one. */
-export function readLastPlace(text: string | null): LastPlace | undefined {
-  if (text === null) {
-    return undefined;
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || !isValidPosition(value['latitude'], value['longitude'])) {
-    return undefined;
-  }
-  const name = value['name'];
-  return typeof name === 'string' && name.trim() !== ''
-    ? { latitude: value['latitude'] as number, longitude: value['longitude'] as number, name }
-    : undefined;
 }

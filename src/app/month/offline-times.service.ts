@@ -5,6 +5,7 @@ import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { holdsDay, isComputedNear } from '../times/month-check';
 import { MonthQuery } from './month-query';
 import type { MonthStoreService } from './month-store.service';
+import { debugLog } from '../shared/debug';
 
 /** A month shown without the calendar service, and the notice that says where its times come from. */
 export interface OfflineMonth {
@@ -63,7 +64,7 @@ export class OfflineTimesService {
           : $localize`:@@notice.computed:No connection: times computed on this phone.`;
       return days && days.length > 0 ? { days, notice } : undefined;
     } catch (error) {
-      console.log('The times could not be computed:', error);
+      debugLog('The times could not be computed:', error);
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
+import { isRecord } from '../shared/text';
 import { countryCodeOf, defaultMethodFor } from '../times/countries';
 import { REMINDER_MINUTES_BEFORE } from '../times/fasting-time';
 import { HIJRI_SHIFTS, HijriShift } from '../times/hijri-days';
@@ -160,8 +161,4 @@ export function parseTimesSettings(text: string): TimesSettings {
   }
   const lead = value['lead'];
   return isLead(lead) ? { countries, lead } : { countries };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KeptStartService, LastPlace } from '../month/kept-start.service';
+import { LastPlace, LastPlaceService } from './last-place.service';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { PositionService } from '../native/position/position';
 import { Coordinates } from '../shared/coordinates';
@@ -48,7 +48,7 @@ describe('PlaceStateService', () => {
           useValue: { get: async () => chosen, choose: async () => true, forget: async () => true },
         },
         {
-          provide: KeptStartService,
+          provide: LastPlaceService,
           useValue: { lastPlace: async () => last, remember: (place: Coordinates, name: string) => void remembered.push([place, name]) },
         },
       ],

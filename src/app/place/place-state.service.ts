@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { KeptStartService } from '../month/kept-start.service';
+import { LastPlaceService } from './last-place.service';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
 import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
 import { PositionService } from '../native/position/position';
@@ -10,6 +10,7 @@ import { isRecord, textOf } from '../shared/text';
 import { phoneZone } from '../shared/zoned-time';
 import { countryOfLabel, placeCountry } from '../times/countries';
 import { ChosenPlace, ChosenPlaceService } from './chosen-place.service';
+import { debugLog } from '../shared/debug';
 
 /** The place whose times are shown, and where it comes from. */
 export interface Place {
@@ -31,7 +32,7 @@ export class PlaceStateService {
   private readonly positionService = inject(PositionService);
   private readonly geocoder = inject(GeocoderService);
   private readonly chosenPlace = inject(ChosenPlaceService);
-  private readonly keptStart = inject(KeptStartService);
+  private readonly lastShown = inject(LastPlaceService);
 
   private readonly placeState = signal<Place | undefined>(undefined);
   private readonly nameState = signal<string | undefined>(undefined);
@@ -137,7 +138,7 @@ export class PlaceStateService {
     const found = this.positionService.getCurrentPosition();
     // A refusal that comes while the last place is read is handled below, once it has been.
     found.catch(() => undefined);
-    const last = await this.keptStart.lastPlace();
+    const last = await this.lastShown.lastPlace();
     if (turn !== this.turn) {
       return;
     }
@@ -185,7 +186,7 @@ export class PlaceStateService {
           return;
         }
         this.nameThe(position, placeLabel(first));
-        console.log('address found:', JSON.stringify(first));
+        debugLog('address found:', JSON.stringify(first));
       },
       () => {
         if (turn === this.turn) {
@@ -197,7 +198,7 @@ export class PlaceStateService {
 
   private nameThe(position: Coordinates, name: string): void {
     this.nameState.set(name);
-    this.keptStart.remember(position, name);
+    this.lastShown.remember(position, name);
   }
 }
 

@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, Injector, effect, inject, signal } from '@angul
 import { MonthStateService } from '../month/month-state.service';
 import { afterFirstPaint } from '../shared/idle';
 import type { RemindersService } from './reminders.service';
+import { debugLog } from '../shared/debug';
 
 /**
  * Loads the reminders' code after the first screen: once the first months have come and the page has been painted,
@@ -41,7 +42,7 @@ export class RemindersLoaderService {
         return reminders;
       },
       (error: unknown) => {
-        console.log('The reminders could not be loaded:', error);
+        debugLog('The reminders could not be loaded:', error);
         this.loading = undefined;
         return undefined;
       },

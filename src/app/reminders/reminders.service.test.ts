@@ -7,13 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setActiveLanguage } from '../i18n/language';
 
-import {
-  DisplayPermission,
-  LocalNotificationsService,
-  NotificationRequest,
-  PendingNotification,
-  ScheduleOutcome,
-} from '../native/notifications/notifications';
+import { DisplayPermission, LocalNotificationsService } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
@@ -24,6 +18,7 @@ import { CalendarDay } from '../times/calendar-day';
 import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
+import { FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
 
 const ZONE = 'Europe/London';
 
@@ -39,63 +34,11 @@ function month(monthNumber: number, length: number, change: (n: number) => Calen
 const APRIL = month(4, 30);
 const MAY = month(5, 31);
 
-/** The phone's notifications: pending ones by id, replaced by id as the plugin does. */
-class FakeNotifications extends LocalNotificationsService {
-  onlyWhileOpen = false;
-  permission: DisplayPermission = 'granted';
-  answerToRequest: DisplayPermission = 'granted';
-  outcome: ScheduleOutcome = 'exact';
-  exactAllowed = true;
-  opensSetting = false;
-  readonly pending = new Map<number, NotificationRequest>();
-  readonly handedOver: NotificationRequest[][] = [];
-  readonly requested = vi.fn();
-
-  /** The encouraging notifications, handed over one at a time. */
-  readonly encouraging: NotificationRequest[] = [];
-
-  async schedule(request: NotificationRequest): Promise<void> {
-    this.encouraging.push(request);
-  }
-  async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {
-    this.handedOver.push([...requests]);
-    if (this.outcome !== 'refused') {
-      requests.forEach((request) => this.pending.set(request.id!, request));
-    }
-    return requests.length ? this.outcome : 'exact';
-  }
-  async getPending(): Promise<PendingNotification[]> {
-    return [...this.pending.values()].map(({ id, trigger, extra }) => ({
-      id: id!,
-      at: 'at' in trigger ? trigger.at : undefined,
-      extra: extra ?? {},
-    }));
-  }
-  async cancel(ids: readonly number[]): Promise<void> {
-    ids.forEach((id) => this.pending.delete(id));
-  }
-  async checkPermission(): Promise<DisplayPermission> {
-    return this.permission;
-  }
-  async requestPermission(): Promise<DisplayPermission> {
-    this.requested();
-    if (this.permission === 'prompt') {
-      this.permission = this.answerToRequest;
-    }
-    return this.permission;
-  }
-  async exactAlarmsAllowed(): Promise<boolean> {
-    return this.exactAllowed;
-  }
-  async exactReminderOpensSetting(): Promise<boolean> {
-    return this.opensSetting;
-  }
-}
-
 describe('RemindersService', () => {
   let notifications: FakeNotifications;
   let shown: string[];
   let choice: string | undefined;
+  let storage: FakeKeyValueStorage;
   let kept: Map<string, string>;
   let service: RemindersService;
   /** The month state the reminders follow: nothing has come unless a test says so. */
@@ -115,18 +58,13 @@ describe('RemindersService', () => {
     notifications = new FakeNotifications();
     shown = [];
     choice = 'OK';
-    kept = new Map();
+    storage = new FakeKeyValueStorage();
+    kept = storage.values;
     monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
-        {
-          provide: KeyValueStorageService,
-          useValue: {
-            get: async (key: string) => kept.get(key) ?? null,
-            set: async (key: string, value: string) => !!kept.set(key, value),
-          },
-        },
+        { provide: KeyValueStorageService, useValue: storage },
         {
           provide: AlertService,
           useValue: {
@@ -191,7 +129,7 @@ describe('RemindersService', () => {
       expect(shown).toEqual(expected.shown);
       expect(notifications.requested).toHaveBeenCalledTimes(expected.asked);
       // Allowed only now, the encouraging notifications the start held back follow; allowed before, the start gave them.
-      expect(notifications.encouraging.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
+      expect(notifications.scheduled.map(({ id }) => id)).toEqual([0, 1, 2, 3, 4].slice(0, expected.encouraging ?? 0));
     });
 
     it.each(['ar', 'ur'] as const)(

@@ -85,13 +85,16 @@ export class FakeNotifications extends LocalNotificationsService {
   readonly pending = new Map<number, NotificationRequest>();
   /** The requests of each scheduleAll, in order. */
   readonly handedOver: NotificationRequest[][] = [];
-  /** The requests handed over one at a time through schedule. */
+  /** The requests handed over one at a time through schedule (the encouraging notifications). */
   readonly scheduled: NotificationRequest[] = [];
   /** Called at each request for the permission. */
   readonly requested = vi.fn();
+  /** Called with each request handed over through schedule, so that a test can tell when it came among other steps. */
+  onSchedule: (request: NotificationRequest) => void = () => undefined;
 
   async schedule(request: NotificationRequest): Promise<void> {
     this.scheduled.push(request);
+    this.onSchedule(request);
   }
 
   async scheduleAll(requests: readonly NotificationRequest[]): Promise<ScheduleOutcome> {

@@ -1,10 +1,10 @@
-import { monthQuery } from '../month/month-query';
 import { CalendarDay } from './calendar-day';
 import { zoneAt } from './position-country';
 import { CalculationMethod, ComputedDay, SERVICE_METHOD, TimingName, computeCalendarMonth, firstKnownZone } from './computed-calendar';
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
 import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';
+import { monthAt } from '../testing/month-at';
 
 /** The parts of a recorded service day that the comparison reads. */
 interface RecordedDay {
@@ -69,7 +69,7 @@ const RECORDED: { file: string; days: RecordedDay[]; hijriAsAdjusted: number }[]
 function computedFor(recorded: RecordedDay[]): ComputedDay[] {
   const meta = recorded[0].meta;
   const [, month, year] = recorded[0].date.gregorian.date.split('-').map(Number);
-  return computeCalendarMonth(monthQuery(meta, { year, month }), { timeZone: meta.timezone, calculation: methodOf(meta) });
+  return computeCalendarMonth(monthAt(meta, { year, month }), { timeZone: meta.timezone, calculation: methodOf(meta) });
 }
 
 describe('computeCalendarMonth against the recorded service months', () => {
@@ -157,14 +157,14 @@ describe('computeCalendarMonth against the recorded service months', () => {
     ({ days }) => {
       const meta = days[0].meta;
       const [, month, year] = days[0].date.gregorian.date.split('-').map(Number);
-      expect(computeCalendarMonth(monthQuery(meta, { year, month }), { timeZone: meta.timezone })).toEqual(computedFor(days));
+      expect(computeCalendarMonth(monthAt(meta, { year, month }), { timeZone: meta.timezone })).toEqual(computedFor(days));
     },
   );
 });
 
 describe('computeCalendarMonth', () => {
   it('gives entries the calendar client can hand on', () => {
-    const days: CalendarDay[] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }), {
+    const days: CalendarDay[] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }), {
       timeZone: 'Europe/London',
     });
     expect(days[0].timings?.Fajr).toMatch(TIME_TEXT);
@@ -173,10 +173,10 @@ describe('computeCalendarMonth', () => {
 
   it('adds each offset in minutes to its own time only', () => {
     const offsets = { Imsak: 1, Fajr: 2, Sunrise: -3, Dhuhr: 4, Asr: 58, Sunset: 6, Maghrib: 7, Isha: -8 };
-    const plain = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+    const plain = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
       timeZone: 'Europe/London',
     });
-    const shifted = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+    const shifted = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
       timeZone: 'Europe/London',
       calculation: { ...SERVICE_METHOD, offsets },
     });
@@ -191,11 +191,11 @@ describe('computeCalendarMonth', () => {
 
   it('counts a missing or unreadable offset as none', () => {
     const method = { ...SERVICE_METHOD, offsets: { Fajr: NaN, Maghrib: Infinity } };
-    const [first] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+    const [first] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
       timeZone: 'Europe/London',
       calculation: method,
     });
-    const [plain] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
+    const [plain] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }), {
       timeZone: 'Europe/London',
     });
     expect(first.timings).toEqual(plain.timings);
@@ -203,7 +203,7 @@ describe('computeCalendarMonth', () => {
   });
 
   it('uses the service method 2 with its angle-based high-latitude rule by default', () => {
-    const [first] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }));
+    const [first] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2024, month: 3 }));
     expect(first.meta.method).toEqual({ id: 2, params: { Fajr: 15, Isha: 15 } });
     expect(first.meta.latitudeAdjustmentMethod).toBe('ANGLE_BASED');
     expect(first.meta.school).toBe('STANDARD');
@@ -216,7 +216,7 @@ describe('computeCalendarMonth', () => {
     [2024, 4, 30],
     [2024, 12, 31],
   ])('gives %i-%i %i days, day 1 first', (year, month, length) => {
-    const days = computeCalendarMonth(monthQuery({ latitude: 21.4225, longitude: 39.8262 }, { year, month }), { timeZone: 'Asia/Riyadh' });
+    const days = computeCalendarMonth(monthAt({ latitude: 21.4225, longitude: 39.8262 }, { year, month }), { timeZone: 'Asia/Riyadh' });
     expect(days.map((day) => Number(day.date.gregorian.day))).toEqual(Array.from({ length }, (_, index) => index + 1));
   });
 
@@ -230,26 +230,23 @@ describe('computeCalendarMonth', () => {
     ['two-digit year', 10, 10, 24, 3],
     ['year not a number', 10, 10, NaN, 3],
   ])('gives no entries for %s', (_, latitude, longitude, year, month) => {
-    expect(computeCalendarMonth(monthQuery({ latitude, longitude }, { year, month }))).toEqual([]);
+    expect(computeCalendarMonth(monthAt({ latitude, longitude }, { year, month }))).toEqual([]);
   });
 
   it.each([0.5, NaN, 31, -31])('gives no entries for a Hijri adjustment of %d days', (adjustment) => {
-    expect(computeCalendarMonth(monthQuery({ latitude: 10, longitude: 10 }, { year: 2024, month: 3 }, { adjustment }))).toEqual([]);
+    expect(computeCalendarMonth(monthAt({ latitude: 10, longitude: 10 }, { year: 2024, month: 3 }, { adjustment }))).toEqual([]);
   });
 
   it('takes the zone from the position when none is given, or an unknown one is', () => {
     for (const timeZone of [undefined, 'Not/A_Zone', '']) {
-      const [first] = computeCalendarMonth(monthQuery({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), {
-        timeZone,
-        zoneAt,
-      });
+      const [first] = computeCalendarMonth(monthAt({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), { timeZone, zoneAt });
       expect(first.meta.timezone).toBe('America/New_York');
       expect(first.timings.Fajr).toMatch(/ \(EDT\)$/);
     }
   });
 
   it('writes the Hijri date one day earlier than Intl reckons it', () => {
-    const days = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }), {
+    const days = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }), {
       timeZone: 'Europe/London',
     });
     // Umm al-Qura begins Ramadan 1444 on 23 March 2023.
@@ -263,7 +260,7 @@ describe('computeCalendarMonth', () => {
     [-2, '30-08-1444'],
     [1, '03-09-1444'],
   ])("moves the Hijri date by the query's adjustment of %i days, the day's own weekday kept", (adjustment, date) => {
-    const query = monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }, { adjustment });
+    const query = monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 3 }, { adjustment });
     const days = computeCalendarMonth(query, { timeZone: 'Europe/London' });
 
     expect(days[23].date.hijri?.date).toBe(date);
@@ -272,18 +269,18 @@ describe('computeCalendarMonth', () => {
   });
 
   it('computes the angles it is given, whatever method the query names', () => {
-    const [named] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }, { method: 3 }));
-    const [plain] = computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }));
+    const [named] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }, { method: 3 }));
+    const [plain] = computeCalendarMonth(monthAt({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 4 }));
 
     expect(named).toEqual(plain);
     expect(named.meta.method.id).toBe(2);
   });
 
   describe('clock changes in Europe/London', () => {
-    const march = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 3 }), {
+    const march = computeCalendarMonth(monthAt({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 3 }), {
       timeZone: 'Europe/London',
     });
-    const october = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 10 }), {
+    const october = computeCalendarMonth(monthAt({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month: 10 }), {
       timeZone: 'Europe/London',
     });
 
@@ -312,7 +309,7 @@ describe('computeCalendarMonth', () => {
       ['27 October', 10, 26, 'Etc/GMT'],
     ])('writes on %s the wall-clock times of the offset London keeps that day', (_, month, index, fixedZone) => {
       const london = month === 3 ? march : october;
-      const fixed = computeCalendarMonth(monthQuery({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month }), {
+      const fixed = computeCalendarMonth(monthAt({ latitude: 51.5074, longitude: -0.1278 }, { year: 2024, month }), {
         timeZone: fixedZone,
       });
       for (const name of TIMINGS) {
@@ -330,10 +327,10 @@ describe('computeCalendarMonth', () => {
   describe('day boundaries', () => {
     // +14 is ten hours ahead of Etc/GMT+10 and 24 hours ahead on the clock: its day D is the other's day D - 1.
     it('gives a zone a full day ahead of its longitude the times of its own date', () => {
-      const ahead = computeCalendarMonth(monthQuery({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
+      const ahead = computeCalendarMonth(monthAt({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
         timeZone: 'Pacific/Kiritimati',
       });
-      const behind = computeCalendarMonth(monthQuery({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
+      const behind = computeCalendarMonth(monthAt({ latitude: 61.2, longitude: -149.9 }, { year: 2024, month: 3 }), {
         timeZone: 'Etc/GMT+10',
       });
       for (let index = 1; index < ahead.length; index++) {
@@ -349,7 +346,7 @@ describe('computeCalendarMonth', () => {
       ['Asia/Kolkata', 28.61, 77.21],
       ['America/Los_Angeles', 34.05, -118.24],
     ])('has Dhuhr near noon on every day in %s', (timeZone, latitude, longitude) => {
-      for (const day of computeCalendarMonth(monthQuery({ latitude, longitude }, { year: 2024, month: 1 }), { timeZone })) {
+      for (const day of computeCalendarMonth(monthAt({ latitude, longitude }, { year: 2024, month: 1 }), { timeZone })) {
         expect(minutesOf(day.timings.Dhuhr)).toBeGreaterThan(11 * 60 + 30);
         expect(minutesOf(day.timings.Dhuhr)).toBeLessThan(13 * 60);
         expect(day.date.gregorian.month.number).toBe(1);
@@ -359,10 +356,10 @@ describe('computeCalendarMonth', () => {
 
   describe('high latitudes', () => {
     it('keeps times readable at 59.9 N in June, Fajr and Isha a quarter of the night from sunrise and sunset', () => {
-      const june = computeCalendarMonth(monthQuery({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 6 }), {
+      const june = computeCalendarMonth(monthAt({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 6 }), {
         timeZone: 'Europe/Oslo',
       });
-      const july = computeCalendarMonth(monthQuery({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 7 }), {
+      const july = computeCalendarMonth(monthAt({ latitude: 59.9139, longitude: 10.7522 }, { year: 2024, month: 7 }), {
         timeZone: 'Europe/Oslo',
       });
       expect(june.length).toBe(30);
@@ -380,7 +377,7 @@ describe('computeCalendarMonth', () => {
     });
 
     it("writes a Maghrib after midnight as its clock time in the day's own entry, as the service does", () => {
-      const june = computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }), { zoneAt });
+      const june = computeCalendarMonth(monthAt({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }), { zoneAt });
       june.forEach((day, index) => {
         // The sun sets after midnight in Reykjavik from the evening of 15 June to that of 28 June.
         const afterMidnight = index + 1 >= 15 && index + 1 <= 28;
@@ -391,7 +388,7 @@ describe('computeCalendarMonth', () => {
 
     it("writes a Fajr before midnight as its clock time in the day's own entry, where the clock runs far behind the sun", () => {
       // A made-up zone six hours east of UTC at 134.3 E: the sun is at its lowest about 21:00 on the clock.
-      for (const day of computeCalendarMonth(monthQuery({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), {
+      for (const day of computeCalendarMonth(monthAt({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), {
         timeZone: 'Etc/GMT-6',
       })) {
         expect(day.timings.Fajr, day.date.readable).toMatch(/^23:0\d \(\+06\)$/);
@@ -400,7 +397,7 @@ describe('computeCalendarMonth', () => {
     });
 
     it('leaves out the times that do not happen in polar day, and never writes a broken time', () => {
-      const june = computeCalendarMonth(monthQuery({ latitude: 78.22, longitude: 15.65 }, { year: 2024, month: 6 }), { zoneAt });
+      const june = computeCalendarMonth(monthAt({ latitude: 78.22, longitude: 15.65 }, { year: 2024, month: 6 }), { zoneAt });
       expect(june.length).toBe(30);
       for (const day of june) {
         expect(day.meta.timezone).toBe('Arctic/Longyearbyen');

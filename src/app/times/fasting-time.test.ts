@@ -19,8 +19,8 @@ import {
   zoneOfMonth,
 } from './fasting-time';
 import { computeCalendarMonth } from './computed-calendar';
-import { monthQuery } from '../month/month-query';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
+import { monthAt } from '../testing/month-at';
 
 /** Noon at the place in India on 5 April 2023. */
 const NOW = new Date('2023-04-05T12:00:00+05:30');
@@ -140,8 +140,8 @@ describe('Seher and Iftar of a day at the place', () => {
 describe('far north in summer, where Maghrib comes after midnight', () => {
   // Months as the service writes them (adhan, method 2, the angle-based rule): June 2027 in Reykjavik has Maghrib
   // "00:00" on the 15th and "00:01" on the 28th, "23:59" on the 29th; May 2027 in Tromso "00:15" on the 17th.
-  const reykjavik = computeCalendarMonth(monthQuery({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }));
-  const tromso = computeCalendarMonth(monthQuery({ latitude: 69.6492, longitude: 18.9553 }, { year: 2027, month: 5 }));
+  const reykjavik = computeCalendarMonth(monthAt({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }));
+  const tromso = computeCalendarMonth(monthAt({ latitude: 69.6492, longitude: 18.9553 }, { year: 2027, month: 5 }));
   const on = (month: CalendarDay[], day: number, now: string) =>
     deriveDay(month[day - 1], new Date(now), zoneOfMonth(month, undefined, new Date(now)), DEFAULT_RECKONING);
 
@@ -204,7 +204,7 @@ describe('far north in summer, where Maghrib comes after midnight', () => {
 
 describe('where the clock runs far behind the sun, so that Fajr comes before midnight', () => {
   // A made-up zone six hours east of UTC at 134.3 E: its entries write Fajr as "23:04", the evening before their date.
-  const june = computeCalendarMonth(monthQuery({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), { timeZone: 'Etc/GMT-6' });
+  const june = computeCalendarMonth(monthAt({ latitude: 48.36, longitude: 134.3 }, { year: 2027, month: 6 }), { timeZone: 'Etc/GMT-6' });
 
   it("puts Seher on the evening before, and the fast between it and that day's Iftar", () => {
     const { seher, iftar } = deriveDay(june[0], new Date('2027-05-31T12:00:00+06:00'), 'Etc/GMT-6', DEFAULT_RECKONING);

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonthQuery } from '../month/month-query';
 import { CalenderService } from '../month/calender.service';
 import { KeptStartService } from '../month/kept-start.service';
+import { LastPlaceService } from '../place/last-place.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { OfflineTimesService } from '../month/offline-times.service';
 import { AppStateService } from '../native/app-state/app-state';
@@ -75,7 +76,11 @@ describe('TimetablePage', () => {
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
         {
           provide: KeptStartService,
-          useValue: { lastPlace: async () => undefined, keptToday: async () => undefined, remember: () => undefined },
+          useValue: { keptToday: async () => undefined },
+        },
+        {
+          provide: LastPlaceService,
+          useValue: { lastPlace: async () => undefined, remember: () => undefined },
         },
         {
           // The service answers each month as the phone computes it.

@@ -21,6 +21,7 @@ import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendar
 import { MethodRecord, methodById } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 import { DigitsPipe } from '../i18n/digits.pipe';
+import { debugLog } from '../shared/debug';
 
 const SHARE_FAILED = $localize`:@@timetable.shareFailed:The calendar file could not be made. Please try again.`;
 
@@ -159,7 +160,7 @@ export class TimetablePage {
         this.methodLine(),
       );
     } catch (error) {
-      console.log('The calendar file could not be made:', error);
+      debugLog('The calendar file could not be made:', error);
       void this.alerts.show(SHARE_FAILED);
       return;
     }

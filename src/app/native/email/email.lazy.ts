@@ -1,6 +1,6 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector } from '@angular/core';
 
-import { debugLog } from '../../shared/debug';
+import { lazyFacility } from '../lazy-facility';
 import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
 
 /**
@@ -8,32 +8,24 @@ import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
  * screen opens one. Real; code that cannot be fetched opens nothing ('not-opened') and is asked for again next time.
  */
 export class LazyEmailComposerService extends EmailComposerService {
-  private loading?: Promise<EmailComposerService | undefined>;
+  private readonly facility: () => Promise<EmailComposerService | undefined>;
 
   constructor(
-    private readonly injector: Injector,
+    injector: Injector,
     private readonly isNative: boolean,
   ) {
     super();
+    this.facility = lazyFacility<EmailComposerService>(
+      injector,
+      () =>
+        this.isNative
+          ? import('./email.capacitor').then(({ CapacitorEmailComposerService }) => CapacitorEmailComposerService)
+          : import('./email.web').then(({ WebEmailComposerService }) => WebEmailComposerService),
+      'e-mail composer',
+    );
   }
 
   async open(draft: EmailDraft): Promise<EmailOutcome> {
     return (await this.facility())?.open(draft) ?? 'not-opened';
-  }
-
-  private facility(): Promise<EmailComposerService | undefined> {
-    this.loading ??= (
-      this.isNative
-        ? import('./email.capacitor').then(({ CapacitorEmailComposerService }) => CapacitorEmailComposerService)
-        : import('./email.web').then(({ WebEmailComposerService }) => WebEmailComposerService)
-    ).then(
-      (Facility: new () => EmailComposerService) => runInInjectionContext(this.injector, () => new Facility()),
-      (error: unknown) => {
-        debugLog('The e-mail composer could not be loaded:', error);
-        this.loading = undefined;
-        return undefined;
-      },
-    );
-    return this.loading;
   }
 }

@@ -1,5 +1,6 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector } from '@angular/core';
 
+import { lazyFacility } from '../lazy-facility';
 import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
 
 /**
@@ -8,31 +9,21 @@ import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocode
  * again next time.
  */
 export class LazyGeocoderService extends GeocoderService {
-  private loading?: Promise<GeocoderService>;
+  private readonly facility: () => Promise<GeocoderService>;
 
   constructor(
-    private readonly injector: Injector,
+    injector: Injector,
     private readonly isNative: boolean,
   ) {
     super();
+    this.facility = lazyFacility<GeocoderService>(injector, () =>
+      this.isNative
+        ? import('./geocoder.capacitor').then(({ CapacitorGeocoderService }) => CapacitorGeocoderService)
+        : import('./geocoder.web').then(({ WebGeocoderService }) => WebGeocoderService),
+    );
   }
 
   async reverseGeocode(latitude: number, longitude: number, options: ReverseGeocodeOptions): Promise<AddressRecord[]> {
     return (await this.facility()).reverseGeocode(latitude, longitude, options);
-  }
-
-  private facility(): Promise<GeocoderService> {
-    this.loading ??= (
-      this.isNative
-        ? import('./geocoder.capacitor').then(({ CapacitorGeocoderService }) => CapacitorGeocoderService)
-        : import('./geocoder.web').then(({ WebGeocoderService }) => WebGeocoderService)
-    ).then((Facility: new () => GeocoderService) => runInInjectionContext(this.injector, () => new Facility()));
-    const loading = this.loading;
-    loading.catch(() => {
-      if (this.loading === loading) {
-        this.loading = undefined;
-      }
-    });
-    return loading;
   }
 }

@@ -1,6 +1,6 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector } from '@angular/core';
 
-import { debugLog } from '../../shared/debug';
+import { lazyFacility } from '../lazy-facility';
 import { DisplayPermission, LocalNotificationsService, NotificationRequest, PendingNotification, ScheduleOutcome } from './notifications';
 
 /**
@@ -9,13 +9,21 @@ import { DisplayPermission, LocalNotificationsService, NotificationRequest, Pend
  * cannot be fetched answers as one that can show nothing (denied, refused, none pending) and is asked for again next time.
  */
 export class LazyLocalNotificationsService extends LocalNotificationsService {
-  private loading?: Promise<LocalNotificationsService | undefined>;
+  private readonly facility: () => Promise<LocalNotificationsService | undefined>;
 
   constructor(
-    private readonly injector: Injector,
+    injector: Injector,
     private readonly isNative: boolean,
   ) {
     super();
+    this.facility = lazyFacility<LocalNotificationsService>(
+      injector,
+      () =>
+        this.isNative
+          ? import('./notifications.capacitor').then(({ CapacitorLocalNotificationsService }) => CapacitorLocalNotificationsService)
+          : import('./notifications.web').then(({ WebLocalNotificationsService }) => WebLocalNotificationsService),
+      'notifications',
+    );
   }
 
   /** In a browser notifications come only while the page stays open; on a phone they come when the app is closed too. */
@@ -53,21 +61,5 @@ export class LazyLocalNotificationsService extends LocalNotificationsService {
 
   async exactReminderOpensSetting(): Promise<boolean> {
     return (await this.facility())?.exactReminderOpensSetting() ?? false;
-  }
-
-  private facility(): Promise<LocalNotificationsService | undefined> {
-    this.loading ??= (
-      this.isNative
-        ? import('./notifications.capacitor').then(({ CapacitorLocalNotificationsService }) => CapacitorLocalNotificationsService)
-        : import('./notifications.web').then(({ WebLocalNotificationsService }) => WebLocalNotificationsService)
-    ).then(
-      (Facility: new () => LocalNotificationsService) => runInInjectionContext(this.injector, () => new Facility()),
-      (error: unknown) => {
-        debugLog('The notifications could not be loaded:', error);
-        this.loading = undefined;
-        return undefined;
-      },
-    );
-    return this.loading;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, NgModule } from '@angular/core';
-import { PreloadingStrategy, Route, RouterModule, Routes } from '@angular/router';
+import { Injectable } from '@angular/core';
+import { NavigationError, PreloadingStrategy, Route, Routes } from '@angular/router';
 import { Observable, mergeMap, timer } from 'rxjs';
 
 import { routes as homeRoutes } from './home/home.routes';
@@ -36,13 +36,7 @@ export class PreloadAfterStart implements PreloadingStrategy {
 }
 
 /** A screen that cannot be opened at start (its file did not load) leaves nothing on screen: index.html says so. */
-export function reportNavigationFailure(error: unknown): never {
+export function reportNavigationFailure(error: NavigationError): never {
   document.dispatchEvent(new Event('app-start-failed'));
   throw error;
 }
-
-@NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterStart, errorHandler: reportNavigationFailure })],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}

@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { of, tap } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { PRELOAD_DELAY_MS, PreloadAfterStart, routes } from './app-routing.module';
+import { PRELOAD_DELAY_MS, PreloadAfterStart, routes } from './app.routes';
 import { AboutUsPage } from './about-us/about-us.page';
 import { FeedbackPage } from './feedback/feedback.page';
 import { HomePage } from './home/home.page';

@@ -1,24 +1,21 @@
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { AppRoutingModule } from './app-routing.module';
-import { AppComponent } from './app.component';
+import { PreloadAfterStart, reportNavigationFailure, routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { provideNativeFacilities } from './native/native.providers';
 import { provideOfflineShell } from './native/service-worker/service-worker.providers';
 
-@NgModule({
-  imports: [BrowserModule, AppRoutingModule, AppComponent],
+/** Everything the app is started with: the one place that provides the router, Ionic and every phone facility. */
+export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    provideRouter(routes, withPreloading(PreloadAfterStart), withNavigationErrorHandler(reportNavigationFailure)),
     // Android's back button is the shell's alone (AppComponent.goBack), not also Ionic's.
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideNativeFacilities(),
     ...provideOfflineShell(),
   ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+};
