@@ -239,7 +239,10 @@ describe('computeCalendarMonth', () => {
 
   it('takes the zone from the position when none is given, or an unknown one is', () => {
     for (const timeZone of [undefined, 'Not/A_Zone', '']) {
-      const [first] = computeCalendarMonth(monthAt({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), { timeZone, zoneAt });
+      const [first] = computeCalendarMonth(monthAt({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), {
+        timeZone,
+        zoneAt,
+      });
       expect(first.meta.timezone).toBe('America/New_York');
       expect(first.timings.Fajr).toMatch(/ \(EDT\)$/);
     }
