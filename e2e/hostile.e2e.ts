@@ -1,8 +1,20 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { BrowserContext, Page, Route, expect, test } from '@playwright/test';
 
 import { monthQuery } from '../src/app/month/month-query';
 import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition, watchPageErrors, withJson } from './support';
+import {
+  CALENDAR_HOST,
+  answerCalendar,
+  birmingham,
+  calendarAnswer,
+  confirmAlert,
+  grantPosition,
+  notifyMe,
+  recordNotifications,
+  shownNotifications,
+  watchPageErrors,
+  withJson,
+} from './support';
 
 // What the world outside can send the home screen: broken calendar answers, no position, a failing geocoder.
 // Whatever comes, the screen must not crash, show NaN or a time it could not work out, keep its overlay up,
@@ -463,5 +475,101 @@ test.describe('hostile input', () => {
       expect(refused).toBe('base-uri');
       expect(base).not.toContain(ELSEWHERE);
     });
+  });
+});
+
+/** Where the prayer-time choices are kept in a browser. */
+const TIMES_SETTINGS = 'CapacitorStorage.timesSettings';
+
+/** A new tab of the context at the home screen, once it has its place; the calendar requests it sends are counted. */
+async function openTab(context: BrowserContext): Promise<{ page: Page; errors: Error[]; methods: string[] }> {
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  const methods: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(CALENDAR_HOST)) {
+      methods.push(new URL(request.url()).searchParams.get('method') ?? '');
+    }
+  });
+  await page.goto('/home');
+  await expect(page.getByTestId('location')).toHaveText(`Your Location: ${PLACE}`);
+  return { page, errors, methods };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('change-method').click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
+test.describe('hostile input', () => {
+  test.describe('the app open in two tabs', () => {
+    test.beforeEach(async ({ context }) => {
+      await context.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+      await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      await context.route(`${CALENDAR_HOST}**`, withJson(calendarAnswer(month)));
+    });
+
+    test("a method chosen in one tab is used in the other at once, and the other's next choice keeps it", async ({ context }) => {
+      const a = await openTab(context);
+      await expect(a.page.getByTestId('method')).toHaveText(/Method: ISNA/);
+      const b = await openTab(context);
+
+      await openSettings(b.page);
+      await b.page
+        .getByTestId('method')
+        .getByRole('radio', { name: /^Karachi: / })
+        .click();
+      await expect(a.page.getByTestId('method')).toHaveText(/Method: Karachi/);
+      expect(a.methods).toEqual(['2', '1']);
+
+      await openSettings(a.page);
+      await expect(a.page.getByTestId('method').getByRole('radio', { name: /^Karachi: / })).toHaveAttribute('aria-checked', 'true');
+      await a.page.getByTestId('reminder').getByRole('radio', { name: '30 minutes' }).click();
+      await expect
+        .poll(() => a.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, TIMES_SETTINGS))
+        .toEqual({ countries: { GB: { method: 1 } }, lead: 30 });
+      await a.page.close();
+      await b.page.close();
+
+      const next = await openTab(context);
+      await expect(next.page.getByTestId('method')).toHaveText(/Method: Karachi/);
+      // Karachi's month, kept by the tabs, may serve the start without a request; ISNA's is never asked.
+      expect(next.methods).not.toContain('2');
+      expect([...a.errors, ...b.errors, ...next.errors]).toEqual([]);
+    });
+  });
+});
+
+test.describe('hostile input', () => {
+  test.describe('the wall clock set while a reminder waits', () => {
+    for (const [jump, setTo] of [
+      ['forward an hour', '2023-04-06T03:30:00+01:00'],
+      ['back an hour', '2023-04-06T01:30:00+01:00'],
+    ] as const) {
+      test(`set ${jump} at 02:30: the Seher reminder comes at 3:49, once`, async ({ page, context }) => {
+        const errors = watchPageErrors(page);
+        await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+        await recordNotifications(page);
+        await grantPosition(context, birmingham.latitude, birmingham.longitude);
+        await answerCalendar(page, withJson(calendarAnswer(month)));
+        await page.goto('/home');
+        await notifyMe(page, 'seher', 'Reminder at 3:49 (BST) on Thursday 6 April.');
+
+        await page.clock.pauseAt(new Date('2023-04-06T02:30:00+01:00'));
+        // The clock jumps; the page's timers only count the time that passes.
+        await page.clock.setSystemTime(new Date(setTo));
+        const due = new Date('2023-04-06T03:49:00+01:00').getTime();
+        await page.clock.runFor(due - new Date(setTo).getTime() - 1000);
+        expect(await shownNotifications(page)).toEqual([]);
+        await page.clock.runFor(61_000);
+        const shown = await shownNotifications(page);
+        expect(shown.map(({ title }) => title)).toEqual(['Seher will end shortly. ']);
+        expect(shown[0].at - due).toBeLessThan(60_000);
+
+        await page.clock.runFor('02:00:00');
+        expect(await shownNotifications(page)).toHaveLength(1);
+        expect(errors).toEqual([]);
+      });
+    }
   });
 });

@@ -189,7 +189,7 @@ export function nativeChecks(root) {
 
   const checks = [
     [
-      'Android asks for coarse and fine location, and does not require GPS',
+      'Android asks for coarse and fine location, and requires no location hardware',
       () => {
         const manifest = xml(paths.manifest);
         const permissions = elements(manifest, 'uses-permission').map((p) => androidAttr(p, 'name'));
@@ -374,14 +374,25 @@ export function nativeChecks(root) {
       },
     ],
     [
-      'the Capacitor command line and platforms are on the minor version of @capacitor/core',
+      'the Capacitor command line is on the minor version of @capacitor/core, and the platforms on its major and not ahead of it',
       () => {
         const version = (name) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
-        const minor = (v) => v.split('.').slice(0, 2).join('.');
-        const core = minor(version('@capacitor/core'));
-        return ['@capacitor/cli', '@capacitor/android', '@capacitor/ios']
-          .filter((name) => minor(version(name)) !== core)
-          .map((name) => `${name} is ${version(name)}, @capacitor/core is ${core}`);
+        const [major, minor] = version('@capacitor/core').split('.').map(Number);
+        const at = (name) => version(name).split('.').map(Number);
+        const problems = [];
+        const [cliMajor, cliMinor] = at('@capacitor/cli');
+        if (cliMajor !== major || cliMinor !== minor) {
+          problems.push(`@capacitor/cli is ${version('@capacitor/cli')}, @capacitor/core is ${major}.${minor}`);
+        }
+        // A core release can come without native ones (8.7 of the core changed only its documentation); native code
+        // newer than the core may call a bridge the web side does not have.
+        for (const name of ['@capacitor/android', '@capacitor/ios']) {
+          const [platformMajor, platformMinor] = at(name);
+          if (platformMajor !== major || platformMinor > minor) {
+            problems.push(`${name} is ${version(name)}, @capacitor/core is ${major}.${minor}`);
+          }
+        }
+        return problems;
       },
     ],
     [

@@ -1,43 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runNativeChecks } from './native-checks.mjs';
+import { copyProject, edit, project } from './project-copy.mjs';
 
-const project = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PLIST = 'ios/App/App/Info.plist';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
 const PATHS = 'android/app/src/main/res/xml/file_paths.xml';
-
-/** A checkout of the committed phone projects and app code in a fresh folder, with a web build's two files. */
-function copyProject() {
-  const root = mkdtempSync(join(tmpdir(), 'qadrel-native-'));
-  // Synced copies and build output are not the project's.
-  const kept = (path) => !['public', 'build', '.gradle', 'capacitor-cordova-android-plugins'].includes(basename(path));
-  for (const path of ['android', 'ios', 'src/app', 'src/locale', 'package.json', 'capacitor.config.json', '.gitignore']) {
-    cpSync(join(project, path), join(root, path), { recursive: true, filter: kept });
-  }
-  symlinkSync(join(project, 'node_modules'), join(root, 'node_modules'), 'dir');
-  mkdirSync(join(root, 'dist/qadrel/browser'), { recursive: true });
-  writeFileSync(join(root, 'dist/qadrel/browser/index.html'), '<!doctype html>');
-  writeFileSync(join(root, 'dist/qadrel/browser/3rdpartylicenses.txt'), 'licences');
-  execFileSync('git', ['init', '-q'], { cwd: root });
-  return root;
-}
-
-function edit(root, path, change) {
-  const file = join(root, path);
-  const before = readFileSync(file, 'utf8');
-  const after = change(before);
-  expect(after, `the case changes ${path}`).not.toBe(before);
-  writeFileSync(file, after);
-}
 
 const withTools = (manifest, element) =>
   manifest
@@ -228,6 +201,38 @@ describe('check:native', () => {
     breakIt(root);
     // A check is named by its title, or by what it says is wrong.
     expect(failing().map((result) => [result.title, ...result.problems].join('\n'))).toContainEqual(expect.stringMatching(title));
+  });
+
+  /** The copy's node_modules with the given @capacitor packages at other versions, the rest the project's. */
+  function capacitorAt(versions) {
+    rmSync(join(root, 'node_modules'));
+    mkdirSync(join(root, 'node_modules/@capacitor'), { recursive: true });
+    for (const name of readdirSync(join(project, 'node_modules'))) {
+      if (name !== '@capacitor') {
+        symlinkSync(join(project, 'node_modules', name), join(root, 'node_modules', name));
+      }
+    }
+    for (const name of readdirSync(join(project, 'node_modules/@capacitor'))) {
+      const at = join(root, 'node_modules/@capacitor', name);
+      if (versions[name]) {
+        mkdirSync(at);
+        const manifest = JSON.parse(readFileSync(join(project, 'node_modules/@capacitor', name, 'package.json'), 'utf8'));
+        writeFileSync(join(at, 'package.json'), JSON.stringify({ ...manifest, version: versions[name] }));
+      } else {
+        symlinkSync(join(project, 'node_modules/@capacitor', name), at);
+      }
+    }
+  }
+
+  it.each([
+    ['a platform ahead of the core', { core: '8.7.2', android: '8.8.0' }, ['@capacitor/android is 8.8.0, @capacitor/core is 8.7']],
+    ['a platform of another major', { core: '8.7.2', ios: '9.1.0' }, ['@capacitor/ios is 9.1.0, @capacitor/core is 8.7']],
+    ['the command line on another minor', { core: '8.7.2', cli: '8.6.2' }, ['@capacitor/cli is 8.6.2, @capacitor/core is 8.7']],
+    ['platforms a minor behind the core', { core: '8.7.2', android: '8.6.3', ios: '8.6.3', cli: '8.7.1' }, []],
+  ])('Capacitor versions: %s', (_, versions, problems) => {
+    capacitorAt(versions);
+    const [versionCheck] = runNativeChecks(root).filter(({ title }) => /Capacitor command line/.test(title));
+    expect(versionCheck.problems).toEqual(problems);
   });
 
   it("a sound named only in a test is not the app's", () => {

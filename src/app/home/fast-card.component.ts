@@ -26,6 +26,8 @@ export interface FastCard {
   starts?: { id: string; className: string; label: string; text: string };
   /** The time of the kind's next reminder that is set, if any. */
   reminderTime?: string;
+  /** Said in the reminder's place once notifications were turned off: that they are, and how to turn them on. */
+  turnedOff?: string;
   notifyLabel: string;
   /** The button's name for a screen reader, which says which reminder it sets. */
   notifyName: string;

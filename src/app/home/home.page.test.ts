@@ -162,6 +162,7 @@ describe('HomePage', () => {
           useValue: {
             set: async (key: string, value: string) => void stored.push([key, value]),
             get: async (key: string) => kept.get(key) ?? null,
+            onChange: () => () => undefined,
           },
         },
         {
@@ -532,12 +533,13 @@ describe('HomePage', () => {
       expect(shown('dates')).toBe('Hijri Date: 10-09-1444 Gregorian Date: 01-05-2023');
     });
 
-    it('leaves the clock to the month state: one resume watch for the app, kept when the screen is left', async () => {
+    it("leaves the clock to the month state: no resume watch of its own, the services' kept when the screen is left", async () => {
       await open();
       await answer(monthWith(FIFTH));
       fixture.destroy();
 
-      expect(resumeListeners).toHaveLength(1);
+      // The month state's, for the clock, and the reminders', for notifications turned off or on while away.
+      expect(resumeListeners).toHaveLength(2);
     });
   });
 

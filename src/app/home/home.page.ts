@@ -150,6 +150,7 @@ export class HomePage implements OnInit, OnDestroy {
       ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
       : undefined,
     reminderTime: this.remindersLoader.service()?.next().seher?.time,
+    turnedOff: this.turnedOffText('seher'),
     notifyLabel: this.texts.notifyMe,
     notifyName: this.texts.notifySeher,
   }));
@@ -165,6 +166,7 @@ export class HomePage implements OnInit, OnDestroy {
       ? { id: 'maghrib-starts', className: 'left-content', label: this.texts.maghribStarts, text: this.fastingDay.iftar().prayerText }
       : undefined,
     reminderTime: this.remindersLoader.service()?.next().iftar?.time,
+    turnedOff: this.turnedOffText('iftar'),
     notifyLabel: this.texts.notifyMe,
     notifyName: this.texts.notifyIftar,
   }));
@@ -290,6 +292,11 @@ export class HomePage implements OnInit, OnDestroy {
       }
     }
     await (await this.remindersLoader.load())?.remind(which, this.reminderContext());
+  }
+
+  private turnedOffText(kind: 'seher' | 'iftar'): string | undefined {
+    const reminders = this.remindersLoader.service();
+    return reminders?.turnedOff().has(kind) ? reminders.turnedOffText : undefined;
   }
 
   /** Every month list at hand and the place's zone, which the reminders are made from. */

@@ -119,6 +119,59 @@ describe('TimesSettingsService', () => {
     });
   });
 
+  describe('with the app open in another tab of the browser', () => {
+    const karachiForGB = JSON.stringify({ countries: { GB: { method: 1 } } });
+
+    it('puts a choice over what the other tab kept since this one started, losing none', async () => {
+      const settings = await start();
+      // The other tab's write, whose news this tab never heard.
+      storage.values.set(TIMES_SETTINGS_KEY, karachiForGB);
+
+      await expect(settings.chooseLead(30)).resolves.toBe(true);
+      await settings.chooseShift('ID', 1);
+
+      expect(JSON.parse(storage.values.get(TIMES_SETTINGS_KEY)!)).toEqual({ countries: { GB: { method: 1 }, ID: { shift: 1 } }, lead: 30 });
+      expect((await start()).settingsFor('GB').method).toBe(1);
+    });
+
+    it("uses the other tab's choice at once, and the later of two choices of one thing", async () => {
+      const settings = await start();
+      await settings.chooseMethod('GB', 3);
+      await settings.chooseLead(45);
+
+      storage.changeElsewhere(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { GB: { method: 1 } }, lead: 45 }));
+
+      expect(settings.settingsFor('GB').method).toBe(1);
+      expect(settings.lead()).toBe(45);
+    });
+
+    it.each([
+      ['removes the choices', null, { method: 2, shift: 0 }],
+      ['writes what cannot be read', '{"countries":{"GB":{"method":"x"}}', { method: 2, shift: 0 }],
+      ['writes a country with a method of no number', '{"countries":{"GB":{"method":99,"shift":1}}}', { method: 2, shift: 1 }],
+    ])('reads what it can when the other tab %s, and keeps a choice this store would not take', async (_case, text, gb) => {
+      const settings = await start();
+      storage.refuseWrites = true;
+      await expect(settings.chooseLead(60)).resolves.toBe(false);
+
+      storage.changeElsewhere(TIMES_SETTINGS_KEY, text);
+
+      expect(settings.settingsFor('GB')).toEqual(gb);
+      expect(settings.lead()).toBe(60);
+    });
+
+    it("keeps the other tab's choice over the first read, which was under way when it came", async () => {
+      storage.values.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries: { GB: { method: 3 } } }));
+      TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: storage }] });
+      const settings = TestBed.inject(TimesSettingsService);
+
+      storage.changeElsewhere(TIMES_SETTINGS_KEY, karachiForGB);
+      await settings.read();
+
+      expect(settings.settingsFor('GB').method).toBe(1);
+    });
+  });
+
   it('writes the last of quick choices last', async () => {
     const settings = await start();
     await Promise.all([settings.chooseLead(30), settings.chooseLead(60), settings.chooseShift('ID', 1), settings.chooseShift('ID', -2)]);

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStorageService } from '../native/storage/storage';
 import { isRecord } from '../shared/text';
@@ -34,29 +34,44 @@ export interface CountrySettings {
 
 const NONE: TimesSettings = { countries: {} };
 
+/** One choice as made, put over whatever the settings are then. */
+type Change = (settings: TimesSettings) => TimesSettings;
+
 /**
  * The user's choices for the prayer times, kept on the phone: a method and a Hijri shift for each country (a person who
  * travels keeps each country's), and one reminder lead. A choice applies at once; a store that cannot keep it still
- * leaves it in force for this run.
+ * leaves it in force for this run. Each write puts the one choice over what the store holds by then, and a choice made
+ * in another tab of the browser applies here at once, so that no tab's choice is lost to another's.
  */
 @Injectable({ providedIn: 'root' })
 export class TimesSettingsService {
   private readonly storage = inject(KeyValueStorageService);
-  /** What the store held at start. */
+  /** What the store holds, as last read or as another tab wrote it. */
   private readonly kept = signal<TimesSettings>(NONE);
-  /** What was chosen in this run, over what the store held. */
-  private readonly chosen = signal<TimesSettings>(NONE);
+  /** The choices of this run that the store has not taken yet, in the order they were made. */
+  private readonly unkept = signal<readonly Change[]>([]);
   private readonly reading: Promise<void>;
   private writing: Promise<unknown> = Promise.resolve();
+  /** Set once another tab has written: the first read may have read what was there before. */
+  private heardElsewhere = false;
 
   /** Every choice in force. */
-  readonly settings = computed(() => mergeSettings(this.kept(), this.chosen()));
+  readonly settings = computed(() => this.unkept().reduce((settings, change) => change(settings), this.kept()));
   /** Minutes before Seher or Iftar that a reminder comes. */
   readonly lead = computed<ReminderLead>(() => this.settings().lead ?? REMINDER_MINUTES_BEFORE);
 
   constructor() {
+    const stop = this.storage.onChange(TIMES_SETTINGS_KEY, (text) => {
+      this.heardElsewhere = true;
+      this.kept.set(text === null ? NONE : parseTimesSettings(text));
+    });
+    inject(DestroyRef).onDestroy(stop);
     this.reading = this.storage.get(TIMES_SETTINGS_KEY).then(
-      (text) => this.kept.set(text === null ? NONE : parseTimesSettings(text)),
+      (text) => {
+        if (!this.heardElsewhere) {
+          this.kept.set(text === null ? NONE : parseTimesSettings(text));
+        }
+      },
       () => undefined,
     );
   }
@@ -88,8 +103,7 @@ export class TimesSettingsService {
     if (!isLead(minutes)) {
       return Promise.resolve(false);
     }
-    this.chosen.update((chosen) => ({ ...chosen, lead: minutes }));
-    return this.keep();
+    return this.choose((settings) => ({ ...settings, lead: minutes }));
   }
 
   private chooseFor(country: string, choice: CountryChoice): Promise<boolean> {
@@ -97,20 +111,43 @@ export class TimesSettingsService {
     if (code === undefined) {
       return Promise.resolve(false);
     }
-    this.chosen.update((chosen) => ({
-      ...chosen,
-      countries: { ...chosen.countries, [code]: { ...chosen.countries[code], ...choice } },
+    return this.choose((settings) => ({
+      ...settings,
+      countries: { ...settings.countries, [code]: { ...settings.countries[code], ...choice } },
     }));
+  }
+
+  private choose(change: Change): Promise<boolean> {
+    this.unkept.update((changes) => [...changes, change]);
     return this.keep();
   }
 
-  /** Writes every choice once what the store held has been read, one write after another so that the last one stays. */
+  /** Writes once what the store held has been read, one write after another so that the last one stays. */
   private keep(): Promise<boolean> {
-    const written = Promise.all([this.reading, this.writing]).then(() =>
-      this.storage.set(TIMES_SETTINGS_KEY, JSON.stringify(this.settings())).catch(() => false),
-    );
+    const written = Promise.all([this.reading, this.writing])
+      .then(() => this.write())
+      .catch(() => false);
     this.writing = written;
     return written;
+  }
+
+  /** Puts this run's choices not yet kept over what the store holds now, and keeps that. */
+  private async write(): Promise<boolean> {
+    const changes = this.unkept();
+    if (changes.length === 0) {
+      // An earlier write took this choice along.
+      return true;
+    }
+    const text = await this.storage.get(TIMES_SETTINGS_KEY);
+    // A store that cannot be read now answers null: what it held when last read is the best there is.
+    const stored = text === null ? this.kept() : parseTimesSettings(text);
+    const next = changes.reduce((settings, change) => change(settings), stored);
+    if (!(await this.storage.set(TIMES_SETTINGS_KEY, JSON.stringify(next)))) {
+      return false;
+    }
+    this.kept.set(next);
+    this.unkept.update((later) => later.slice(changes.length));
+    return true;
   }
 }
 
@@ -120,15 +157,6 @@ function isShift(value: unknown): value is HijriShift {
 
 function isLead(value: unknown): value is ReminderLead {
   return (REMINDER_LEADS as readonly unknown[]).includes(value);
-}
-
-function mergeSettings(under: TimesSettings, over: TimesSettings): TimesSettings {
-  const countries: Record<string, CountryChoice> = { ...under.countries };
-  for (const [code, choice] of Object.entries(over.countries)) {
-    countries[code] = { ...countries[code], ...choice };
-  }
-  const lead = over.lead ?? under.lead;
-  return lead === undefined ? { countries } : { countries, lead };
 }
 
 /** The choices kept as JSON; what cannot be read (broken text, an unknown method, a shift out of range) is no choice. */

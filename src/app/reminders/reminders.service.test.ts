@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveLanguage } from '../i18n/language';
 
 import { DisplayPermission, LocalNotificationsService } from '../native/notifications/notifications';
+import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
@@ -15,10 +16,10 @@ import { DEFAULT_RECKONING } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
-import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT } from './reminders';
+import { BROWSER_TEXT, CONFIRMATIONS, LATE_TEXT, REFUSED_TEXT, TURNED_OFF_TEXT } from './reminders';
 import { TimesSettingsService } from '../month/times-settings.service';
 import { EVERY_DAY_KEY, EXACT_REMINDER_ALERT, ReminderContext, RemindersService } from './reminders.service';
-import { FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
+import { FakeAppState, FakeKeyValueStorage, FakeNotifications } from '../testing/fakes';
 
 const ZONE = 'Europe/London';
 
@@ -48,6 +49,8 @@ describe('RemindersService', () => {
     zone: ReturnType<typeof signal<string | undefined>>;
   };
 
+  let appState: FakeAppState;
+
   function at(time: string): ReminderContext {
     return { months: [APRIL], zone: ZONE, now: new Date(time) };
   }
@@ -61,6 +64,7 @@ describe('RemindersService', () => {
     storage = new FakeKeyValueStorage();
     kept = storage.values;
     monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
+    appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocalNotificationsService, useValue: notifications },
@@ -78,6 +82,7 @@ describe('RemindersService', () => {
         },
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
+        { provide: AppStateService, useValue: appState },
         { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
       ],
     });
@@ -319,6 +324,52 @@ describe('RemindersService', () => {
       await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
 
       expect(notifications.handedOver[0].every((request) => request.exact === false)).toBe(true);
+    });
+  });
+
+  describe('notifications turned off since the reminders were set', () => {
+    it.each([
+      ['on the phone', false, TURNED_OFF_TEXT.phone],
+      ['in a browser', true, TURNED_OFF_TEXT.browser],
+    ])('at start %s: drops every pending reminder and says so, and how to turn them on, on both cards', async (_case, browser, text) => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      choice = 'OK';
+      await service.remind('seher', at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(27);
+      notifications.onlyWhileOpen = browser;
+
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:01:00+01:00'));
+
+      expect(notifications.pending.size).toBe(0);
+      expect(service.next()).toEqual({});
+      expect(service.turnedOff()).toEqual(new Set(['seher', 'iftar']));
+      expect(service.turnedOffText).toBe(text);
+    });
+
+    it('notices it on coming back to the app, and sets every day again once they are allowed again', async () => {
+      kept.set(EVERY_DAY_KEY, '["iftar"]');
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+      expect(notifications.pending.size).toBe(26);
+
+      notifications.permission = 'denied';
+      appState.resume();
+      await vi.waitFor(() => expect(service.turnedOff()).toEqual(new Set(['iftar'])));
+      expect(notifications.pending.size).toBe(0);
+
+      notifications.permission = 'granted';
+      appState.resume();
+      await vi.waitFor(() => expect(notifications.pending.size).toBe(26));
+      expect(service.turnedOff()).toEqual(new Set());
+      expect(service.next().iftar?.time).toBe('19:40 (BST)');
+    });
+
+    it('says nothing on a card that had no reminder', async () => {
+      notifications.permission = 'denied';
+      await service.monthsChanged(at('2023-04-05T12:00:00+01:00'));
+
+      expect(service.turnedOff()).toEqual(new Set());
     });
   });
 

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
+import { AppStateService } from '../native/app-state/app-state';
 import { LocalNotificationsService, NotificationRequest, ScheduleOutcome } from '../native/notifications/notifications';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService } from '../month/month-state.service';
@@ -12,6 +13,7 @@ import { CalendarDay } from '../times/calendar-day';
 import {
   REFUSED_TEXT,
   REMINDER_KINDS,
+  TURNED_OFF_TEXT,
   REMINDER_TEXT,
   Reminder,
   ReminderKind,
@@ -65,8 +67,17 @@ export class RemindersService {
   private readonly readAt = signal(0);
   private readonly everyDayKinds = signal<ReadonlySet<ReminderKind>>(new Set());
 
+  /** The kinds whose reminders were dropped, or cannot be set every day, because notifications were turned off. */
+  private readonly offKinds = signal<ReadonlySet<ReminderKind>>(new Set());
+
   /** The kinds whose reminder comes every day. */
   readonly everyDay = this.everyDayKinds.asReadonly();
+  /** The kinds whose reminders cannot come while notifications are turned off. */
+  readonly turnedOff = this.offKinds.asReadonly();
+  /** What a card of such a kind says, with the way to turn notifications on in the browser or on the phone. */
+  get turnedOffText(): string {
+    return this.notifications.onlyWhileOpen ? TURNED_OFF_TEXT.browser : TURNED_OFF_TEXT.phone;
+  }
   /** Each kind's next reminder that is set; a kind with none is absent. */
   readonly next = computed(() => {
     const ahead = this.set()
@@ -89,9 +100,21 @@ export class RemindersService {
   private readonly monthState = inject(MonthStateService);
   /** The day's reckoning, which every reminder's time is read by. */
   private readonly fastingDay = inject(FastingDayService);
+  /** What the reminders were last fitted to, fitted again when the app comes back. */
+  private lastContext?: ReminderContext;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.rereadTimer));
+    let stopResumeWatch: (() => void) | undefined;
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      clearTimeout(this.rereadTimer);
+      stopResumeWatch?.();
+    });
+    // Notifications may have been turned off, or on again, while the app was away.
+    void inject(AppStateService)
+      .onResume(() => void this.resumed())
+      .then((stop) => (destroyed ? stop() : (stopResumeWatch = stop)));
     const monthState = this.monthState;
     const settings = this.settings;
     // Every day's reminders follow the months, whoever asked for them, and the place they are for.
@@ -138,6 +161,7 @@ export class RemindersService {
       await this.alerts.show(REFUSED_TEXT);
       return;
     }
+    this.offKinds.set(new Set());
     // The phone's setting for exact alarms would otherwise open with no word of why.
     if (await this.notifications.exactReminderOpensSetting()) {
       await this.alerts.showAndWait(EXACT_REMINDER_ALERT);
@@ -182,10 +206,11 @@ export class RemindersService {
    * Asks the user nothing: without the permission granted it only reads what is pending.
    */
   async monthsChanged(context: ReminderContext): Promise<void> {
+    this.lastContext = context;
     await loadZoneLetters();
     await this.run(async () => {
       await this.readChoice();
-      if ((await this.notifications.checkPermission()) === 'granted') {
+      if (await this.allowed()) {
         await this.apply(context, [], false);
       } else {
         await this.refresh();
@@ -198,6 +223,7 @@ export class RemindersService {
     await this.run(async () => {
       await this.readChoice();
       this.keepChoice(kind, false);
+      this.offKinds.update((kinds) => new Set([...kinds].filter((off) => off !== kind)));
       const pending = setRemindersOf(await this.notifications.getPending());
       await this.notifications.cancel(pending.filter((reminder) => reminder.kind === kind).map(({ id }) => id));
       await this.refresh();
@@ -213,8 +239,43 @@ export class RemindersService {
     clearTimeout(this.rereadTimer);
     const soonest = Math.min(...set.map(({ at }) => at?.getTime() ?? Infinity).filter((at) => at > readAt));
     if (soonest - readAt < LONGEST_WAIT_MS) {
-      this.rereadTimer = setTimeout(() => void this.refresh(), soonest - readAt + 1000);
+      this.rereadTimer = setTimeout(() => void this.recheck(), soonest - readAt + 1000);
     }
+  }
+
+  /** Once a reminder is due: whether notifications are still allowed, and what is still pending. */
+  private recheck(): Promise<void> {
+    return this.run(async () => {
+      await this.readChoice();
+      await this.allowed();
+      await this.refresh();
+    });
+  }
+
+  /** Back in the app: the reminders fitted again, which finds notifications turned off or on since. */
+  private async resumed(): Promise<void> {
+    if (this.lastContext) {
+      await this.monthsChanged({ ...this.lastContext, now: undefined });
+    } else {
+      await this.recheck();
+    }
+  }
+
+  /**
+   * Whether notifications may be shown. Where they were turned off, the pending reminders are dropped, since none of
+   * them can come, and their kinds and every day's are marked so that the cards say so; allowed again, the mark goes.
+   */
+  private async allowed(): Promise<boolean> {
+    if ((await this.notifications.checkPermission()) === 'granted') {
+      this.offKinds.set(new Set());
+      return true;
+    }
+    const pending = setRemindersOf(await this.notifications.getPending());
+    if (pending.length > 0) {
+      await this.notifications.cancel(pending.map(({ id }) => id));
+    }
+    this.offKinds.set(new Set([...this.offKinds(), ...this.everyDayKinds(), ...pending.map(({ kind }) => kind)]));
+    return false;
   }
 
   /** Carries out the plan for the context, with the reminders just asked for, and reads back what is pending. */

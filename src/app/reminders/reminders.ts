@@ -53,6 +53,11 @@ export function reminderTitle(reminder: Pick<Reminder, 'kind' | 'fastingTime'>, 
 }
 
 export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Checkout Qadrel for more details. `;
+/** What a card says once notifications were turned off, and how to turn them on where the app runs. */
+export const TURNED_OFF_TEXT = {
+  browser: $localize`:On a card whose reminders were dropped, in a browser@@reminder.turnedOff.browser:Notifications are turned off. Allow them for this site in your browser's settings.`,
+  phone: $localize`:On a card whose reminders were dropped, on a phone@@reminder.turnedOff.phone:Notifications are turned off. Turn them on in your phone's settings for Qadrel, under Notifications.`,
+} as const;
 export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
 export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
 export const BROWSER_TEXT = $localize`:@@reminder.browser:Reminders come while Qadrel stays open in this browser.`;

@@ -71,6 +71,24 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
     this.values.delete(key);
     return true;
   }
+
+  private readonly watchers = new Set<{ key: string; callback: (value: string | null) => void }>();
+
+  onChange(key: string, callback: (value: string | null) => void): () => void {
+    const watcher = { key, callback };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Another tab writes the text, or removes the key with null, and this one hears of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.values.delete(key);
+    } else {
+      this.values.set(key, value);
+    }
+    this.watchers.forEach((watcher) => watcher.key === key && watcher.callback(value));
+  }
 }
 
 /** The phone's notifications: pending ones by id, replaced by id as the plugin does. */

@@ -3,7 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 
 import { KeyValueStorageService } from './storage';
 
-/** Capacitor Preferences: the phone's own store, localStorage in a browser. A refusal is told by the result alone. */
+/** Capacitor Preferences: the phone's own store, localStorage in a browser. A refusal is told by the result alone; no other
+ * tab shares it. */
 @Injectable()
 export class CapacitorKeyValueStorageService extends KeyValueStorageService {
   async set(key: string, value: string): Promise<boolean> {
@@ -31,5 +32,10 @@ export class CapacitorKeyValueStorageService extends KeyValueStorageService {
     } catch {
       return false;
     }
+  }
+
+  /** The phone's one web view is the only writer: nothing else changes its store. */
+  onChange(): () => void {
+    return () => undefined;
   }
 }

@@ -78,3 +78,24 @@ describe('the browser store and Capacitor Preferences', () => {
     await expect(capacitor.get('keptCalenderMonths')).resolves.toBe('{"v":1}');
   });
 });
+
+describe('the browser store, open in two tabs', () => {
+  const otherTabWrites = (key: string | null, newValue: string | null, storageArea: Storage = localStorage) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea }));
+
+  it("tells the key's new text when another tab changes it, null once it is removed or the store cleared", () => {
+    const heard: (string | null)[] = [];
+    const stop = new WebKeyValueStorageService().onChange('timesSettings', (text) => heard.push(text));
+
+    otherTabWrites('CapacitorStorage.timesSettings', '{"lead":30}');
+    otherTabWrites('CapacitorStorage.chosenPlace', '{}');
+    otherTabWrites('timesSettings', '{"lead":45}');
+    otherTabWrites('CapacitorStorage.timesSettings', '{"lead":60}', sessionStorage);
+    otherTabWrites('CapacitorStorage.timesSettings', null);
+    otherTabWrites(null, null);
+    stop();
+    otherTabWrites('CapacitorStorage.timesSettings', '{"lead":15}');
+
+    expect(heard).toEqual(['{"lead":30}', null, null]);
+  });
+});

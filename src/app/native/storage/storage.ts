@@ -6,4 +6,9 @@ export abstract class KeyValueStorageService {
   abstract get(key: string): Promise<string | null>;
   /** Forgets the key, which need not be there; resolves to whether the store could do so. */
   abstract remove(key: string): Promise<boolean>;
+  /**
+   * Calls back with the key's new text (null once it is gone) each time another tab of the app changes it; returns a
+   * function that stops the calls. A phone has one app and no other tab: nothing is ever called there.
+   */
+  abstract onChange(key: string, callback: (value: string | null) => void): () => void;
 }

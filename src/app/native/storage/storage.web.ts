@@ -39,4 +39,31 @@ export class WebKeyValueStorageService extends KeyValueStorageService {
       return false;
     }
   }
+
+  /** The browser's storage event, which comes in every other tab of the site that has the store open. */
+  onChange(key: string, callback: (value: string | null) => void): () => void {
+    if (typeof window === 'undefined') {
+      return () => undefined;
+    }
+    const listener = (event: StorageEvent): void => {
+      // A cleared store names no key.
+      if (event.key !== null && event.key !== WEB_KEY_PREFIX + key) {
+        return;
+      }
+      if (isLocalStorage(event.storageArea)) {
+        callback(event.key === null ? null : event.newValue);
+      }
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  }
+}
+
+/** Whether the area is localStorage (not sessionStorage); false where localStorage cannot be reached. */
+function isLocalStorage(area: Storage | null): boolean {
+  try {
+    return area === localStorage;
+  } catch {
+    return false;
+  }
 }
