@@ -49,6 +49,11 @@ export class FastCardComponent {
   protected readonly bellFilled = BELL_FILLED;
   protected readonly bellOutline = BELL_OUTLINE;
 
+  /** The start's time, or a blank that keeps its line until the time has come. */
+  protected startsValue(text: string): string {
+    return text ? keepOrder(text) : '\u00a0';
+  }
+
   protected reminderText(time: string): string {
     return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;
   }

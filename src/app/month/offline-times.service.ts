@@ -50,12 +50,11 @@ export class OfflineTimesService {
       return kept;
     }
     try {
-      const [{ computeCalendarMonth, computationOf }, { withServiceHijri }, { zoneAt }] = await Promise.all([
+      const [{ computeCalendarMonth, computationOf }, { withServiceHijri }] = await Promise.all([
         import('../times/computed-calendar'),
         import('../times/hijri-days'),
-        import('../times/position-country'),
       ]);
-      const computed = calendarDaysOf(computeCalendarMonth(query, { calculation: computationOf(query.method), zoneAt }));
+      const computed = calendarDaysOf(computeCalendarMonth(query, { calculation: computationOf(query.method) }));
       // The service's own Hijri dates, where neighbouring months of it are kept, so that the two never disagree.
       const days = computed && withServiceHijri(computed, await this.neighbourDays(query));
       const notice =

@@ -1,6 +1,13 @@
 import { CalendarDay } from './calendar-day';
-import { zoneAt } from './position-country';
-import { CalculationMethod, ComputedDay, SERVICE_METHOD, TimingName, computeCalendarMonth, firstKnownZone } from './computed-calendar';
+import {
+  CalculationMethod,
+  ComputedDay,
+  SERVICE_METHOD,
+  TimingName,
+  computeCalendarMonth,
+  firstKnownZone,
+  zoneAt,
+} from './computed-calendar';
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
 import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';
@@ -239,10 +246,7 @@ describe('computeCalendarMonth', () => {
 
   it('takes the zone from the position when none is given, or an unknown one is', () => {
     for (const timeZone of [undefined, 'Not/A_Zone', '']) {
-      const [first] = computeCalendarMonth(monthAt({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), {
-        timeZone,
-        zoneAt,
-      });
+      const [first] = computeCalendarMonth(monthAt({ latitude: 40.7128, longitude: -74.006 }, { year: 2022, month: 7 }), { timeZone });
       expect(first.meta.timezone).toBe('America/New_York');
       expect(first.timings.Fajr).toMatch(/ \(EDT\)$/);
     }
@@ -380,7 +384,7 @@ describe('computeCalendarMonth', () => {
     });
 
     it("writes a Maghrib after midnight as its clock time in the day's own entry, as the service does", () => {
-      const june = computeCalendarMonth(monthAt({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }), { zoneAt });
+      const june = computeCalendarMonth(monthAt({ latitude: 64.1466, longitude: -21.9426 }, { year: 2027, month: 6 }));
       june.forEach((day, index) => {
         // The sun sets after midnight in Reykjavik from the evening of 15 June to that of 28 June.
         const afterMidnight = index + 1 >= 15 && index + 1 <= 28;
@@ -400,7 +404,7 @@ describe('computeCalendarMonth', () => {
     });
 
     it('leaves out the times that do not happen in polar day, and never writes a broken time', () => {
-      const june = computeCalendarMonth(monthAt({ latitude: 78.22, longitude: 15.65 }, { year: 2024, month: 6 }), { zoneAt });
+      const june = computeCalendarMonth(monthAt({ latitude: 78.22, longitude: 15.65 }, { year: 2024, month: 6 }));
       expect(june.length).toBe(30);
       for (const day of june) {
         expect(day.meta.timezone).toBe('Arctic/Longyearbyen');

@@ -2,11 +2,15 @@ import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTim
 
 import { MethodParameters, TimingName, methodById, serviceParams } from './methods';
 import { isValidPosition } from '../shared/coordinates';
+// The boundaries come with the position's country, so that the start's lookup of it is one file.
+import { zoneAt } from './position-country';
 import { ZONE_LETTERS } from '../shared/zone-letters';
 import { isTimeZone, momentAt, phoneZone, tzOffset, useZoneLetters, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 
 // Every time of a computed month is labelled by the app itself.
 useZoneLetters(ZONE_LETTERS);
+
+export { zoneAt };
 
 export type { TimingName } from './methods';
 
@@ -104,8 +108,7 @@ const MAX_ADJUSTMENT_DAYS = 30;
  * The query's Gregorian month at its place, in the shape of the calendar service's "data" list: one entry per day of
  * the month at the place, day 1 first, each Hijri date moved by the query's adjustment as the service moves it.
  * The times follow `options.calculation` (ISNA's angles unless given), whatever method the query names.
- * The zone is `options.timeZone` if the browser knows it, else the one `options.zoneAt` (the offline lookup, which
- * the caller loads) gives the place, else the phone's.
+ * The zone is `options.timeZone` if the browser knows it, else the offline lookup's, else the phone's.
  * Coordinates off the globe, a year outside 1000-9999, a month that is not a whole number 1-12 or an adjustment
  * that is not a whole number of days within a month either way give an empty list.
  */
@@ -119,11 +122,7 @@ export interface ComputedMonthOf {
 
 export function computeCalendarMonth(
   { place, year, month, adjustment }: ComputedMonthOf,
-  options: {
-    timeZone?: string;
-    calculation?: CalculationMethod;
-    zoneAt?: (latitude: number, longitude: number) => string | undefined;
-  } = {},
+  options: { timeZone?: string; calculation?: CalculationMethod } = {},
 ): ComputedDay[] {
   const { latitude, longitude } = place;
   if (!isValidPosition(latitude, longitude) || !Number.isInteger(year) || year < 1000 || year > 9999) {
@@ -132,7 +131,7 @@ export function computeCalendarMonth(
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(adjustment) || Math.abs(adjustment) > MAX_ADJUSTMENT_DAYS) {
     return [];
   }
-  const zone = firstKnownZone([options.timeZone, options.zoneAt?.(latitude, longitude), phoneZone()]) ?? 'UTC';
+  const zone = firstKnownZone([options.timeZone, zoneAt(latitude, longitude), phoneZone()]) ?? 'UTC';
   const method = options.calculation ?? SERVICE_METHOD;
   const coordinates = new Coordinates(latitude, longitude);
   const hijri = hijriReader();
