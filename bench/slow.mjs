@@ -15,6 +15,7 @@
 // Each run opens, in fresh contexts: Qadrel in English (the times, the request's start after the first paint, the
 // layout shift until 3 s after the times, the place's name and what was fetched by then), Qadrel with
 // `prefers-reduced-motion: reduce` (the shift), Qadrel in Urdu (bytes until the times) and the small page.
+// SLOW_FILES=1 also prints the first run's files, each with when it was asked for and when its last byte left.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';

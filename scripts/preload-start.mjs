@@ -1,6 +1,6 @@
 // Names, in the built index.html, the small lazily loaded code the start's calendar request waits for (the kept
 // choices and the tables they read, about 3 KiB gzip) as module preloads, so that the browser fetches it beside the
-// main script instead of finding it one import after another. The country lookup (about 33 KiB) is not named: it
+// main script instead of finding it one import after another. The country lookup (about 32 KiB) is not named: it
 // would count in the first download; the app asks for it as it starts (src/app/month/start-code.ts), in one file. Reads the build's stats.json
 // (angular.json asks for it) and updates the service worker's hash of index.html, which it changes.
 //

@@ -1,4 +1,4 @@
-// The zone boundaries are large (about 29 KiB gzip): this module loads on its own as the app starts, beside its first
+// The zone boundaries are large (about 32 KiB gzip with the zone table): this module loads on its own as the app starts, beside its first
 // screen, so that the start's request can carry the method of the country the position is in. Everything that needs
 // the boundaries takes them from here, so that they come in one file, with no second round trip.
 import { Coordinates } from '../shared/coordinates';
