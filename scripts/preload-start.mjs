@@ -1,7 +1,8 @@
 // Names, in the built index.html, the small lazily loaded code the start's calendar request waits for (the kept
 // choices and the tables they read, about 3 KiB gzip) as module preloads, so that the browser fetches it beside the
-// main script instead of finding it one import after another. The country lookup (about 32 KiB) is not named: it
-// would count in the first download; the app asks for it as it starts (src/app/month/start-code.ts), in one file. Reads the build's stats.json
+// main script instead of finding it one import after another. The country lookup (about 32 KiB) is not preloaded: it
+// would count in the first download. Its files are listed for the app instead, which asks for them all at once as it
+// starts (src/app/month/start-code.ts), rather than finding the boundaries one import after another. Reads the build's stats.json
 // (angular.json asks for it) and updates the service worker's hash of index.html, which it changes.
 //
 //   node scripts/preload-start.mjs [the build's browser folder, default dist/qadrel/browser]
@@ -35,6 +36,18 @@ export function startChunks(outputs, initial, sources = START_SOURCES) {
   return [...wanted].sort();
 }
 
+/** The source of the country lookup, whose files the app asks for as it starts. */
+export const LOOKUP_SOURCES = ['src/app/times/position-country.ts'];
+/** The id of the list of the lookup's files in index.html. */
+export const LOOKUP_LIST_ID = 'start-code';
+
+/** index.html with the list of the lookup's files (a JSON script the app reads), in place of any earlier one. */
+export function withLookupList(html, files) {
+  const list = `<script type="application/json" id="${LOOKUP_LIST_ID}">${JSON.stringify(files)}</script>`;
+  const earlier = new RegExp(`<script type="application/json" id="${LOOKUP_LIST_ID}">[^<]*</script>`);
+  return earlier.test(html) ? html.replace(earlier, list) : html.replace('</head>', `${list}</head>`);
+}
+
 /** index.html with a module preload for each file, before its closing head; unchanged when they are named already. */
 export function withPreloads(html, files) {
   const links = files.filter((file) => !html.includes(`href="${file}"`)).map((file) => `<link rel="modulepreload" href="${file}">`);
@@ -55,7 +68,8 @@ export function preloadStart(browser = join(root, 'dist', 'qadrel', 'browser')) 
   const html = readFileSync(htmlFile, 'utf8');
   const initial = new Set([...html.matchAll(/(?:src|href)="([^":]+\.js)"/g)].map((m) => m[1]));
   const files = startChunks(outputs, initial);
-  const updated = withPreloads(html, files);
+  const lookup = startChunks(outputs, new Set([...initial, ...files]), LOOKUP_SOURCES);
+  const updated = withLookupList(withPreloads(html, files), lookup);
   writeFileSync(htmlFile, updated);
   // The worker checks every file it caches against its hash.
   const ngswFile = join(browser, 'ngsw.json');
@@ -66,10 +80,10 @@ export function preloadStart(browser = join(root, 'dist', 'qadrel', 'browser')) 
       writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
     }
   }
-  return files;
+  return { files, lookup };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const files = preloadStart(process.argv[2] ? resolve(process.argv[2]) : undefined);
-  console.log(`Preloads the start's code: ${files.join(', ')}`);
+  const { files, lookup } = preloadStart(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  console.log(`Preloads the start's code: ${files.join(', ')}; lists the country lookup's: ${lookup.join(', ')}`);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { startChunks, withPreloads } from './preload-start.mjs';
+import { startChunks, withLookupList, withPreloads } from './preload-start.mjs';
 
 describe("the start's preloads", () => {
   const outputs = {
@@ -26,5 +26,15 @@ describe("the start's preloads", () => {
 
     expect(once).toBe('<html><head><title>Q</title><link rel="modulepreload" href="chunk-S.js"></head><body></body></html>');
     expect(withPreloads(once, ['chunk-S.js'])).toBe(once);
+  });
+
+  it("lists the lookup's files once, replacing an earlier list", () => {
+    const html = '<html><head></head></html>';
+    const listed = withLookupList(html, ['chunk-B.js']);
+
+    expect(listed).toBe('<html><head><script type="application/json" id="start-code">["chunk-B.js"]</script></head></html>');
+    expect(withLookupList(listed, ['chunk-C.js'])).toBe(
+      '<html><head><script type="application/json" id="start-code">["chunk-C.js"]</script></head></html>',
+    );
   });
 });
