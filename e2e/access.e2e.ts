@@ -12,7 +12,7 @@ const SCREENS: [string, string][] = [
   ['/about-us', 'About Us'],
   ['/terms-and-conditions', 'Terms'],
   ['/privacy', 'Privacy'],
-  ['/references', 'Refences'],
+  ['/references', 'References'],
   ['/feedback', 'Feedback'],
 ];
 

@@ -90,7 +90,7 @@ test.describe('Notify Me where the page may not make a notification itself', () 
         await page.clock.fastForward('01:10');
         const shown = await shownNotifications(page);
         expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([
-          { title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' },
+          { title: 'Iftar will start shortly. ', body: 'Check out Qadrel for more details. ' },
         ]);
         expect(new Date(shown[0].at).toISOString()).toMatch(/^2023-04-05T18:40/);
         expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import { answerCalendar, birmingham, calendarAnswer, confirmAlert, grantPosition
 
 test.use({ timezoneId: birmingham.timezoneId });
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const START_FAILED = 'Qadrel could not start. Please check your connection and open Qadrel again.';
 
 /** WCAG contrast of two CSS colours, the first possibly translucent over the second. */
@@ -59,7 +59,8 @@ test.describe('first screen', () => {
       const tops = await header
         .locator(':scope > :is(h2, div)')
         .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().top));
-      expect(tops).toHaveLength(3);
+      // The name, the intention in Arabic, its transliteration and its meaning.
+      expect(tops).toHaveLength(4);
       expect([...tops].sort((a, b) => a - b)).toEqual(tops);
       const buttons = page.locator('ion-button', { hasText: 'Notify Me' });
       await expect(buttons).toHaveCount(2);

@@ -89,7 +89,7 @@ test.describe('home screen', () => {
 
     await expect(
       page.locator('ion-alert').filter({
-        hasText: 'Error while getting access to your location. Please try restarting the Qadrel again.',
+        hasText: 'Qadrel cannot use your position. Choose a place by its name to see its times.',
       }),
     ).toBeVisible();
     await expect(page.getByTestId('seher-time')).toHaveCount(0);
@@ -226,7 +226,7 @@ test.describe('far north in summer, where Maghrib comes after midnight', () => {
     await page.goto('/home');
     await expect(page.getByTestId('iftar-time')).toHaveText('0:06 (GMT)');
 
-    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
     await page.clock.fastForward('11:50:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');
@@ -252,7 +252,7 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
     expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
 
-    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
     await page.clock.fastForward('05:30:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');

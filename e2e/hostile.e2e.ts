@@ -20,8 +20,8 @@ import {
 // Whatever comes, the screen must not crash, show NaN or a time it could not work out, keep its overlay up,
 // nag twice, or leave the menu dead.
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
-const GEOCODER_ALERT = 'Unknown error occured while getting your location name.';
+const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
+const GEOCODER_ALERT = 'Unknown error occurred while getting your location name.';
 const PLACE = 'Aston, England, GB';
 
 /** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */

@@ -204,3 +204,41 @@ for (const [language, locale, digit] of [
     });
   });
 }
+
+test.describe('ar, the calculation methods', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('each label reads right to left in one run, in Arabic words and the Arabic decimal separator', async ({ page }, testInfo) => {
+    await page.goto('/home');
+    await expect(page.getByTestId('method')).toContainText('الجمعية الإسلامية لأمريكا الشمالية');
+    await page.getByTestId('change-method').click();
+    const labels = page.locator('app-settings [data-testid="method"] ion-radio');
+    await expect(labels).toHaveCount(23);
+    await expect(labels.nth(4)).toContainText('أم القرى: جامعة أم القرى، مكة المكرمة (الفجر ١٨٫٥°، العشاء ٩٠ دقيقة)');
+
+    // Where each part lands: in one right-to-left run a later part stands to the left on its line, or on a line below.
+    const places = (index: number, parts: string[]) =>
+      labels.nth(index).evaluate((radio, wanted) => {
+        const walker = document.createTreeWalker(radio, NodeFilter.SHOW_TEXT);
+        const node = walker.nextNode() as Text;
+        return wanted.map((part) => {
+          const range = document.createRange();
+          const start = node.data.indexOf(part);
+          range.setStart(node, start);
+          range.setEnd(node, start + part.length);
+          const rect = range.getClientRects()[0];
+          return { top: rect.top, left: rect.left, right: rect.right };
+        });
+      }, parts);
+    const inOrder = (rects: { top: number; left: number; right: number }[]) =>
+      rects.every(
+        (rect, i) =>
+          i === 0 || rect.top > rects[i - 1].top + 2 || (Math.abs(rect.top - rects[i - 1].top) <= 2 && rect.right <= rects[i - 1].left + 1),
+      );
+    expect(inOrder(await places(4, ['أم القرى', 'الفجر', '١٨٫٥', 'العشاء', '٩٠']))).toBe(true);
+    expect(inOrder(await places(2, ['الجمعية', 'ISNA', 'الفجر', 'العشاء']))).toBe(true);
+    expect(inOrder(await places(14, ['لجنة رؤية الهلال', 'Moonsighting Committee Worldwide', 'موسمي']))).toBe(true);
+    await labels.nth(4).screenshot({ path: testInfo.outputPath('method-ar.png') });
+    await page.locator('app-settings [data-testid="method"]').screenshot({ path: testInfo.outputPath('methods-ar.png') });
+  });
+});

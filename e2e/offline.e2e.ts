@@ -131,9 +131,8 @@ test.describe('the browser build with its service worker', () => {
     expect((await cachedAddresses(page)).filter((address) => address.startsWith(CALENDAR_HOST))).toEqual([]);
 
     await page.goto('/references');
-    const picture = page.locator('app-references img');
-    await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.getByTestId('references-method')).toContainText('Calculation method');
+    await expect(page.getByTestId('references-sources')).toContainText('AlAdhan');
     await page.goto('/about-us');
     await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
     const faces = await page.evaluate(async () => {

@@ -5,8 +5,8 @@ import { answerCalendar, birmingham, calendarAnswer, grantPosition, notifyMe, wi
 test.use({ timezoneId: birmingham.timezoneId });
 
 const ENCOURAGING = [
-  "Hey! Don't forget to checkout the timings for today's Roza.",
-  'Come back and checkout the seher and iftar timings.',
+  "Hey! Don't forget to check out the timings for today's Roza.",
+  'Come back and check out the seher and iftar timings.',
   'Tap on this notification to visit Qadrel, Quickly.',
   'Qadrel is missing you. Show your kindness by giving a Visit.',
   'Hope your Roza is going well, kindly remember us in Duas/prayers',
@@ -40,7 +40,7 @@ async function undecidedNotifications(page: Page): Promise<void> {
 const record = (page: Page) =>
   page.evaluate(() => (window as unknown as { notificationRecord: { asked: number; shown: string[] } }).notificationRecord);
 
-test('a start asks for no notification permission; the first Notify Me asks, and the encouraging ones follow', async ({
+test('a start asks for no notification permission; the first Notify Me asks, and the encouraging ones follow, one a day', async ({
   page,
   context,
 }) => {
@@ -57,8 +57,11 @@ test('a start asks for no notification permission; the first Notify Me asks, and
   await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.');
   expect((await record(page)).asked).toBe(1);
 
-  await page.clock.fastForward('24:00:00');
-  await expect
-    .poll(async () => (await record(page)).shown.filter((body) => ENCOURAGING.includes(body)).sort())
-    .toEqual([...ENCOURAGING].sort());
+  // One a day, at late morning of each of the five days after.
+  const encouraging = async () => (await record(page)).shown.filter((body) => ENCOURAGING.includes(body));
+  for (let day = 1; day <= ENCOURAGING.length; day++) {
+    await page.clock.fastForward('24:00:00');
+    await expect.poll(async () => (await encouraging()).length).toBe(day);
+  }
+  expect((await encouraging()).sort()).toEqual([...ENCOURAGING].sort());
 });

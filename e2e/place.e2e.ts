@@ -102,7 +102,7 @@ test.describe('from a refused position to the times of a place chosen by name', 
     await page.goto('/home');
 
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Error while getting access to your location.');
+    await expect(alert).toContainText('Qadrel cannot use your position.');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Choose a place' }).click();
 

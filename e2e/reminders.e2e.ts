@@ -33,14 +33,14 @@ test.describe('Notify Me', () => {
   test('reminds 15 minutes before Iftar, when the clock gets there', async ({ page }) => {
     const errors = watchPageErrors(page);
 
-    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before todays's ifter");
+    await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
 
     await page.clock.fastForward('07:39:00');
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('01:10');
     const shown = await shownNotifications(page);
     expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([
-      { title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' },
+      { title: 'Iftar will start shortly. ', body: 'Check out Qadrel for more details. ' },
     ]);
     expect(new Date(shown[0].at).toISOString()).toMatch(/^2023-04-05T18:40/);
     expect(errors).toEqual([]);

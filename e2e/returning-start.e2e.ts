@@ -6,7 +6,7 @@ import { CALENDAR_HOST, birmingham, calendarAnswer, confirmAlert, grantPosition,
 
 test.use({ timezoneId: birmingham.timezoneId });
 
-const POSITION_ALERT = 'Error while getting access to your location. Please try restarting the Qadrel again.';
+const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const BIRMINGHAM = 'Birmingham, England, GB';
 /** 5 April 2023 in the fixture month: Fajr 04:29, Maghrib 19:50. */
 const KEPT = { seher: '4:07 (BST)', iftar: '19:55 (BST)', today: 'Today: 14th Ramadan', dates: /Gregorian Date: 05-04-2023/ };

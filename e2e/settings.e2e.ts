@@ -90,11 +90,11 @@ test.describe('Prayer times', () => {
 
       await expect(screen(page).getByTestId('no-place')).toContainText('The place is not known yet.');
       await expect(section(page, 'hijri').getByRole('radio')).toHaveText([
-        '2 days earlier',
-        '1 day earlier',
+        '2 days behind',
+        '1 day behind',
         'As the calendar service gives it',
-        '1 day later',
-        '2 days later',
+        '1 day ahead',
+        '2 days ahead',
       ]);
       const width = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(width).toBeLessThanOrEqual(360);

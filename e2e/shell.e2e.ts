@@ -55,7 +55,7 @@ test.describe('shell', () => {
       ['/terms-and-conditions', 'app-terms-and-conditions', 'Terms And Conditions'],
       ['/about-us', 'app-about-us', 'About Us'],
       ['/feedback', 'app-feedback', 'Feedback/Contact Us'],
-      ['/references', 'app-references', 'Refences'],
+      ['/references', 'app-references', 'References'],
       ['/no-such-screen', 'app-home', 'Home'],
     ]) {
       test(`${address} shows ${title}`, async ({ page }) => {
@@ -68,16 +68,18 @@ test.describe('shell', () => {
     }
   });
 
-  test('the List shows ten rows and the References picture is loaded', async ({ page }) => {
+  test('the List shows ten rows and the References say in text what the times are reckoned by', async ({ page }) => {
     await page.goto('/list');
     await expect(page.locator('app-list ion-item')).toHaveCount(10);
     await expect(page.locator('app-list ion-item').last()).toContainText('Item 10');
     await expect(page.locator('app-list ion-item').last()).toContainText('This is item #10');
 
     await page.goto('/references');
-    const picture = page.locator('app-references img');
-    await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.getByTestId('references-method')).toContainText('Calculation method');
+    await expect(page.getByTestId('references-fast')).toHaveText(
+      /Seher ends 22 minutes before Fajr\.\s*Iftar is 5 minutes after Maghrib\./,
+    );
+    await expect(page.locator('app-references img')).toHaveCount(0);
   });
 });
 

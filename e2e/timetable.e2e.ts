@@ -78,7 +78,7 @@ test.describe('the Ramadan timetable', () => {
     expect(download.suggestedFilename()).toBe('qadrel-ramadan-1444.ics');
     const text = await readFile(await download.path(), 'utf8');
     expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rows * 2);
-    expect(text).toContain('SUMMARY:Seher\r\n');
+    expect(text).toContain('SUMMARY:Seher ends\r\n');
     expect(text).toContain('DTSTART:20230405T030700Z\r\n');
     expect(text).toContain('LOCATION:Aston\\, England\\, GB\r\n');
     // Every event brings its own alarm, the reminder's lead before it.

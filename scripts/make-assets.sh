@@ -39,7 +39,7 @@ done
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
-mkdir -p src/app/home src/assets/icon src/assets/images src/assets/sounds
+mkdir -p src/app/home src/assets/icon src/assets/sounds
 
 # Keeps PNG/JPEG output byte-for-byte the same between runs (no dates, no profiles).
 plain=(-strip -define png:exclude-chunks=date,time)
@@ -172,32 +172,7 @@ quantize src/assets/icon/icon-192.png
   "${plain[@]}" -define png:compression-level=9 PNG24:src/assets/icon/apple-touch-icon.png
 
 # ---------------------------------------------------------------------------
-# 3. src/assets/images/ReferenceQadrel.jpeg: where the app's data comes from, 900x600.
-# ---------------------------------------------------------------------------
-ink_text='#17324d'
-accent='#2a7fa8'
-"${im[@]}" -size 900x600 xc:'#EAF8FE' \
-  -fill "$accent" -draw 'rectangle 0,0 899,10' \
-  -font "$sans_bold" -pointsize 44 -fill "$ink_text" -annotate +60+92 'References' \
-  -fill "$accent" -draw 'rectangle 60,116 300,120' \
-  -font "$sans_bold" -pointsize 22 -fill "$ink_text" \
-  -annotate +60+178 'Prayer times' \
-  -annotate +60+320 'Hijri dates' \
-  -annotate +60+398 'Fasting times' \
-  -font "$sans" -pointsize 21 -fill "$ink_text" \
-  -annotate +80+214 '•  AlAdhan prayer-times calendar service (aladhan.com)' \
-  -annotate +80+246 '•  Calculation method 2: Islamic Society of North America (ISNA)' \
-  -annotate +80+278 '•  School of thought: Hanafi' \
-  -annotate +80+356 '•  AlAdhan, adjusted by one day (adjustment -1)' \
-  -annotate +80+434 '•  Seher: 22 minutes before Fajr' \
-  -annotate +80+466 '•  Iftar: 5 minutes after Maghrib' \
-  -fill "$accent" -draw 'rectangle 60,522 839,523' \
-  -font "$sans" -pointsize 16 -fill '#4a6378' \
-  -annotate +60+558 'The times and dates shown in Qadrel come from these sources.' \
-  "${plain[@]}" -sampling-factor 4:4:4 -quality 88 src/assets/images/ReferenceQadrel.jpeg
-
-# ---------------------------------------------------------------------------
-# 4. src/assets/sounds/to-the-point.mp3: a soft two-note chime (C6 then E6, a major third), ~1 s.
+# 3. src/assets/sounds/to-the-point.mp3: a soft two-note chime (C6 then E6, a major third), ~1 s.
 #    Each note: 5 ms attack, exponential decay, a quieter octave partial that dies away sooner.
 # ---------------------------------------------------------------------------
 awk -v rate=44100 -v len=1.0 'BEGIN {
@@ -226,7 +201,7 @@ sox -R "$tmp/chime.dat" -D -r 44100 -c 1 -b 16 "$tmp/chime.wav"
 sox -R "$tmp/chime.wav" -D -C 64 src/assets/sounds/to-the-point.mp3
 
 # ---------------------------------------------------------------------------
-# 5. Reminder sounds of the phone projects, the same chime: file://sound.mp3 on Android is res/raw/sound.mp3,
+# 4. Reminder sounds of the phone projects, the same chime: file://sound.mp3 on Android is res/raw/sound.mp3,
 #    file://beep.caf on iOS is beep.caf (linear PCM, as iOS wants for notification sounds) in the app bundle.
 # ---------------------------------------------------------------------------
 android_res=android/app/src/main/res
@@ -237,7 +212,7 @@ sox -R "$tmp/chime.wav" -D -t caf -e signed-integer -b 16 "$ios_app/beep.caf"
 node scripts/ios-resources.mjs beep.caf
 
 # ---------------------------------------------------------------------------
-# 6. res/drawable/ic_stat_qadrel.xml: the favicon's crescent and star in white on transparent, as Android wants
+# 5. res/drawable/ic_stat_qadrel.xml: the favicon's crescent and star in white on transparent, as Android wants
 #    for the status bar; a vector, so it is sharp at every density. Same geometry as the favicon (512 space).
 # ---------------------------------------------------------------------------
 awk -v ax=236 -v ay=262 -v ar=180 -v bx=312 -v by=214 -v br=158 -v sx=372 -v sy=160 -v sr=62 'BEGIN {
@@ -281,7 +256,7 @@ awk -v ax=236 -v ay=262 -v ar=180 -v bx=312 -v by=214 -v br=158 -v sx=372 -v sy=
 }' >"$android_res/drawable/ic_stat_qadrel.xml"
 
 # ---------------------------------------------------------------------------
-# 7. App icons and splash screens of both phone projects, from the favicon's crescent, star and blues and the
+# 6. App icons and splash screens of both phone projects, from the favicon's crescent, star and blues and the
 #    app's pale blue. Sources go to resources/, and @capacitor/assets cuts them for every size and density.
 # ---------------------------------------------------------------------------
 mkdir -p resources
@@ -317,5 +292,5 @@ rm -f "$ios_app"/Assets.xcassets/Splash.imageset/splash-2732x2732*.png
 
 echo "make-assets: wrote"
 ls -l src/app/home/orange.jpeg src/assets/icon/favicon.png src/assets/icon/icon-*.png src/assets/icon/apple-touch-icon.png \
-  src/assets/images/ReferenceQadrel.jpeg src/assets/sounds/to-the-point.mp3 \
+  src/assets/sounds/to-the-point.mp3 \
   "$android_res/raw/sound.mp3" "$ios_app/beep.caf" "$android_res/drawable/ic_stat_qadrel.xml" resources/*.png

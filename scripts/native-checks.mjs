@@ -8,6 +8,9 @@ import xcode from 'xcode';
 
 import { buildNumber, gradleVersion } from './app-version.mjs';
 
+/** The app's languages written right to left. */
+const RIGHT_TO_LEFT = ['ar', 'ur'];
+
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 
@@ -260,6 +263,9 @@ export function nativeChecks(root) {
               problems.push(`${path} has no ${key}`);
             } else if (language !== 'en' && strings[key] === english[key]) {
               problems.push(`${path} gives ${key} in English`);
+            } else if (RIGHT_TO_LEFT.includes(language) && !/^[\u200f\u0600-\u06ff]/.test(strings[key].trim())) {
+              // iOS lays the prompt out by its first strong letter: a Latin "Qadrel" first turns the sentence around.
+              problems.push(`${path} gives ${key} beginning with no right-to-left letter or mark`);
             }
           }
         }

@@ -93,6 +93,11 @@ describe('check:native', () => {
         edit(r, 'ios/App/App/tr.lproj/InfoPlist.strings', () => readFileSync(join(r, 'ios/App/App/en.lproj/InfoPlist.strings'), 'utf8')),
     ],
     [
+      /right-to-left/,
+      'an Urdu position text beginning with a Latin word',
+      (r) => edit(r, 'ios/App/App/ur.lproj/InfoPlist.strings', (t) => t.replace(/= "/g, '= "Qadrel: ')),
+    ],
+    [
       /InfoPlist\.strings/,
       "the texts left out of the App target's resources",
       (r) => edit(r, PBXPROJ, (t) => t.replace(/^.*InfoPlist\.strings in Resources \*\/,\n/m, '')),

@@ -17,8 +17,8 @@ import { RemindersLoaderService } from './reminders/reminders-loader.service';
 import { FakeNotifications } from './testing/fakes';
 
 const MESSAGES = [
-  "Hey! Don't forget to checkout the timings for today's Roza.",
-  'Come back and checkout the seher and iftar timings.',
+  "Hey! Don't forget to check out the timings for today's Roza.",
+  'Come back and check out the seher and iftar timings.',
   'Tap on this notification to visit Qadrel, Quickly.',
   'Qadrel is missing you. Show your kindness by giving a Visit.',
   'Hope your Roza is going well, kindly remember us in Duas/prayers',
@@ -149,8 +149,25 @@ describe('AppComponent start sequence', () => {
     expect(notifications.scheduled.map((r) => r.id)).toEqual([0, 1, 2, 3, 4]);
     expect([...notifications.scheduled.map((r) => r.text)].sort()).toEqual([...MESSAGES].sort());
     for (const request of notifications.scheduled) {
-      expect(request).toEqual({ id: request.id, text: request.text, trigger: { in: 1, unit: 'day' } });
+      expect(request).toEqual({ id: request.id, text: request.text, trigger: { at: expect.any(Date) } });
     }
+  });
+
+  it('hands the five over one a day, at late morning of each of the five days after the start', async () => {
+    // A start late in the evening: the first comes the next morning, not in the night.
+    vi.setSystemTime(new Date(2023, 3, 5, 22, 30));
+    await start();
+    becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const moments = notifications.scheduled.map((request) => ('at' in request.trigger ? request.trigger.at : undefined));
+    expect(moments.map((at) => [at?.getDate(), at?.getHours(), at?.getMinutes()])).toEqual([
+      [6, 11, 0],
+      [7, 11, 0],
+      [8, 11, 0],
+      [9, 11, 0],
+      [10, 11, 0],
+    ]);
   });
 
   it.each<DisplayPermission>(['prompt', 'denied'])(

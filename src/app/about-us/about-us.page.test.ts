@@ -17,7 +17,7 @@ describe('AboutUsPage', () => {
     expect(element.querySelector('ion-content')?.getAttribute('color')).toBe('primary');
     expect(Array.from(element.querySelectorAll('h1'), (h) => h.textContent?.trim())).toEqual(['Qadrel,', 'TAMRIX Technologies']);
     expect(element.querySelector('h1 u')?.textContent).toBe('TAMRIX Technologies');
-    expect(element.textContent).toContain('Qadrel is beautifully crafted with essensce of Ramadan by,');
+    expect(element.textContent).toContain('Qadrel is beautifully crafted with essence of Ramadan by,');
   });
 
   it('links to the privacy policy', async () => {

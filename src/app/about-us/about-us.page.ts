@@ -17,7 +17,7 @@ export class AboutUsPage {
     menuAboutUs: $localize`:@@menu.aboutUs:About Us`,
     aboutHeading: $localize`:The app's name, the about text's opening, with the language's comma@@about.heading:Qadrel,`,
     aboutText: $localize`:@@about.text: makes life easy during the holy month of Ramadan by giving you the timings of Seher and Iftar, together with the timings of Fajr and Maghrib, for your current location. Its further features include a notification you can set up for Seher and Iftar, and the Duas for both. `,
-    aboutCredit: $localize`:@@about.credit:Qadrel is beautifully crafted with essensce of Ramadan by,`,
+    aboutCredit: $localize`:@@about.credit:Qadrel is beautifully crafted with essence of Ramadan by,`,
     aboutEnd: $localize`:The full stop after the maker's name, in the language's own mark@@about.end:.`,
     privacyLink: $localize`:@@privacy.link:Privacy Policy`,
   };

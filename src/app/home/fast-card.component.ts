@@ -7,13 +7,20 @@ import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
 import { BELL_FILLED, BELL_OUTLINE } from './bell-icons';
 
+/** Words said for the fast, in Arabic with the reader's transliteration and meaning; an empty one is not shown. */
+export interface FastWords {
+  readonly arabic: string;
+  readonly transliteration: string;
+  readonly meaning: string;
+}
+
 /** Everything one Seher or Iftar card shows. */
 export interface FastCard {
   /** "seher" or "iftar": the start of the test ids. */
   kind: 'seher' | 'iftar';
   name: string;
-  arabic: string;
-  transliteration: string;
+  /** The intention or the supplication. */
+  words: FastWords;
   /** "Tomorrow" over the time once it is the next day's, today's having passed. */
   dayLabel?: string;
   time?: string;

@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
@@ -65,7 +66,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../month/times-settings.service'),
     import('../times/hijri-days'),
-    import('../times/methods'),
+    import('../times/method-labels'),
     import('../shared/zone-lookup'),
     import('../times/zone-country'),
     import('../shared/zone-letters'),
@@ -285,6 +286,50 @@ describe('HomePage', () => {
     expect(shown('location')).toBe('Your Location:');
   });
 
+  it.each<[string, Record<string, string> | undefined, string[]]>([
+    [
+      'English',
+      undefined,
+      ['seher-arabic', 'seher-transliteration', 'seher-meaning', 'iftar-arabic', 'iftar-transliteration', 'iftar-meaning'],
+    ],
+    // A reader of Arabic script needs no transliteration, an Arabic reader no meaning either.
+    [
+      'Urdu',
+      { 'home.intentionTransliteration': '', 'home.supplicationTransliteration': '' },
+      ['seher-arabic', 'seher-meaning', 'iftar-arabic', 'iftar-meaning'],
+    ],
+    [
+      'Arabic',
+      {
+        'home.intentionTransliteration': '',
+        'home.supplicationTransliteration': '',
+        'home.intentionMeaning': '',
+        'home.supplicationMeaning': '',
+      },
+      ['seher-arabic', 'iftar-arabic'],
+    ],
+  ])('says the intention and the supplication with the lines a reader of %s reads', async (_language, translations, lines) => {
+    if (translations) {
+      loadTranslations(translations);
+    }
+    position.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+    await open();
+    clearTranslations();
+
+    const words = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll(
+        '[data-testid$="-arabic"], [data-testid$="-transliteration"], [data-testid$="-meaning"]',
+      ),
+    );
+    expect(words.map((line) => line.getAttribute('data-testid'))).toEqual(lines);
+    expect(shown('seher-arabic')).toBe('وَبِصَوْمِ غَدٍ نَّوَيْتُ مِنْ شَهْرِ رَمَضَانَ');
+    expect(shown('iftar-arabic')).toBe('اللَّهُمَّ إِنِّي لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَلَيْكَ تَوَكَّلْتُ وَعَلَى رِزْقِكَ أَفْطَرْتُ');
+    if (!translations) {
+      expect(shown('seher-transliteration')).toBe('Wa bisawmi ghadin nawaitu min shahri Ramadan');
+      expect(shown('iftar-transliteration')).toMatch(/ wa 'ala rizqika aftartu$/);
+    }
+  });
+
   it("asks for this month's calendar at the position and shows today's times", async () => {
     vi.setSystemTime(BEFORE_SEHER);
     await open();
@@ -422,7 +467,7 @@ describe('HomePage', () => {
     position.getCurrentPosition.mockImplementation(answerPosition);
     await open();
 
-    expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
+    expect(alerts).toEqual(['Qadrel cannot use your position. Choose a place by its name to see its times.']);
     expect(calendarCalls).toEqual([]);
     expect(geocoder.reverseGeocode).not.toHaveBeenCalled();
     // No card without a day, no empty label and no button that does nothing: the screen says what to do instead.
@@ -842,7 +887,7 @@ describe('HomePage', () => {
       position.getCurrentPosition.mockImplementation(answerPosition);
       await open();
 
-      expect(alerts).toEqual(['Error while getting access to your location. Please try restarting the Qadrel again.']);
+      expect(alerts).toEqual(['Qadrel cannot use your position. Choose a place by its name to see its times.']);
       expect(shown('choose-place')).toBe('Choose a place');
       (fixture.nativeElement.querySelector('[data-testid="choose-place"]') as HTMLElement).click();
       expect(navigated).toEqual(['/place']);
@@ -894,7 +939,7 @@ describe('HomePage', () => {
       geocoder.reverseGeocode.mockImplementation(answerGeocoder);
       await open();
 
-      expect(alerts).toEqual(['Unknown error occured while getting your location name.']);
+      expect(alerts).toEqual(['Unknown error occurred while getting your location name.']);
       expect(shown('location')).toBe('Choose a place');
     });
   });
@@ -942,7 +987,7 @@ describe('HomePage', () => {
           at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
           extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z' },
-          alert: "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
+          alert: "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
         },
       ],
     ])(
@@ -960,7 +1005,7 @@ describe('HomePage', () => {
           {
             id: expected.id,
             title: expected.title,
-            text: 'Checkout Qadrel for more details. ',
+            text: 'Check out Qadrel for more details. ',
             trigger: { at: expected.at },
             led: 'FF0000',
             sound: expected.sound,
@@ -1054,7 +1099,7 @@ describe('HomePage', () => {
       expect(scheduled).toMatchObject([{ title: 'Iftar will start shortly. ', exact: true }]);
       expect(alerts).toEqual([
         explanation,
-        "Qadrel will notify you prior to 15 mins before todays's ifter\nReminder at 18:47 (IST) on Wednesday 5 April.",
+        "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
       ]);
     });
 

@@ -27,9 +27,9 @@ import { DigitsPipe } from '../i18n/digits.pipe';
 
 // Functions, not constants: this module is evaluated before the language's texts are loaded.
 const POSITION_ALERT = () =>
-  $localize`:@@home.positionAlert:Error while getting access to your location. Please try restarting the Qadrel again.`;
+  $localize`:What happened to the position, and the way on@@home.positionAlert:Qadrel cannot use your position. Choose a place by its name to see its times.`;
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
-const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occured while getting your location name.`;
+const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occurred while getting your location name.`;
 
 /** Today's Seher and Iftar times for the place: a view over the place and month states and the fasting day. */
 @Component({
@@ -74,6 +74,19 @@ export class HomePage implements OnInit, OnDestroy {
     fajrStarts: $localize`:@@home.fajrStarts:Fajr Starts:`,
     maghribStarts: $localize`:@@home.maghribStarts:Maghrib Starts:`,
     changeMethod: $localize`:Opens the prayer-time settings@@home.changeMethod:Change`,
+  };
+  /** The words said for the fast: the Arabic as it is said, its transliteration and its meaning, either left out where the reader needs none. */
+  protected readonly words = {
+    intention: {
+      arabic: $localize`:The intention for the next day's fast, in Arabic and the same in every language@@home.intention:وَبِصَوْمِ غَدٍ نَّوَيْتُ مِنْ شَهْرِ رَمَضَانَ`,
+      transliteration: $localize`:The intention in the reader's letters; empty where the reader reads Arabic script@@home.intentionTransliteration:Wa bisawmi ghadin nawaitu min shahri Ramadan`,
+      meaning: $localize`:What the intention means; empty in Arabic@@home.intentionMeaning:I intend to keep tomorrow's fast of the month of Ramadan.`,
+    },
+    supplication: {
+      arabic: $localize`:The supplication at Iftar, in Arabic and the same in every language@@home.supplication:اللَّهُمَّ إِنِّي لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَلَيْكَ تَوَكَّلْتُ وَعَلَى رِزْقِكَ أَفْطَرْتُ`,
+      transliteration: $localize`:The supplication in the reader's letters; empty where the reader reads Arabic script@@home.supplicationTransliteration:Allahumma inni laka sumtu wa bika amantu wa 'alayka tawakkaltu wa 'ala rizqika aftartu`,
+      meaning: $localize`:What the supplication means; empty in Arabic@@home.supplicationMeaning:O Allah, for You I have fasted, in You I believe, in You I put my trust, and with Your provision I break my fast.`,
+    },
   };
 
   /**
@@ -142,8 +155,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly seherCard = computed<FastCard>(() => ({
     kind: 'seher',
     name: this.texts.seher,
-    arabic: 'نَّوَيْت وَبِصَوْمِ غَدٍ',
-    transliteration: 'nawaitu wa bi saume ghadin',
+    words: this.words.intention,
     ...this.shownTime(this.fastingDay.seher()),
     timeAlwaysShown: false,
     starts: this.currentMonthDay()
@@ -158,8 +170,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly iftarCard = computed<FastCard>(() => ({
     kind: 'iftar',
     name: this.texts.iftar,
-    arabic: 'اللَّهُمَّ اِنِّى لَكَ صُمْتُ وَبِكَ آمَنْتُ وَعَليْكَ تَوَكّلتُ وَعَلى رِزْقِكَ اَفْطَرْتُ',
-    transliteration: 'Allahumma inni laka sumtu wa bika aamantu wa alayka tawakkaltu wa ala rizq-ika-aftartu',
+    words: this.words.supplication,
     ...this.shownTime(this.fastingDay.iftar()),
     timeAlwaysShown: true,
     starts: this.currentMonthDay()

@@ -88,6 +88,24 @@ export function keepOrder<T extends string | undefined>(text: T): T {
   return (text && isRightToLeft(active) ? `\u2066${text}\u2069` : text) as T;
 }
 
+const FIRST_STRONG_ISOLATE = '\u2068';
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+/** A run of Latin words inside other text: "ISNA", "Moonsighting Committee Worldwide". */
+const LATIN_RUN = /[A-Za-z\u00c0-\u024f](?:[A-Za-z\u00c0-\u024f'’ .-]*[A-Za-z\u00c0-\u024f])?/g;
+
+/**
+ * A label that keeps one direction wherever it stands, in Urdu and Arabic: isolated as a whole and each Latin run in
+ * it kept left to right, so that "(ISNA)" or a digit beside a Latin word cannot reorder the line. As it is in the others.
+ */
+export function isolated(text: string, language: Language = active): string {
+  if (!isRightToLeft(language)) {
+    return text;
+  }
+  const runs = text.replace(LATIN_RUN, (run) => LEFT_TO_RIGHT_ISOLATE + run + POP_DIRECTIONAL_ISOLATE);
+  return FIRST_STRONG_ISOLATE + runs + POP_DIRECTIONAL_ISOLATE;
+}
+
 /** A whole number in the active language's digits; English's as JavaScript writes it. */
 export function numberText(n: number): string {
   if (active === 'en' || !Number.isFinite(n)) {

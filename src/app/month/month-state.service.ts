@@ -11,7 +11,7 @@ import { CalendarDay } from '../times/calendar-day';
 import { dateAt, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
 import { Reckoning, reckoningFor } from '../times/reckoning';
 import type { shiftedEntryOn } from '../times/hijri-days';
-import type { methodById } from '../times/methods';
+import type { methodShortName } from '../times/method-labels';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
 import { CalenderService } from './calender.service';
 import { KeptStartService } from './kept-start.service';
@@ -22,7 +22,7 @@ import { OfflineReason, OfflineTimesService } from './offline-times.service';
 export interface TimesRules {
   settings: TimesSettingsService;
   shiftedEntryOn: typeof shiftedEntryOn;
-  methodById: typeof methodById;
+  methodShortName: typeof methodShortName;
 }
 
 /** One month's list as the screens show it; the notice says where its times come from when not from the service. */
@@ -54,6 +54,8 @@ export class MonthStateService {
   private readonly timesState = signal<TimesRules | undefined>(undefined);
   /** Resolves once the choices are read (or could not be), so that a first request carries the chosen method. */
   private readonly timesRead: Promise<void>;
+  /** The same, for a screen that asks for months of its own. */
+  readonly choicesRead: Promise<void>;
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -85,7 +87,7 @@ export class MonthStateService {
   /** The calculation method the months are asked by: the one chosen for the place's country, else its usual one. */
   readonly method = computed(() => reckoningFor(this.places.country(), this.choices()).method);
   /** The method's short name, "ISNA", once its table has loaded. */
-  readonly methodName = computed(() => this.timesState()?.methodById(this.method())?.shortName);
+  readonly methodName = computed(() => this.timesState()?.methodShortName(this.method()));
 
   /** Months asked for at the place, by their query's key, so that each is asked for once unless asked afresh. */
   private readonly requests = new Map<string, Promise<ShownMonth | undefined>>();
@@ -102,13 +104,14 @@ export class MonthStateService {
 
   constructor() {
     this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
-    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/methods')])
+    this.timesRead = Promise.all([import('./times-settings.service'), import('../times/hijri-days'), import('../times/method-labels')])
       .then(async ([{ TimesSettingsService }, hijri, methods]) => {
         const settings = this.injector.get(TimesSettingsService);
         await settings.read();
-        this.timesState.set({ settings, shiftedEntryOn: hijri.shiftedEntryOn, methodById: methods.methodById });
+        this.timesState.set({ settings, shiftedEntryOn: hijri.shiftedEntryOn, methodShortName: methods.methodShortName });
       })
       .catch(() => undefined);
+    this.choicesRead = this.timesRead;
     effect(() => {
       const place = this.places.place();
       if (place) {

@@ -171,7 +171,7 @@ describe('RemindersService', () => {
           {
             id: 120230406,
             title: 'Seher will end shortly. ',
-            text: 'Checkout Qadrel for more details. ',
+            text: 'Check out Qadrel for more details. ',
             trigger: { at: new Date('2023-04-06T03:53:00+01:00') },
             led: 'FF0000',
             sound: 'file://beep.caf',
@@ -382,7 +382,7 @@ describe('RemindersService', () => {
     expect(notifications.handedOver[0].map(({ title, text, trigger }) => ({ title, text, trigger }))).toEqual([
       {
         title: 'Seher ends at 4:08 (BST).',
-        text: 'Checkout Qadrel for more details. ',
+        text: 'Check out Qadrel for more details. ',
         trigger: { at: new Date('2023-04-06T03:38:00+01:00') },
       },
     ]);

@@ -571,7 +571,7 @@ describe('confirmationText', () => {
       'iftar',
       { everyDay: true, inexact: true, onlyWhileOpen: false },
       [
-        "Qadrel will notify you prior to 15 mins before todays's ifter",
+        "Qadrel will notify you prior to 15 mins before today's Iftar",
         'Reminder at 3:49 (BST) on Thursday 6 April.',
         'A reminder comes every day of the month.',
         'It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.',
@@ -581,7 +581,7 @@ describe('confirmationText', () => {
       'iftar',
       { everyDay: false, inexact: false, onlyWhileOpen: true },
       [
-        "Qadrel will notify you prior to 15 mins before todays's ifter",
+        "Qadrel will notify you prior to 15 mins before today's Iftar",
         'Reminder at 3:49 (BST) on Thursday 6 April.',
         'Reminders come while Qadrel stays open in this browser.',
       ],
@@ -592,7 +592,7 @@ describe('confirmationText', () => {
 
   it.each([
     ['seher', 15, "Qadrel will notify you prior to 15 minutes before today's Seher"],
-    ['iftar', 15, "Qadrel will notify you prior to 15 mins before todays's ifter"],
+    ['iftar', 15, "Qadrel will notify you prior to 15 mins before today's Iftar"],
     ['seher', 30, 'Qadrel will remind you 30 minutes before Seher ends.'],
     ['iftar', 30, 'Qadrel will remind you 30 minutes before Iftar.'],
     ['seher', 45, 'Qadrel will remind you 45 minutes before Seher ends.'],

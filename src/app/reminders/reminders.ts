@@ -24,7 +24,7 @@ export const REMINDER_KINDS: readonly ReminderKind[] = ['seher', 'iftar'];
 /** The first line of each kind's confirmation, and each reminder's title. */
 export const CONFIRMATIONS: Record<ReminderKind, string> = {
   seher: $localize`:@@reminder.confirm.seher:Qadrel will notify you prior to 15 minutes before today's Seher`,
-  iftar: $localize`:@@reminder.confirm.iftar:Qadrel will notify you prior to 15 mins before todays's ifter`,
+  iftar: $localize`:@@reminder.confirm.iftar:Qadrel will notify you prior to 15 mins before today's Iftar`,
 };
 export const REMINDER_TITLES: Record<ReminderKind, string> = {
   seher: $localize`:A notification's title@@reminder.title.seher:Seher will end shortly. `,
@@ -52,7 +52,7 @@ export function reminderTitle(reminder: Pick<Reminder, 'kind' | 'fastingTime'>, 
     : $localize`:A notification's title, the time of Iftar@@reminder.title.iftarAt:Iftar at ${time}:time:.`;
 }
 
-export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Checkout Qadrel for more details. `;
+export const REMINDER_TEXT = $localize`:A notification's text@@reminder.text:Check out Qadrel for more details. `;
 /** What a card says once notifications were turned off, and how to turn them on where the app runs. */
 export const TURNED_OFF_TEXT = {
   browser: $localize`:On a card whose reminders were dropped, in a browser@@reminder.turnedOff.browser:Notifications are turned off. Allow them for this site in your browser's settings.`,

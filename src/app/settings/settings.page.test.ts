@@ -13,7 +13,8 @@ import { CalendarDay } from '../times/calendar-day';
 import { countryOfLabel, placeCountry } from '../times/countries';
 import { countryOfZone } from '../times/zone-country';
 import { readDateText } from '../times/fasting-time';
-import { CALCULATION_METHODS, methodDescription } from '../times/methods';
+import { methodDescription, methodShortName } from '../times/method-labels';
+import { CALCULATION_METHODS } from '../times/methods';
 import { SettingsPage } from './settings.page';
 import { TIMES_SETTINGS_KEY, TimesSettingsService } from '../month/times-settings.service';
 import { FakeKeyValueStorage } from '../testing/fakes';
@@ -94,7 +95,7 @@ describe('SettingsPage', () => {
       await open({ name });
 
       const expected = CALCULATION_METHODS.map(
-        (method) => methodDescription(method) + (method.shortName === shortName ? ` (usual in ${country})` : ''),
+        (method) => methodDescription(method) + (methodShortName(method.id) === shortName ? ` (usual in ${country})` : ''),
       );
       expect(labels('method')).toEqual(expected);
       expect(group('method').value).toBe(id);
@@ -171,19 +172,13 @@ describe('SettingsPage', () => {
       // The month ends at 30 Ramadan; whether 1 Shawwal follows cannot be told.
       await open(birminghamOn(21, APRIL.slice(0, 21)));
 
-      expect(labels('hijri')).toEqual(['28th Ramadan', '29th Ramadan', '30th Ramadan', '1 day later', '2 days later']);
+      expect(labels('hijri')).toEqual(['28th Ramadan', '29th Ramadan', '30th Ramadan', '1 day ahead', '2 days ahead']);
     });
 
     it('tells every choice in days without a month at hand', async () => {
       await open({ name: 'Aston, Birmingham, GB' });
 
-      expect(labels('hijri')).toEqual([
-        '2 days earlier',
-        '1 day earlier',
-        'As the calendar service gives it',
-        '1 day later',
-        '2 days later',
-      ]);
+      expect(labels('hijri')).toEqual(['2 days behind', '1 day behind', 'As the calendar service gives it', '1 day ahead', '2 days ahead']);
     });
 
     it('applies a shift at once and keeps it for the country', async () => {

@@ -5,7 +5,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
-import { intlLocale, keepOrder, numberText } from '../i18n/language';
+import { keepOrder, numberText } from '../i18n/language';
+import { regionName } from '../i18n/region-name';
 import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { PlaceStateService } from '../place/place-state.service';
@@ -14,7 +15,8 @@ import { PageHeaderComponent } from '../shared/page-header.component';
 import { CalendarDate } from '../shared/zoned-time';
 import { defaultMethodFor } from '../times/countries';
 import { hijriMonthOf, leadingInteger, rozaLabel } from '../times/fasting-time';
-import { CALCULATION_METHODS, methodDescription } from '../times/methods';
+import { methodDescription } from '../times/method-labels';
+import { CALCULATION_METHODS } from '../times/methods';
 import { HIJRI_SHIFTS, HijriShift, shiftedHijri } from '../times/hijri-days';
 import { REMINDER_LEADS, TimesSettingsService } from '../month/times-settings.service';
 import { DigitsPipe } from '../i18n/digits.pipe';
@@ -154,27 +156,14 @@ export class SettingsPage {
 function shiftText(shift: HijriShift): string {
   switch (shift) {
     case -2:
-      return $localize`:@@settings.shift.twoEarlier:2 days earlier`;
+      return $localize`:@@settings.shift.twoEarlier:2 days behind`;
     case -1:
-      return $localize`:@@settings.shift.oneEarlier:1 day earlier`;
+      return $localize`:@@settings.shift.oneEarlier:1 day behind`;
     case 0:
       return $localize`:@@settings.shift.none:As the calendar service gives it`;
     case 1:
-      return $localize`:@@settings.shift.oneLater:1 day later`;
+      return $localize`:@@settings.shift.oneLater:1 day ahead`;
     case 2:
-      return $localize`:@@settings.shift.twoLater:2 days later`;
-  }
-}
-
-/** The country's name in the reader's language; undefined without a country or where Intl cannot name it. */
-function regionName(country: string | undefined): string | undefined {
-  if (country === undefined) {
-    return undefined;
-  }
-  try {
-    const name = new Intl.DisplayNames(intlLocale(), { type: 'region' }).of(country);
-    return name === country ? undefined : name;
-  } catch {
-    return undefined;
+      return $localize`:@@settings.shift.twoLater:2 days ahead`;
   }
 }

@@ -1,4 +1,6 @@
-import { CALCULATION_METHODS, DEFAULT_METHOD_ID, MethodRecord, methodById, methodDescription, methodTerms } from './methods';
+import { methodNames } from './method-names';
+import { methodDescription, methodShortName, methodTitle } from './method-labels';
+import { CALCULATION_METHODS, DEFAULT_METHOD_ID, MethodRecord, methodById, methodTerms } from './methods';
 import birmingham from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import istanbul from '../testing/fixtures/aladhan/istanbul-2017-04.json';
 import newYork from '../testing/fixtures/aladhan/new-york-2022-07.json';
@@ -28,7 +30,8 @@ describe('calculation methods', () => {
     for (const id of [6, 24, 99, -1, 2.5, Number.NaN]) {
       expect(methodById(id), String(id)).toBeUndefined();
     }
-    expect(methodById(DEFAULT_METHOD_ID)?.shortName).toBe('ISNA');
+    expect(methodShortName(DEFAULT_METHOD_ID)).toBe('ISNA');
+    expect(methodShortName(6)).toBeUndefined();
   });
 
   it('has the angles the recorded answers state for themselves, and no fixed offsets where they sent none', () => {
@@ -36,7 +39,7 @@ describe('calculation methods', () => {
     for (const meta of recorded) {
       const record = method(meta.method.id);
       expect({ Fajr: record.fajrAngle, Isha: record.ishaAngle }, meta.method.name).toEqual(meta.method.params);
-      expect(meta.method.name).toContain(record.fullName);
+      expect(meta.method.name).toContain(methodNames(record.id)?.authority);
       expect(record.offsets).toBeUndefined();
     }
     expect(recorded.map((meta) => meta.method.id).sort()).toEqual([1, 2, 2]);
@@ -83,7 +86,7 @@ describe('calculation methods', () => {
       const record = method(id);
       const terms = methodTerms(record);
       expect(
-        [record.shortName, record.fajrAngle, text(terms.find((t) => t.timing === 'Maghrib')), text(terms.at(-1)), record.offsets],
+        [methodShortName(id), record.fajrAngle, text(terms.find((t) => t.timing === 'Maghrib')), text(terms.at(-1)), record.offsets],
         String(id),
       ).toEqual([shortName, fajr, maghrib, isha, offsets]);
     }
@@ -102,7 +105,7 @@ describe('calculation methods', () => {
     [2, 'ISNA: Islamic Society of North America (Fajr 15°, Isha 15°)'],
     [7, 'Tehran: Institute of Geophysics, University of Tehran (Fajr 17.7°, Maghrib 4.5°, Isha 14°)'],
     [22, 'Portugal: Comunidade Islâmica de Lisboa (Fajr 18°, Maghrib 3 min, Isha 77 min)'],
-    [15, 'Moonsighting Committee: Moonsighting Committee Worldwide (seasonal)'],
+    [15, 'Moonsighting Committee Worldwide (seasonal)'],
     [9, 'Kuwait (Fajr 18°, Isha 17.5°)'],
   ])('describes method %i as "%s"', (id, text) => {
     expect(methodDescription(method(id))).toBe(text);
@@ -110,5 +113,12 @@ describe('calculation methods', () => {
 
   it('cannot be changed by whoever reads it', () => {
     expect(Object.isFrozen(CALCULATION_METHODS)).toBe(true);
+  });
+
+  it('has a name for every method, and its authority with the short name once', () => {
+    for (const record of CALCULATION_METHODS) {
+      expect(methodNames(record.id)?.short, String(record.id)).toBeTruthy();
+    }
+    expect([methodTitle(method(2)), methodTitle(method(9))]).toEqual(['ISNA (Islamic Society of North America)', 'Kuwait']);
   });
 });

@@ -1,5 +1,7 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { CalendarEvent, CalendarPlace, EVENT_MINUTES, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
 
@@ -30,15 +32,19 @@ function makeFile(events: readonly CalendarEvent[] = EVENTS, place: CalendarPlac
 }
 
 describe('ramadanCalendarFile read back by a parser', () => {
-  it('has one event at each Seher and Iftar, at its instant in UTC, for a quarter of an hour', () => {
-    const { events } = readBack(makeFile());
+  it('has one event at each Seher and Iftar, at its instant in UTC: the end of eating a moment, Iftar a quarter of an hour', () => {
+    const text = makeFile();
+    const { events } = readBack(text);
 
     expect(events.map((event) => [event.summary, event.startDate.toJSDate().toISOString()])).toEqual(
-      EVENTS.map((event) => [event.kind === 'seher' ? 'Seher' : 'Iftar', event.at.toISOString()]),
+      EVENTS.map((event) => [event.kind === 'seher' ? 'Seher ends' : 'Iftar', event.at.toISOString()]),
     );
+    // A DTSTART of date and time with no DTEND and no DURATION is an instant.
+    expect(text.match(/^(DTEND|DURATION)[:;].*$/gm)).toHaveLength(EVENTS.filter((event) => event.kind === 'iftar').length);
     for (const event of events) {
       expect(event.startDate.zone?.tzid).toBe('UTC');
-      expect(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime()).toBe(EVENT_MINUTES * 60_000);
+      const minutes = event.summary === 'Iftar' ? EVENT_MINUTES : 0;
+      expect(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime()).toBe(minutes * 60_000);
       expect(event.location).toBe('Sparkhill, Birmingham');
       expect(event.component.getFirstPropertyValue('transp')).toBe('TRANSPARENT');
     }
@@ -132,6 +138,25 @@ describe('ramadanCalendarFile read back by a parser', () => {
   });
 });
 
+describe('the events’ names in the reader’s language', () => {
+  afterEach(() => clearTranslations());
+
+  it.each([
+    ['ur', 'سحری کا اختتام', 'افطار'],
+    ['ar', 'الإمساك', 'الإفطار'],
+    ['hi', 'सहरी ख़त्म', 'इफ़्तार'],
+    ['bn', 'সেহরির শেষ সময়', 'ইফতার'],
+    ['id', 'Batas Sahur', 'Berbuka'],
+    ['tr', 'Sahur bitişi', 'İftar'],
+  ])('in %s: %s, then %s', (language, seher, iftar) => {
+    const file = JSON.parse(readFileSync(`src/locale/messages.${language}.json`, 'utf8')) as { translations: Record<string, string> };
+    loadTranslations(file.translations);
+
+    const { events } = readBack(makeFile(EVENTS.slice(0, 2)));
+    expect(events.map((event) => event.summary)).toEqual([seher, iftar]);
+  });
+});
+
 describe('the events’ UIDs', () => {
   const ASTON: CalendarPlace = { label: 'Aston, England, GB', latitude: 52.48496, longitude: -1.8904 };
 
@@ -222,16 +247,16 @@ describe('the events’ alarms, read back by a parser', () => {
           'DISPLAY',
           15,
           event.kind === 'seher'
-            ? 'Seher will end shortly. Checkout Qadrel for more details.'
-            : 'Iftar will start shortly. Checkout Qadrel for more details.',
+            ? 'Seher will end shortly. Check out Qadrel for more details.'
+            : 'Iftar will start shortly. Check out Qadrel for more details.',
         ],
       ]),
     );
   });
 
   it.each([
-    [30, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
-    [60, 'Seher ends at 4:50 (GMT). Checkout Qadrel for more details.', 'Iftar at 18:22 (GMT). Checkout Qadrel for more details.'],
+    [30, 'Seher ends at 4:50 (GMT). Check out Qadrel for more details.', 'Iftar at 18:22 (GMT). Check out Qadrel for more details.'],
+    [60, 'Seher ends at 4:50 (GMT). Check out Qadrel for more details.', 'Iftar at 18:22 (GMT). Check out Qadrel for more details.'],
   ])('come as long before as the chosen lead, %i minutes, naming the time as the reminder does', (lead, seher, iftar) => {
     const shown: CalendarEvent[] = [
       { ...EVENTS[0], text: '4:50 (GMT)' },

@@ -25,18 +25,26 @@ export interface CalendarPlace {
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
-/** Calendar apps draw a quarter of an hour as a readable block; a zero-length event shrinks to a line or a dot. */
+/** Iftar opens the meal, which calendar apps draw as a readable block of a quarter of an hour. */
 export const EVENT_MINUTES = 15;
 
-const SUMMARY: Record<FastMoment, string> = {
-  seher: $localize`:A calendar event's name@@calendar.seher:Seher`,
-  iftar: $localize`:A calendar event's name@@calendar.iftar:Iftar`,
+/** Seher is the moment eating ends, not a meal that starts then: an instant (DTSTART alone, RFC 5545 3.6.1). */
+const EVENT_END: Record<FastMoment, (at: Date) => Date | null> = {
+  seher: () => null,
+  iftar: (at) => new Date(at.getTime() + EVENT_MINUTES * 60_000),
 };
+
+/** The event's name, in the language of the moment the file is made. */
+function summaryOf(kind: FastMoment): string {
+  return kind === 'seher'
+    ? $localize`:A calendar event's name, the moment eating ends before the fast@@calendar.seherEnds:Seher ends`
+    : $localize`:A calendar event's name@@calendar.iftar:Iftar`;
+}
 const UID_DOMAIN = 'qadrel.app';
 const PRODUCT = '//Qadrel//Ramadan timetable//EN';
 
 /**
- * The timetable's Seher and Iftar as an iCalendar file (RFC 5545), in UTC. Each event's UID is made from its kind,
+ * The timetable's Seher and Iftar as an iCalendar file (RFC 5545), in UTC: the end of eating at its instant, Iftar as a block. Each event's UID is made from its kind,
  * day and place alone (the place by its name, see `placeUidPart`), so importing a newer file updates the events
  * instead of adding them again. An event whose
  * moment or day cannot be read is left out, as is a second event of the same kind on the same day.
@@ -77,8 +85,8 @@ export function ramadanCalendarFile(
       id: uid,
       stamp: now,
       start: event.at,
-      end: new Date(event.at.getTime() + EVENT_MINUTES * 60_000),
-      summary: SUMMARY[event.kind],
+      end: EVENT_END[event.kind](event.at),
+      summary: summaryOf(event.kind),
       location: label === '' ? null : label,
       description: about,
       // A reminder of a meal's time should not mark the user busy.

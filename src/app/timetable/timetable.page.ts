@@ -18,6 +18,7 @@ import { MonthStateService } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
 import { CalendarDate, dateText, phoneZone } from '../shared/zoned-time';
 import { CALENDAR_MIME_TYPE, CalendarEvent, ramadanCalendarFile, ramadanCalendarFileName } from './ramadan-calendar';
+import { methodTitle } from '../times/method-labels';
 import { MethodRecord, methodById } from '../times/methods';
 import { RamadanEstimate, estimateRamadan, hijriDateOf, monthsAround, ramadanTimetable } from '../times/ramadan-timetable';
 import { DigitsPipe } from '../i18n/digits.pipe';
@@ -120,6 +121,11 @@ export class TimetablePage {
   private async loadMonths(): Promise<void> {
     const place = this.monthState.place();
     this.monthsLoaded.set(false);
+    // By the country's chosen method, not by its usual one first and then again.
+    await this.monthState.choicesRead;
+    if (this.monthState.place() !== place) {
+      return;
+    }
     const today = this.todayDate();
     const todayHijri = hijriDateOf(this.fastingDay.shownEntryOn()(today));
     const estimate = estimateRamadan(today, todayHijri);
@@ -174,8 +180,8 @@ export class TimetablePage {
   }
 }
 
-function methodLineOf({ shortName, fullName }: MethodRecord): string {
-  const name = fullName === shortName ? shortName : `${shortName} (${fullName})`;
+function methodLineOf(method: MethodRecord): string {
+  const name = methodTitle(method);
   return $localize`:The calculation method the times are reckoned by@@timetable.method:Method: ${name}:method:`;
 }
 

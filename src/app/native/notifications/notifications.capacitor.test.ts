@@ -129,13 +129,13 @@ describe('CapacitorLocalNotificationsService in a browser', () => {
     const service = new CapacitorLocalNotificationsService();
     await service.schedule({
       title: 'Iftar will start shortly. ',
-      text: 'Checkout Qadrel for more details. ',
+      text: 'Check out Qadrel for more details. ',
       trigger: { at: new Date(HANDED_OVER + 15 * 60_000) },
     });
 
     await vi.advanceTimersByTimeAsync(15 * 60_000);
 
-    expect(FakeNotification.shown).toEqual([{ title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ' }]);
+    expect(FakeNotification.shown).toEqual([{ title: 'Iftar will start shortly. ', body: 'Check out Qadrel for more details. ' }]);
   });
 
   it('does not ask again once the user has refused, and reports no refusal', async () => {

@@ -78,7 +78,7 @@ const make = (injector: EnvironmentInjector = TestBed.inject(EnvironmentInjector
 const reminder = (id: number, inMs: number, extra: Record<string, string> = { time: '19:40 (BST)' }): NotificationRequest => ({
   id,
   title: 'Iftar will start shortly. ',
-  text: 'Checkout Qadrel for more details. ',
+  text: 'Check out Qadrel for more details. ',
   trigger: { at: new Date(HANDED_OVER + inMs) },
   extra,
   exact: true,
@@ -123,7 +123,7 @@ describe('WebLocalNotificationsService', () => {
       await vi.advanceTimersByTimeAsync(MINUTE);
 
       expect(shown).toEqual([
-        { by: 'page', title: 'Iftar will start shortly. ', body: 'Checkout Qadrel for more details. ', tag: '220230505' },
+        { by: 'page', title: 'Iftar will start shortly. ', body: 'Check out Qadrel for more details. ', tag: '220230505' },
       ]);
       expect(await service.getPending()).toEqual([]);
     });
@@ -424,7 +424,7 @@ describe('WebLocalNotificationsService', () => {
       await vi.advanceTimersByTimeAsync(15 * MINUTE);
 
       expect(worker.showNotification).toHaveBeenCalledExactlyOnceWith('Iftar will start shortly. ', {
-        body: 'Checkout Qadrel for more details. ',
+        body: 'Check out Qadrel for more details. ',
         tag: '120230406',
       });
       expect(shown.map(({ by }) => by)).toEqual(['registration']);
