@@ -118,7 +118,8 @@ test.describe('every day, across the end of the month', () => {
     // The 31st's Seher passes: tomorrow's is April's, whose month the look-ahead asks for.
     await page.clock.fastForward('24:00:00');
     await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
+    // The look-ahead asks once the day has turned, which a loaded machine may show a moment before.
+    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
     await page.clock.fastForward('24:00:00');
 
     const seher = (await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ');
