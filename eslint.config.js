@@ -12,8 +12,8 @@ const PLACE_SCREEN = 'place/place\\.(?:page|routes)(?:\\.|$)';
 /** The pure helpers the pure rules use: no Angular, no phone, no state. */
 const PURE_HELPERS = ['shared/coordinates', 'shared/text', 'shared/zoned-time', 'shared/zone-lookup', 'shared/zone-letters'];
 const PURE_TEXTS = ['i18n/language', 'i18n/dates', 'i18n/holiday-names'];
-/** The offline place database is read by the place services and the web geocoder only. */
-const GAZETTEER_READERS = ['gazetteer', 'place', 'native/geocoder'];
+/** The offline place database is read by the place services only (and the shell, which names it the browser's geocoder). */
+const GAZETTEER_READERS = ['gazetteer', 'place'];
 
 /**
  * What each folder may import, besides itself: a list of folders (or single files) it may import, or `undefined` for
@@ -23,8 +23,8 @@ const LAYERS = {
   times: { allow: [...PURE_HELPERS, ...PURE_TEXTS], packages: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*'] },
   shared: { allow: [] },
   native: { allow: ['shared'] },
-  'native/geocoder': { allow: ['shared', 'gazetteer'] },
-  gazetteer: { allow: ['shared', 'times', 'i18n'] },
+  // The browser's reverse geocoder is the gazetteer's: it implements the geocoder's contract, and no more of native/.
+  gazetteer: { allow: ['shared', 'times', 'i18n', 'native/geocoder/geocoder'] },
   i18n: {},
   month: {},
   place: {},

@@ -3,7 +3,7 @@
 //
 //   node bench/geocoder.mjs [--runs N] [--lookups N]
 //
-// The geocoder's code (the place worker, src/app/native/geocoder/place.worker.ts, and the place-finder chunk it loads)
+// The geocoder's code (the place worker, src/app/gazetteer/place.worker.ts, and the place-finder chunk it loads)
 // is bundled with esbuild, minified and split the way the app's build splits it, and served with the places file
 // from src/generated/root/geocoder/ on 127.0.0.1 with gzip, beside a bare page that asks it. The first answer goes
 // through the worker as in the app; the lookups are timed in the page, on the same code. Each run opens a fresh
@@ -33,13 +33,13 @@ mkdirSync(join(site, 'geocoder'));
 writeFileSync(join(site, 'geocoder', 'places.txt'), readFileSync(join(root, 'src', 'generated', 'root', 'geocoder', 'places.txt')));
 writeFileSync(
   join(site, 'entry.ts'),
-  `import { loadPlaces } from ${JSON.stringify(join(root, 'src', 'app', 'native', 'geocoder', 'place-loader.ts'))};
-   import { addressFinder } from ${JSON.stringify(join(root, 'src', 'app', 'native', 'geocoder', 'place-finder.ts'))};
+  `import { loadPlaces } from ${JSON.stringify(join(root, 'src', 'app', 'gazetteer', 'place-loader.ts'))};
+   import { addressFinder } from ${JSON.stringify(join(root, 'src', 'app', 'gazetteer', 'place-finder.ts'))};
    const loadPlaceFinder = async (baseUri) => ({ addressesAt: addressFinder(await loadPlaces(baseUri)) });
    Object.assign(window, { loadPlaceFinder });`,
 );
 await build({
-  entryPoints: [join(site, 'entry.ts'), join(root, 'src', 'app', 'native', 'geocoder', 'place.worker.ts')],
+  entryPoints: [join(site, 'entry.ts'), join(root, 'src', 'app', 'gazetteer', 'place.worker.ts')],
   outdir: join(site, 'js'),
   entryNames: '[name]',
   bundle: true,

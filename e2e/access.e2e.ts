@@ -46,7 +46,8 @@ async function cutAndSideways(page: Page): Promise<{ cut: string[]; sideways: nu
     const cut: string[] = [];
     for (const element of Array.from(open?.querySelectorAll<HTMLElement>('p, h1, h2, td, th, div, span, button, ion-button') ?? [])) {
       const style = getComputedStyle(element);
-      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      // A box that scrolls (the timetable's, sideways at a large text size) cuts nothing: its reader scrolls it.
+      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
       if (clips && element.offsetParent !== null && element.scrollWidth > element.clientWidth + 1 && element.innerText.trim()) {
         cut.push(`${element.tagName.toLowerCase()}.${element.className}: ${element.innerText.trim().slice(0, 30)}`);
       }

@@ -219,7 +219,7 @@ test.describe('page host', () => {
 });
 
 test.describe('feedback', () => {
-  test('a comment too long for an e-mail is refused with a word, and nothing is opened', async ({ page }) => {
+  test('a comment too long for an e-mail is told by how much, refused with a word, and nothing is cut or opened', async ({ page }) => {
     const errors = watchPageErrors(page);
     await page.addInitScript(() => {
       window.open = () => {
@@ -227,12 +227,20 @@ test.describe('feedback', () => {
       };
     });
     await page.goto('/feedback');
+    const comments = page.getByLabel('Comments:');
+    const line = page.getByTestId('comments').locator('.helper-text');
+    await expect(line).toHaveText(/^Characters left: about \d+$/);
 
+    // 2,000 Arabic letters take about 11,000 places in a mail link: more than a browser's 8,000.
+    const comment = 'جزاك الله خيرا '.repeat(134).slice(0, 2000);
     await page.getByLabel('Full Name').fill('Ann');
-    await page.getByLabel('Comments:').fill('Salaam, '.repeat(300));
+    await comments.fill(comment);
+    await expect(line).toHaveText(/^Too long for an e-mail\. Characters to take out: \d+$/);
+    await expect(comments).toHaveValue(comment);
     await page.getByRole('button', { name: 'Submit' }).click();
 
     await confirmAlert(page, 'Your comments are too long for an e-mail. Please shorten them.');
+    await expect(comments).toHaveValue(comment);
     expect(errors).toEqual([]);
   });
 });
@@ -248,7 +256,7 @@ test.describe('the console', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const calendar = await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await page.waitForLoadState('networkidle');
 
     // The network watch is in force once the page is idle: a drop and a new connection, with its wifi check 3 s later.

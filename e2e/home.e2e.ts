@@ -61,7 +61,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('iftar-left')).toHaveText(/^in 7 h 5[45] min$/);
     await expect(page.getByTestId('today')).toHaveText('Today: 14th Ramadan');
     await expect(page.getByTestId('dates')).toHaveText('Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -250,7 +250,11 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['02']);
+    // The 22nd of Sha'ban: the month that holds the first day of Ramadan is asked for too. Until the place's name
+    // comes, the phone's zone gives the method (India's); the name, from the towns file, soon brings Canada's.
+    await expect(page.getByTestId('ramadan-expected')).toBeVisible();
+    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('method')).at(-1)).toBe('2');
+    await expect.poll(() => [...new Set(calendar.urls.map((url) => new URL(url).searchParams.get('month')))].sort()).toEqual(['02', '03']);
 
     await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
     await page.clock.fastForward('05:30:00');

@@ -22,7 +22,7 @@ import {
 
 const POSITION_ALERT = 'Qadrel cannot use your position. Choose a place by its name to see its times.';
 const GEOCODER_ALERT = 'Unknown error occurred while getting your location name.';
-const PLACE = 'Aston, England, GB';
+const PLACE = 'Birmingham, England, GB';
 
 /** The fixed clock's day, 5 April 2023, is the fifth entry of the month. */
 const TODAY = 4;
@@ -48,7 +48,7 @@ interface HostileCase {
   calendar?: Answer;
   /** Granted at Birmingham unless told. */
   position?: 'denied' | 'timed out';
-  /** How the app's own origin answers for the geocoder's places file; the shipped file unless told. */
+  /** How the app's own origin answers for the geocoder's places and towns files; the shipped files unless told. */
   places?: Answer;
   /** The Seher and Iftar the screen must show; none when left out. */
   seher?: string;
@@ -63,6 +63,8 @@ interface HostileCase {
   notice?: string;
   /** A month kept on the phone from an earlier start, as its store wrote it, with Birmingham as the place shown last. */
   kept?: { latitude: number; longitude: number; days: unknown[] };
+  /** A place chosen by name in an earlier start, as the store holds it. */
+  chosen?: Record<string, unknown>;
 }
 
 const month = birmingham.days as Day[];
@@ -117,17 +119,25 @@ const MEGABYTE = 1 << 20;
 const readableMegabyte = fixtureTimings.Fajr.padEnd(MEGABYTE, ' (BST)');
 
 const cases: HostileCase[] = [
-  // The calendar service's answer, broken in every way it can be.
-  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)), failed: true },
+  // The calendar service's answer, broken in every way it can be. An answer that cannot be read is still an answer:
+  // its notice says the service's times could not be had, never that there is no connection.
+  { name: 'calendar: truncated JSON', calendar: withJson(calendarAnswer(month).slice(0, 5_000)), failed: true, notice: REFUSED_NOTICE },
   {
     name: 'calendar: an HTML page with status 200',
     calendar: status(200, '<!doctype html><title>Oops</title><h1>Oops</h1>', 'text/html'),
     failed: true,
+    notice: REFUSED_NOTICE,
   },
-  { name: 'calendar: status 204 and an empty body', calendar: status(204), failed: true },
-  { name: 'calendar: null', calendar: withJson('null'), failed: true },
-  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}'), failed: true },
-  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}'), failed: true },
+  { name: 'calendar: status 204 and an empty body', calendar: status(204), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: null', calendar: withJson('null'), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: {"data":null}', calendar: withJson('{"data":null}'), failed: true, notice: REFUSED_NOTICE },
+  { name: 'calendar: {"data":"x"}', calendar: withJson('{"data":"x"}'), failed: true, notice: REFUSED_NOTICE },
+  {
+    name: 'calendar: "data" as an object of days',
+    calendar: withJson(JSON.stringify({ code: 200, data: Object.fromEntries(month.map((day, i) => [String(i + 1), day])) })),
+    failed: true,
+    notice: REFUSED_NOTICE,
+  },
   { name: "calendar: a list shorter than today's day", days: month.slice(0, TODAY) },
   { name: 'calendar: entries without timings', days: everyDay((day) => ({ ...day, timings: undefined })) },
   // Today's entry is found by its date: without one there is none.
@@ -198,6 +208,20 @@ const cases: HostileCase[] = [
     failed: true,
   },
   {
+    // Recorded as ISNA's, the method asked for Birmingham, with Karachi's times: neither shown at start nor offline.
+    name: "kept: a month whose entries say another method than its record's",
+    kept: {
+      ...KEPT_PLACE,
+      days: everyDay((day) => ({
+        ...day,
+        timings: { ...day.timings, Fajr: '03:41 (BST)', Maghrib: '19:41 (BST)' },
+        meta: { ...day.meta, method: { id: 1, name: 'University of Islamic Sciences, Karachi' } },
+      })),
+    },
+    calendar: (route) => route.abort('internetdisconnected'),
+    failed: true,
+  },
+  {
     // The kept place, 20 km north, counts as Birmingham; its entries were computed 40 km north.
     name: 'kept: a month computed 40 km away',
     kept: {
@@ -211,6 +235,14 @@ const cases: HostileCase[] = [
     },
     calendar: (route) => route.abort('internetdisconnected'),
     failed: true,
+  },
+
+  // A place chosen by name in an earlier start, kept broken: it is refused and the phone's position asked for instead.
+  {
+    name: 'chosen place: kept at latitude 1e-320',
+    chosen: { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 1e-320, longitude: -114.09 },
+    seher: SEHER,
+    iftar: IFTAR,
   },
 
   // Where the phone is, and what the place is called.
@@ -315,7 +347,8 @@ test.describe('hostile input', () => {
         await positionNeverFound(page);
       }
       if (c.places) {
-        await page.route('**/geocoder/places.txt', c.places);
+        // The towns file names the place first, the whole places file where it cannot: both answer the same.
+        await page.route('**/geocoder/{places,towns}.txt', c.places);
       }
       if (c.kept) {
         const { days, ...place } = c.kept;
@@ -328,6 +361,9 @@ test.describe('hostile input', () => {
           },
           { lastShownPlace: { ...KEPT_PLACE, name: PLACE }, keptCalenderMonths: { v: 2, places: [{ ...place, months }] } },
         );
+      }
+      if (c.chosen) {
+        await page.addInitScript((place) => localStorage.setItem('CapacitorStorage.chosenPlace', JSON.stringify(place)), c.chosen);
       }
       const calendar = await answerCalendar(page, c.calendar ?? withJson(calendarAnswer(c.days ?? month)));
 
@@ -423,6 +459,9 @@ test.describe('hostile input', () => {
       ).toEqual([]);
 
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
+      for (const url of calendar.urls) {
+        expect(Number(new URL(url).searchParams.get('latitude')), 'the latitude asked for').toBeCloseTo(birmingham.latitude, 3);
+      }
 
       expect(overlays.alerts, 'alerts shown').toEqual(c.alert ? [c.alert] : []);
 
@@ -481,6 +520,35 @@ test.describe('hostile input', () => {
       expect(refused).toBe('base-uri');
       expect(base).not.toContain(ELSEWHERE);
     });
+  });
+});
+
+test.describe('hostile input', () => {
+  test.describe('a place typed with its area in another script, another comma or two scripts', () => {
+    test.beforeEach(async ({ page, context }) => {
+      await grantPosition(context, birmingham.latitude, birmingham.longitude);
+      await answerCalendar(page, withJson(calendarAnswer(month)));
+    });
+
+    for (const [text, first] of [
+      ['لاہور, پنجاب', 'لاهور, Punjab, PK'],
+      ['لاہور، پنجاب', 'لاهور, Punjab, PK'],
+      ['Lahore، پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore, پنجاب', 'Lahore, Punjab, PK'],
+      ['Lahore لاہور', 'Lahore, Punjab, PK'],
+      ['لاہور Lahore', 'Lahore, Punjab, PK'],
+      ['Lahore، Punjab', 'Lahore, Punjab, PK'],
+      ['\u200fلاہور\u200f، پنجاب', 'لاهور, Punjab, PK'],
+    ]) {
+      test(`finds Lahore first for "${text}"`, async ({ page }) => {
+        const errors = watchPageErrors(page);
+        await page.goto('/place');
+        const screen = page.locator('app-place');
+        await screen.locator('ion-input[label="Place"] input').fill(text);
+        await expect(screen.locator('ion-list ion-item').first()).toHaveText(first);
+        expect(errors).toEqual([]);
+      });
+    }
   });
 });
 

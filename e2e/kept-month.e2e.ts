@@ -10,7 +10,7 @@ const SEHER = '4:07 (BST)';
 const KEPT_NOTICE = 'No connection: times saved on 05-04-2023.';
 const REFUSED_KEPT_NOTICE = 'Times could not be had from the calendar service: times saved on 05-04-2023.';
 const COMPUTED_NOTICE = 'No connection: times computed on this phone.';
-const PLACE = 'Aston, England, GB';
+const PLACE = 'Birmingham, England, GB';
 /** Degrees of latitude per kilometre along a meridian. */
 const DEGREES_PER_KM = 180 / (Math.PI * 6371.0088);
 

@@ -1,11 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { monthQuery } from '../src/app/month/month-query';
-import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
-
-/** March 2023 at Birmingham as the phone computes it: Ramadan 1444 began in it. */
-const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
+import { answerRamadanMonths, birmingham, grantPosition, watchPageErrors } from './support';
 
 // A 360 px phone at its normal text size, in every language the app speaks.
 for (const locale of ['en', 'ur-PK', 'ar-EG', 'hi', 'bn', 'id', 'tr']) {
@@ -16,14 +11,7 @@ for (const locale of ['en', 'ur-PK', 'ar-EG', 'hi', 'bn', 'id', 'tr']) {
       const errors = watchPageErrors(page);
       await grantPosition(context, birmingham.latitude, birmingham.longitude);
       await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
-      await page.route(`${CALENDAR_HOST}**`, (route) => {
-        const month = new URL(route.request().url()).searchParams.get('month');
-        return month === '04'
-          ? withJson(calendarAnswer(birmingham.days))(route)
-          : month === '03'
-            ? withJson(calendarAnswer(march))(route)
-            : route.abort();
-      });
+      await answerRamadanMonths(page);
       await page.goto('/home');
       await page.getByTestId('open-timetable').click();
       await expect(page.locator('[aria-current="date"]')).toHaveCount(1);

@@ -83,6 +83,22 @@ async function cachedAddresses(page: Page): Promise<string[]> {
 test.describe('the browser build with its service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('after one visit it names the place with no network from the place files it keeps', async ({ page, context }) => {
+    await grantPosition(context, birmingham.latitude, birmingham.longitude);
+    await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
+    await context.route(`${CALENDAR_HOST}**`, withJson(calendarAnswer(birmingham.days)));
+    await page.goto('/home');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => everythingCached(page), { timeout: 30_000 }).toBe(true);
+
+    await context.setOffline(true);
+    // Without the name shown last, the name can come only from the place files.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lastShownPlace'));
+    await page.reload();
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
+  });
+
   test('after one visit it opens with no network: shell, home screen, place name, another screen, font and pictures', async ({
     page,
     context,
@@ -106,7 +122,7 @@ test.describe('the browser build with its service worker', () => {
     });
 
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('notice')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
@@ -122,7 +138,7 @@ test.describe('the browser build with its service worker', () => {
     await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Terms And Conditions', 'Feedback/Contact Us', 'About Us']);
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
@@ -268,7 +284,7 @@ test.describe('the browser build with its service worker', () => {
       online = false;
       await page.reload();
 
-      await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+      await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
       await expect(page.getByTestId('notice')).toHaveText('No connection: times saved on 05-04-2023.');
       await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
       await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
@@ -297,7 +313,7 @@ test.describe('the browser build with its service worker', () => {
 
   /** The home screen of the installed version, with the kept times. */
   async function opensWithKeptTimes(page: Page): Promise<void> {
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:07 (BST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('19:55 (BST)');
     await page.goto('/about-us');
@@ -424,7 +440,7 @@ test.describe('the network alert', () => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await answerCalendar(page, withJson(calendarAnswer(birmingham.days)));
     await page.goto('/home');
-    await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
     await page.waitForLoadState('networkidle');
 
     // From here on no code can come: neither from the network nor, as the worker is blocked here, from a cache.

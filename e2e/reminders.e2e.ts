@@ -113,9 +113,9 @@ test.describe('every day, across the end of the month', () => {
     const confirmation = page.locator('ion-alert').filter({ hasText: 'Reminder at' });
     await confirmation.getByRole('button', { name: 'Every day' }).click();
     await expect(confirmation).toHaveCount(0);
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03']);
+    // Every day runs to the end of Ramadan: the month that holds the rest of it is asked for at once, and only once.
+    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
 
-    // The 31st's Seher passes: tomorrow's is April's, whose month the look-ahead asks for.
     await page.clock.fastForward('24:00:00');
     await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
     // The look-ahead asks once the day has turned, which a loaded machine may show a moment before.
@@ -132,8 +132,8 @@ test.describe('every day, across a change of place', () => {
   test("moves every reminder to the new place's times, and none comes at the old place's", async ({ page, context }) => {
     const errors = watchPageErrors(page);
     await recordNotifications(page, 'granted');
-    // 30 April 2023, 21:00 at Birmingham: today's Seher has passed, the next is 1 May's.
-    await page.clock.install({ time: new Date('2023-04-30T21:00:00+01:00') });
+    // 19 April 2023 (28 Ramadan), 21:00 at Birmingham: today's Seher has passed, the next is the 20th's.
+    await page.clock.install({ time: new Date('2023-04-19T21:00:00+01:00') });
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     const newYork = { latitude: 40.7143, longitude: -74.006 };
     await answerCalendar(page, (route) => {
@@ -157,14 +157,14 @@ test.describe('every day, across a change of place', () => {
     await expect(page.getByTestId('seher-time')).toContainText('(EDT)');
     await expect(page.getByTestId('seher-reminder')).toContainText('(EDT)');
 
-    // Birmingham's 1 May reminder would have come at 3:00 BST, 22:00 in New York.
+    // Birmingham's reminder on the 20th would have come at 3:04 BST, 22:04 in New York.
     await page.clock.fastForward('06:30:00');
     expect((await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ')).toEqual([]);
     // New York's comes 15 minutes before its own Seher, in its morning.
     await page.clock.fastForward('06:00:00');
     const seher = (await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ');
     expect(seher).toHaveLength(1);
-    expect(new Date(seher[0].at).toISOString()).toMatch(/^2023-05-01T0[78]:/);
+    expect(new Date(seher[0].at).toISOString()).toMatch(/^2023-04-20T0[78]:/);
     expect(errors).toEqual([]);
   });
 });

@@ -281,17 +281,17 @@ test('a start keeps what the next start shows at once, the place last shown with
   );
   await page.goto('/home');
   await expectTimes(page, KEPT);
-  await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+  await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
   const stored = (key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
   await expect.poll(() => stored('keptCalenderMonths')).not.toBeNull();
-  expect(JSON.parse((await stored('lastShownPlace'))!)).toEqual({ ...kept, name: 'Aston, England, GB' });
+  expect(JSON.parse((await stored('lastShownPlace'))!)).toEqual({ ...kept, name: 'Birmingham, England, GB' });
 
   await holdPosition(page);
   await page.unroute(`${CALENDAR_HOST}**`);
   const calendar = await holdCalendar(page);
   await page.reload();
   await expectTimes(page, KEPT);
-  await expect(page.getByTestId('location')).toHaveText('Your Location: Aston, England, GB');
+  await expect(page.getByTestId('location')).toHaveText('Your Location: Birmingham, England, GB');
   await expect(page.getByTestId('location-status')).toHaveText('Finding your position...');
   expect(calendar.urls).toEqual([]);
 });

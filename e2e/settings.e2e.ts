@@ -79,6 +79,25 @@ test.describe('Prayer times', () => {
     expect(errors).toEqual([]);
   });
 
+  test('opened from the Today card, leads back to it; opened from the menu, it is a screen of its own', async ({ page }, testInfo) => {
+    const errors = watchPageErrors(page);
+    await page.goto('/home');
+    await page.getByTestId('change-method').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const back = screen(page).getByRole('button', { name: 'Back' });
+    await expect(back).toBeVisible();
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: testInfo.outputPath('settings-from-change.png') });
+    await back.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('change-method')).toBeVisible();
+
+    await openFromMenu(page);
+    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Back' })).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
   test.describe('with no place and a clock in a zone of no country', () => {
     test.use({ timezoneId: 'UTC' });
 

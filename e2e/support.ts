@@ -1,6 +1,8 @@
 import { BrowserContext, Page, Route, expect } from '@playwright/test';
 
-import { CALENDAR_HOST } from '../testing/shared.cjs';
+import { monthQuery } from '../src/app/month/month-query';
+import { computeCalendarMonth } from '../src/app/times/computed-calendar';
+import { CALENDAR_HOST, birmingham, calendarAnswer } from '../testing/shared.cjs';
 
 export { CALENDAR_HOST, birmingham, calendarAnswer } from '../testing/shared.cjs';
 
@@ -93,4 +95,19 @@ export function shownNotifications(page: Page): Promise<{ title: string; body?: 
   return page.evaluate(
     () => (window as unknown as { shownNotifications: { title: string; body?: string; at: number }[] }).shownNotifications,
   );
+}
+
+/** March 2023 at Birmingham as the phone computes it: Ramadan 1444 began in it. */
+export const birminghamMarch = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
+
+/** Answers Birmingham's Ramadan months: April with the recorded answer, March with the month the phone computes; no other. */
+export async function answerRamadanMonths(page: Page): Promise<void> {
+  await page.route(`${CALENDAR_HOST}**`, (route) => {
+    const month = new URL(route.request().url()).searchParams.get('month');
+    return month === '04'
+      ? withJson(calendarAnswer(birmingham.days))(route)
+      : month === '03'
+        ? withJson(calendarAnswer(birminghamMarch))(route)
+        : route.abort();
+  });
 }

@@ -2,27 +2,15 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test } from '@playwright/test';
 
-import { monthQuery } from '../src/app/month/month-query';
-import { computeCalendarMonth } from '../src/app/times/computed-calendar';
-import { CALENDAR_HOST, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import { answerRamadanMonths, birmingham, grantPosition, watchPageErrors } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
-
-/** March 2023 at Birmingham as the phone computes it, standing in for the service's answer: Ramadan 1444 began in it. */
-const march = computeCalendarMonth(monthQuery(birmingham, { year: 2023, month: 3 }));
 
 test.describe('the Ramadan timetable', () => {
   test.beforeEach(async ({ page, context }) => {
     await grantPosition(context, birmingham.latitude, birmingham.longitude);
     await page.clock.install({ time: new Date('2023-04-05T12:00:00+01:00') });
-    await page.route(`${CALENDAR_HOST}**`, (route) => {
-      const month = new URL(route.request().url()).searchParams.get('month');
-      return month === '04'
-        ? withJson(calendarAnswer(birmingham.days))(route)
-        : month === '03'
-          ? withJson(calendarAnswer(march))(route)
-          : route.abort();
-    });
+    await answerRamadanMonths(page);
   });
 
   test('opens from the Today card with every day of Ramadan from both months, today marked, and Eid after it', async ({ page }) => {
@@ -32,7 +20,7 @@ test.describe('the Ramadan timetable', () => {
     await page.getByTestId('open-timetable').click();
 
     await expect(page.locator('app-timetable ion-title')).toHaveText('Ramadan 1444');
-    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Birmingham, England, GB');
     const rows = page.getByTestId('timetable-row');
     await expect(rows.first()).toContainText('1st');
     const count = await rows.count();
@@ -62,7 +50,7 @@ test.describe('the Ramadan timetable', () => {
     await page.reload();
 
     await expect(page).toHaveURL(/\/timetable$/);
-    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Aston, England, GB');
+    await expect(page.getByTestId('timetable-place')).toHaveText('Your Location: Birmingham, England, GB');
     await expect(page.locator('[aria-current="date"]')).toContainText('Wed 05-04-2023');
     expect(errors).toEqual([]);
   });
@@ -80,7 +68,7 @@ test.describe('the Ramadan timetable', () => {
     expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rows * 2);
     expect(text).toContain('SUMMARY:Seher ends\r\n');
     expect(text).toContain('DTSTART:20230405T030700Z\r\n');
-    expect(text).toContain('LOCATION:Aston\\, England\\, GB\r\n');
+    expect(text).toContain('LOCATION:Birmingham\\, England\\, GB\r\n');
     // Every event brings its own alarm, the reminder's lead before it.
     expect(text.match(/^BEGIN:VALARM\r\nACTION:DISPLAY\r\nTRIGGER:-PT15M\r$/gm)).toHaveLength(rows * 2);
   });

@@ -36,6 +36,8 @@ describe('imports run only downwards', () => {
     ['src/app/i18n/planted.ts', "import { routes } from '../settings/settings.routes';", "A screen's folder"],
     ['src/app/timetable/planted.ts', "import { HomePage } from '../home/home.page';", "A screen's folder"],
     ['src/app/month/planted.ts', "import { findPlaces } from '../gazetteer/place-search';", 'The gazetteer is read only by'],
+    ['src/app/native/geocoder/planted.ts', "import { findPlaces } from '../../gazetteer/place-search';", 'native/ imports only'],
+    ['src/app/gazetteer/planted.ts', "import { LazyGeocoderService } from '../native/geocoder/geocoder.lazy';", 'gazetteer/ imports only'],
     ['src/app/month/planted.ts', "export const page = () => import('../home/home.page');", "A screen's folder"],
     ['src/app/times/planted.ts', "export { MONTH } from '../month/month-query';", 'times/ imports only'],
     ['src/app/widget/planted.ts', "import { HomePage } from '../home/home.page';", "A screen's folder"],
@@ -51,7 +53,11 @@ describe('imports run only downwards', () => {
     ['src/app/times/planted.test.ts', "import fixture from '../testing/fixtures/aladhan/birmingham-2023-04.json';"],
     [
       'src/app/native/geocoder/planted.ts',
-      "import { findPlaces } from '../../gazetteer/place-search';\nimport { debugLog } from '../../shared/debug';",
+      "import { lazyFacility } from '../lazy-facility';\nimport { debugLog } from '../../shared/debug';",
+    ],
+    [
+      'src/app/gazetteer/planted.ts',
+      "import { GeocoderService } from '../native/geocoder/geocoder';\nimport { isRecord } from '../shared/text';",
     ],
     [
       'src/app/native/storage/planted.ts',

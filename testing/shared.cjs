@@ -34,12 +34,22 @@ const chromiumArgs = [
 /** Root cannot run Chromium's sandbox. */
 const isRoot = process.getuid?.() === 0;
 
-/** Birmingham, April 2023: the month of Ramadan 1444 as the calendar service answered it (only the day list was kept). */
+/**
+ * Birmingham, April 2023: the month of Ramadan 1444 as the calendar service answered it (only the day list was kept).
+ * It was asked by method 1 and names it; the tests answer every method with it, so the method it names is left out
+ * (the app disbelieves a kept month whose entries name another method than it was asked by).
+ */
 const birmingham = {
   latitude: 52.484944770653584,
   longitude: -1.8627842408110806,
   timezoneId: 'Europe/London',
-  days: JSON.parse(readFileSync(join(root, 'src', 'app', 'testing', 'fixtures', 'aladhan', 'birmingham-2023-04.json'), 'utf8')),
+  days: JSON.parse(readFileSync(join(root, 'src', 'app', 'testing', 'fixtures', 'aladhan', 'birmingham-2023-04.json'), 'utf8')).map(
+    (day) => {
+      const meta = { ...day.meta };
+      delete meta.method;
+      return { ...day, meta };
+    },
+  ),
 };
 
 const CALENDAR_HOST = 'https://api.aladhan.com/';

@@ -3,6 +3,7 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPrel
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { PreloadAfterStart, reportNavigationFailure, routes } from './app.routes';
+import { provideGazetteer } from './gazetteer/gazetteer.providers';
 import { provideIonic } from './ionic.providers';
 import { provideNativeFacilities } from './native/native.providers';
 import { provideOfflineShell } from './native/service-worker/service-worker.providers';
@@ -16,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...provideNativeFacilities(),
+    ...provideGazetteer(),
     ...provideOfflineShell(),
   ],
 };

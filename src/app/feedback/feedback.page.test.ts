@@ -4,7 +4,8 @@ import { AlertController } from '@ionic/angular';
 import { Mock, MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
-import { EmailComposerService, EmailDraft, EmailOutcome } from '../native/email/email';
+import { EmailComposerService, EmailDraft, EmailOutcome, WINDOWS_MAX_ADDRESS_LENGTH } from '../native/email/email';
+import { PHONE_MAX_ADDRESS_LENGTH } from '../native/email/email.capacitor';
 import { FakeAlertController } from '../testing/fakes';
 import { FeedbackPage } from './feedback.page';
 
@@ -14,19 +15,25 @@ describe('FeedbackPage', () => {
   let alertController: FakeAlertController;
   let log: MockInstance<typeof console.log>;
 
-  beforeEach(async () => {
-    open = vi.fn(async (): Promise<EmailOutcome> => 'composer');
-    alertController = new FakeAlertController();
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  /** The screen where the mail link may be this long: a phone's unless told. */
+  async function openScreen(maxAddressLength = PHONE_MAX_ADDRESS_LENGTH): Promise<void> {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: EmailComposerService, useValue: { open } },
+        { provide: EmailComposerService, useValue: { open, maxAddressLength: async () => maxAddressLength } },
         { provide: AlertController, useValue: alertController },
       ],
     });
     fixture = TestBed.createComponent(FeedbackPage);
     await fixture.whenStable();
+  }
+
+  beforeEach(async () => {
+    open = vi.fn(async (): Promise<EmailOutcome> => 'composer');
+    alertController = new FakeAlertController();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openScreen();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -111,22 +118,51 @@ describe('FeedbackPage', () => {
     }
   });
 
-  it('refuses a comment too long for an e-mail and says so, and takes it once shortened', async () => {
-    await type('Full Name', 'Ann');
-    await type('Comments:', 'a'.repeat(2000));
+  const roomLine = (): string => field('Comments:').helperText ?? '';
+  const charactersLeft = (): number => Number(/Characters left: about (\d+)$/.exec(roomLine())?.[1]);
 
+  it('takes 2,000 Arabic letters on a phone, and says how much more fits as the reader types', async () => {
+    const comment = 'جزاك الله خيرا على هذا التطبيق '.repeat(65).slice(0, 2000);
+    await type('Full Name', 'عائشة');
+    const before = charactersLeft();
+    await type('Comments:', comment.slice(0, 400));
+    const after400 = charactersLeft();
+    await type('Comments:', comment);
+
+    // A letter of Arabic takes six places in the mail link, so what is left falls by about six times 400 places.
+    expect(before).toBeGreaterThan(4000);
+    expect(after400).toBeLessThan(before - 300);
+    expect(charactersLeft()).toBeGreaterThan(0);
+    await submit();
+    expect(alerts()).toEqual([]);
+    expect(open).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ body: `Hello Qadrel,<br><br>${comment}` }));
+  });
+
+  it('tells a Windows browser how many characters to take out, cuts nothing, and takes the comment once shortened', async () => {
+    await openScreen(WINDOWS_MAX_ADDRESS_LENGTH);
+    const comment = 'ع'.repeat(2000);
+    await type('Full Name', 'Ann');
+    await type('Comments:', comment);
+
+    const over = Number(/Characters to take out: (\d+)$/.exec(roomLine())?.[1]);
+    expect(roomLine()).toMatch(/^Too long for an e-mail\./);
+    expect(over).toBeGreaterThan(1600);
+    expect(field('Comments:').classList).toContain('too-long');
+    expect(field('Comments:').value).toBe(comment);
     await submit();
     expect(alerts()).toEqual(['Your comments are too long for an e-mail. Please shorten them.']);
     expect(open).not.toHaveBeenCalled();
 
-    await type('Comments:', 'a'.repeat(1500));
+    await type('Comments:', comment.slice(over));
+    expect(roomLine()).toBe('Characters left: about 0');
+    expect(field('Comments:').classList).not.toContain('too-long');
     await submit();
     expect(open).toHaveBeenCalledOnce();
   });
 
-  it('lets no field take more characters than a whole draft may have', () => {
-    expect(field('Full Name').maxlength).toBe(2000);
-    expect(field('Comments:').maxlength).toBe(2000);
+  it('keeps a name to 100 characters, and cuts no comment', () => {
+    expect(field('Full Name').maxlength).toBe(100);
+    expect(field('Comments:').maxlength).toBeUndefined();
   });
 
   it('opens the same draft again on a second Submit and keeps the fields filled', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,10 +9,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { EmailComposerService } from '../native/email/email';
+import { EmailComposerService, WINDOWS_MAX_ADDRESS_LENGTH } from '../native/email/email';
 import { AlertService } from '../shared/alert.service';
 import { PageHeaderComponent } from '../shared/page-header.component';
-import { MAX_MAIL_ADDRESS_LENGTH, feedbackDraft, fitsMailProgram } from './feedback-draft';
+import { numberText } from '../i18n/language';
+import { MAX_NAME_LENGTH, commentRoom, feedbackDraft } from './feedback-draft';
 import { debugLog } from '../shared/debug';
 
 /** A name and a comment for the makers, sent on as a prepared e-mail. */
@@ -52,8 +53,26 @@ export class FeedbackPage {
   /** The comment as typed; absent until first typed. */
   readonly comments = signal<string | undefined>(undefined);
 
-  /** No field can be longer than the whole draft may be; each character takes at least one place in it. */
-  protected readonly maxLength = MAX_MAIL_ADDRESS_LENGTH;
+  protected readonly maxNameLength = MAX_NAME_LENGTH;
+  /** The mail link's limit where the draft goes (a browser on Windows takes far less than a phone); the least until told. */
+  private readonly maxAddressLength = signal(WINDOWS_MAX_ADDRESS_LENGTH);
+
+  /** How much more of the comment fits in the e-mail, or how much of it is too many: never cut, only told. */
+  private readonly room = computed(() =>
+    commentRoom(this.fullname() ?? '', this.comments() ?? '', this.maxAddressLength(), this.t.feedbackIntro),
+  );
+  protected readonly tooLong = computed(() => !this.room().fits);
+  /** The line under the comment: what is left, in the reader's digits, or by how much it must be shortened. */
+  protected readonly roomText = computed(() => {
+    const room = this.room();
+    return room.fits
+      ? $localize`:@@feedback.charactersLeft:Characters left: about ${numberText(room.charactersLeft)}:count:`
+      : $localize`:@@feedback.charactersOver:Too long for an e-mail. Characters to take out: ${numberText(room.charactersOver)}:count:`;
+  });
+
+  constructor() {
+    void this.emailComposer.maxAddressLength().then((max) => this.maxAddressLength.set(max));
+  }
 
   submitClicked(): void {
     debugLog('submitClicked');
@@ -66,7 +85,7 @@ export class FeedbackPage {
       void this.alerts.show($localize`:@@feedback.needComments:Please enter comments.`);
       return;
     }
-    if (!fitsMailProgram(feedbackDraft(this.fullname() ?? '', this.comments() ?? ''))) {
+    if (this.tooLong()) {
       void this.alerts.show($localize`:@@feedback.tooLong:Your comments are too long for an e-mail. Please shorten them.`);
       return;
     }

@@ -375,7 +375,7 @@ describe('HomePage', () => {
     [
       'an entry without timings',
       monthWith({ date: FIFTH.date }),
-      { ...EMPTY_SCREEN, dates: 'Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023' },
+      { ...EMPTY_SCREEN, today: 'Today: 14th Ramadan', dates: 'Hijri Date: 14-09-1444 Gregorian Date: 05-04-2023' },
     ],
   ])('with %s derives nothing', async (_case, list, expected) => {
     await open();
@@ -438,13 +438,40 @@ describe('HomePage', () => {
     expect(fixture.nativeElement.textContent).not.toContain('NaN');
   });
 
-  it('stops the refresh at an entry without Maghrib, after deriving Seher', async () => {
+  it('derives Seher and the day of Ramadan from an entry without Maghrib', async () => {
     vi.setSystemTime(BEFORE_SEHER);
     await open();
     await answer(monthWith({ timings: { Fajr: '05:10' }, date: FIFTH.date }));
 
     expect(shown('seher-time')).toBe('4:48');
-    expect(shown('today')).toBe('Today:');
+    expect(shown('today')).toBe('Today: 14th Ramadan');
+    expect(shown('no-fajr')).toBeUndefined();
+  });
+
+  it.each([
+    ['as the service writes it', { Fajr: '-----', Maghrib: '-----' }],
+    ['as the phone computes it', {}],
+  ])('says a day has no Fajr where the sky stays light all night, %s', async (_case, timings) => {
+    const NO_FAJR = 'No Fajr today: the sky stays light all night.';
+    // Longyearbyen on 5 April has its nights; on 5 June the sun does not set.
+    vi.setSystemTime(new Date('2023-06-05T12:00:00+02:00'));
+    phoneOffset = '+0200';
+    position.getCurrentPosition.mockResolvedValue({ latitude: 78.2232, longitude: 15.6267 });
+    const june = Array.from({ length: 30 }, (_, i) => ({
+      timings: i === 4 ? timings : { Fajr: '01:00 (CEST)', Maghrib: '23:59 (CEST)' },
+      date: {
+        hijri: { day: '16', date: '16-11-1444', month: { number: 11 } },
+        gregorian: { date: `${String(i + 1).padStart(2, '0')}-06-2023` },
+      },
+      meta: { timezone: 'Arctic/Longyearbyen', latitude: 78.2232, longitude: 15.6267 },
+    }));
+    await open();
+    await answer(june);
+
+    expect(shown('no-fajr')).toBe(NO_FAJR);
+    expect(shown('fajr-starts')).toBe(NO_FAJR);
+    expect(shown('today')).toBe('Today: 16th Dhu al-Qadah');
+    expect(shown('seher-time')).toBeUndefined();
   });
 
   it('keeps what it showed when a later answer is unreadable', async () => {
@@ -632,6 +659,31 @@ describe('HomePage', () => {
       },
     );
 
+    it.each([
+      ['before Seher', '2023-04-05T04:00:30+05:30', 'Seher ends at 4:48 (IST), in 47 min'],
+      ['at noon', '2023-04-05T12:00:30+05:30', 'Iftar at 19:02 (IST), in 7 h 1 min'],
+      ['at 22:00', '2023-04-05T22:00:00+05:30', 'Seher ends at 2:38, in 4 h 38 min'],
+    ])('%s names the next time in the bar at the foot of the screen', async (_case, at, text) => {
+      vi.setSystemTime(new Date(at));
+      await open();
+      await answer(monthWith(FIFTH));
+
+      expect(shown('next-time')).toBe(text);
+    });
+
+    it("on Eid greets instead of the day's Iftar, and names the next Seher", async () => {
+      vi.setSystemTime(new Date('2023-04-05T12:00:30+05:30'));
+      const eid = { ...FIFTH, date: { ...FIFTH.date, hijri: { day: '01', date: '01-10-1444', holidays: ['Eid-ul-Fitr'] } } };
+      await open();
+      await answer(monthWith(eid));
+
+      expect(shown('iftar-greeting')).toBe('Eid Mubarak! No fast today.');
+      expect([shown('iftar-time'), shown('iftar-left'), shown('seher-passed')]).toEqual([undefined, undefined, undefined]);
+      expect(card('seher').slice(0, 2)).toEqual(['Tomorrow', '2:38']);
+      expect(shown('next-time')).toBe('Seher ends at 2:38, in 14 h 37 min');
+      expect(shown('holiday')).toBe('Eid-ul-Fitr');
+    });
+
     it("follows the clock: the swap comes as today's time passes, and the start line is the day's shown", async () => {
       vi.setSystemTime(BEFORE_SEHER);
       await open();
@@ -711,9 +763,10 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['fails', () => fail()],
-      ['answers no day list', () => answer(undefined)],
-    ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar) => {
+      ['fails', () => fail(), 'offline'],
+      // The service answered: its times could not be had, but the connection was there.
+      ['answers no day list', () => answer(undefined), 'refused'],
+    ])('when the request %s shows the kept or computed month with its notice, and keeps nothing', async (_case, answerCalendar, reason) => {
       vi.setSystemTime(BEFORE_SEHER);
       offlineTimes.month.mockResolvedValue({ days: calendarDaysOf(monthWith(FIFTH)), notice: 'No connection: times saved on 22-02-2024.' });
       await open();
@@ -723,7 +776,7 @@ describe('HomePage', () => {
         monthQuery(HYDERABAD, { year: 2023, month: 4 }, { method: 1 }),
         { year: 2023, month: 4, day: 5 },
         expect.any(Date),
-        'offline',
+        reason,
       );
       expect(shown('notice')).toBe('No connection: times saved on 22-02-2024.');
       expect(shown('seher-time')).toBe('4:48 (IST)');
@@ -974,7 +1027,7 @@ describe('HomePage', () => {
           title: 'Seher will end shortly. ',
           at: new Date('2023-04-06T02:23:00+05:30'),
           sound: 'file://beep.caf',
-          extra: { time: '2:23', day: 'Thursday 6 April', at: '2023-04-05T20:53:00.000Z' },
+          extra: { time: '2:23', day: 'Thursday 6 April', at: '2023-04-05T20:53:00.000Z', single: '1' },
           alert: "Qadrel will notify you prior to 15 minutes before today's Seher\nReminder at 2:23 on Thursday 6 April.",
         },
       ],
@@ -986,7 +1039,7 @@ describe('HomePage', () => {
           title: 'Iftar will start shortly. ',
           at: new Date('2023-04-05T18:47:00+05:30'),
           sound: 'file://sound.mp3',
-          extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z' },
+          extra: { time: '18:47 (IST)', day: 'Wednesday 5 April', at: '2023-04-05T13:17:00.000Z', single: '1' },
           alert: "Qadrel will notify you prior to 15 mins before today's Iftar\nReminder at 18:47 (IST) on Wednesday 5 April.",
         },
       ],

@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { activeLanguage, keepOrder } from '../i18n/language';
+import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from '../times/calendar-day';
 import { LoaderService } from '../shared/loader.service';
 import { MonthStateService, monthKey } from '../month/month-state.service';
@@ -20,7 +20,8 @@ import { debugLog, logHighlighted } from '../shared/debug';
 import { afterFirstPaint } from '../shared/idle';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { textOf } from '../shared/text';
-import { addDays, phoneZone } from '../shared/zoned-time';
+import { addDays, daysBetween, phoneZone } from '../shared/zoned-time';
+import { dayText } from '../i18n/dates';
 import { reminderTime } from '../times/fasting-time';
 import { FastCard, FastCardComponent } from './fast-card.component';
 import { DigitsPipe } from '../i18n/digits.pipe';
@@ -29,7 +30,12 @@ import { DigitsPipe } from '../i18n/digits.pipe';
 const POSITION_ALERT = () =>
   $localize`:What happened to the position, and the way on@@home.positionAlert:Qadrel cannot use your position. Choose a place by its name to see its times.`;
 const FINDING_POSITION = () => $localize`:@@home.findingPosition:Finding your position...`;
+const NO_FAST_TODAY = () => $localize`:On Eid al-Fitr, Eid al-Adha and the days of Tashriq@@home.noFastToday:Eid Mubarak! No fast today.`;
+const NO_FAST_TOMORROW = () =>
+  $localize`:The evening before Eid al-Fitr, Eid al-Adha or a day of Tashriq@@home.noFastTomorrow:Eid Mubarak! No fast tomorrow.`;
 const GEOCODER_ALERT = () => $localize`:@@home.geocoderAlert:Unknown error occurred while getting your location name.`;
+const NO_FAJR = () =>
+  $localize`:A day far north or south in summer, when the sun never sinks far enough for Fajr@@home.noFajr:No Fajr today: the sky stays light all night.`;
 
 /** Today's Seher and Iftar times for the place: a view over the place and month states and the fasting day. */
 @Component({
@@ -98,6 +104,8 @@ export class HomePage implements OnInit, OnDestroy {
   );
   private readonly locationAddress = this.monthState.placeName;
   protected readonly todayRozaStr = computed(() => this.fastingDay.day()?.rozaLabel);
+  /** Under the Today card's title on a day without Fajr; the Fajr line says it too. */
+  protected readonly noFajrText = computed(() => (this.fastingDay.day()?.noFajr ? NO_FAJR() : undefined));
   /** Says so when the times shown are kept or computed on the phone, because the calendar service could not be had. */
   protected readonly notice = computed(() =>
     this.fastingDay.entry() ? this.monthState.months().get(monthKey(this.fastingDay.fastDate()))?.notice : undefined,
@@ -134,6 +142,35 @@ export class HomePage implements OnInit, OnDestroy {
     return name && $localize`:The calculation method's short name@@home.method:Method: ${name}:method:`;
   });
   protected readonly todayText = computed(() => $localize`:@@home.today:Today: ${this.todayRozaStr() ?? ''}:INTERPOLATION:`);
+  /** When Ramadan is expected to begin, from Sha'ban on (or earlier where the months at hand reach it). */
+  protected readonly ramadanExpected = computed(() => {
+    const start = this.fastingDay.ramadanStart();
+    if (!start || !this.fastingDay.entry()) {
+      return undefined;
+    }
+    const days = daysBetween(this.fastingDay.fastDate(), start);
+    return days === 1
+      ? $localize`:The moon decides, so the start is only expected@@home.ramadanTomorrow:Ramadan is expected to begin tomorrow.`
+      : $localize`:The moon decides, so the start is only expected; "Tuesday 9 February"@@home.ramadanExpected:Ramadan is expected to begin on ${dayText(start)}:date: (in ${numberText(days)}:days: days).`;
+  });
+  /**
+   * The next time the reader waits for, with its countdown, in the bar at the foot of the screen: Seher before dawn,
+   * Iftar in the day, the next Seher at night; on the eve of Ramadan the first Seher. None on a day with no fast ahead.
+   */
+  protected readonly nextTime = computed(() => {
+    const now = this.fastingDay.now().getTime();
+    const seher = this.fastingDay.seher().time;
+    const iftar = this.fastingDay.todayKind() === 'ramadanEve' ? undefined : this.fastingDay.iftar().time;
+    const ahead = [seher, iftar].filter((time) => time !== undefined && time.at.getTime() > now);
+    const next = ahead.sort((a, b) => a!.at.getTime() - b!.at.getTime())[0];
+    if (!next) {
+      return undefined;
+    }
+    const time = keepOrder(next.text);
+    return next === seher
+      ? $localize`:The bar at the foot of the home screen@@home.nextSeher:Seher ends at ${time}:time:, ${next.left}:left:`
+      : $localize`:The bar at the foot of the home screen@@home.nextIftar:Iftar at ${time}:time:, ${next.left}:left:`;
+  });
   /** Two lines, kept apart by the paragraph's white-space. */
   protected readonly datesText = computed(
     () =>
@@ -158,9 +195,7 @@ export class HomePage implements OnInit, OnDestroy {
     words: this.words.intention,
     ...this.shownTime(this.fastingDay.seher()),
     timeAlwaysShown: false,
-    starts: this.currentMonthDay()
-      ? { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: this.fastingDay.seher().prayerText }
-      : undefined,
+    starts: this.currentMonthDay() ? this.fajrLine(this.fastingDay.seher()) : undefined,
     reminderTime: this.remindersLoader.service()?.next().seher?.time,
     turnedOff: this.turnedOffText('seher'),
     notifyLabel: this.texts.notifyMe,
@@ -276,16 +311,34 @@ export class HomePage implements OnInit, OnDestroy {
     void this.remind('iftar');
   }
 
-  /** The card's time; once today's has passed, the next day's under "Tomorrow", and today's as a small line. */
-  private shownTime({ time, passedToday }: ShownFast): Pick<FastCard, 'dayLabel' | 'time' | 'left' | 'passedToday'> {
-    if (!passedToday) {
+  /** "Fajr Starts:" and the calendar's time; on a day without Fajr, that there is none. */
+  private fajrLine({ prayerText, noFajr }: ShownFast): FastCard['starts'] {
+    return noFajr
+      ? { id: 'fajr-starts', className: 'center-content', label: NO_FAJR(), text: '' }
+      : { id: 'fajr-starts', className: 'center-content', label: this.texts.fajrStarts, text: prayerText };
+  }
+
+  /**
+   * The card's time; once today's has passed, the next day's under "Tomorrow", and today's as a small line. On a day
+   * with no fast, the greeting instead.
+   */
+  private shownTime({
+    time,
+    passedToday,
+    noFast,
+    ofTomorrow,
+  }: ShownFast): Pick<FastCard, 'dayLabel' | 'time' | 'left' | 'passedToday' | 'greeting'> {
+    if (noFast) {
+      return { greeting: noFast === 'today' ? NO_FAST_TODAY() : NO_FAST_TOMORROW() };
+    }
+    if (!ofTomorrow) {
       return { time: time?.text, left: time?.left };
     }
     return {
       dayLabel: $localize`:@@home.tomorrowLabel:Tomorrow`,
       time: time?.text,
       left: time?.left,
-      passedToday: $localize`:@@home.todayPassed:Today: ${keepOrder(passedToday.text)}:time:, passed`,
+      passedToday: passedToday && $localize`:@@home.todayPassed:Today: ${keepOrder(passedToday.text)}:time:, passed`,
     };
   }
 
@@ -302,7 +355,7 @@ export class HomePage implements OnInit, OnDestroy {
         await this.monthState.loadMonth(tomorrow);
       }
     }
-    await (await this.remindersLoader.load())?.remind(which, this.reminderContext());
+    await (await this.remindersLoader.load())?.remind(which, this.reminderContext(which));
   }
 
   private turnedOffText(kind: 'seher' | 'iftar'): string | undefined {
@@ -310,11 +363,13 @@ export class HomePage implements OnInit, OnDestroy {
     return reminders?.turnedOff().has(kind) ? reminders.turnedOffText : undefined;
   }
 
-  /** Every month list at hand and the place's zone, which the reminders are made from. */
-  private reminderContext(): ReminderContext {
+  /** Every month list at hand and the place's zone, which the reminders are made from; from the day the card shows. */
+  private reminderContext(which: 'seher' | 'iftar'): ReminderContext {
+    const shown = which === 'seher' ? this.fastingDay.seher() : this.fastingDay.iftar();
     return {
       months: [...this.monthState.months().values()].map((month) => month.days),
       zone: this.monthState.zone() ?? phoneZone(),
+      ...(shown.ofTomorrow && { notBefore: addDays(this.fastingDay.fastDate(), 1) }),
     };
   }
 

@@ -1,4 +1,4 @@
-import { intlLocale } from './language';
+import { activeLanguage, intlLocale } from './language';
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -11,4 +11,15 @@ export function dateWords(date: { year: number; month: number; day: number }, op
     dateFormats.set(key, format);
   }
   return format.format(new Date(Date.UTC(date.year, date.month - 1, date.day, 12)));
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "Thursday 6 April"; in another language as Intl writes it there. */
+export function dayText({ year, month, day }: { year: number; month: number; day: number }): string {
+  if (activeLanguage() !== 'en') {
+    return dateWords({ year, month, day }, { weekday: 'long', day: 'numeric', month: 'long' });
+  }
+  return `${WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${day} ${MONTHS[month - 1]}`;
 }

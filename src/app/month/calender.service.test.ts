@@ -91,6 +91,10 @@ describe('CalenderService', () => {
     ['"data" null', { data: null }],
     ['a list with no wrapper', [day(1)]],
     ['a number', 42],
+    ['"data" that is an object', { data: { 1: day(1) } }],
+    ['nothing at all (the body null)', 'null'],
+    ['an empty body', null],
+    ['a body that is no JSON: the service did answer', '<html>busy</html>'],
   ])('yields an absent list for a body with %s', async (_case, body) => {
     fetchMecca();
     await http.expectOne(URL_FOR_MECCA).flush(body);
@@ -103,9 +107,6 @@ describe('CalenderService', () => {
     ['status 404', (r: FakeFetchRequest) => r.flush('no', { status: 404 })],
     ['status 429', (r: FakeFetchRequest) => r.flush('slow', { status: 429 })],
     ['a network failure', (r: FakeFetchRequest) => r.error()],
-    ['an empty body', (r: FakeFetchRequest) => r.flush(null)],
-    ['the body null', (r: FakeFetchRequest) => r.flush('null')],
-    ['a body that is no JSON', (r: FakeFetchRequest) => r.flush('<html>busy</html>')],
   ])('on %s yields nothing, raises nothing, writes nothing and asks no second time', async (_case, answer) => {
     fetchMecca();
     await answer(http.expectOne(URL_FOR_MECCA));

@@ -26,26 +26,28 @@ export class CalenderService {
   private readonly fetch = inject(FETCH);
 
   /**
-   * Sends one request and yields the month's days once, or an absent list when the answer holds none.
-   * A failed request (network, error status, unreadable or empty body) yields nothing and completes.
-   * Unsubscribing before the answer withdraws the request.
+   * Sends one request and yields the month's days once, or an absent list when the service answered with a body that
+   * holds none (an empty body, a page that is no JSON, a "data" that is no list). A request that got no answer (the
+   * network, an error status) yields nothing and completes. Unsubscribing before the answer withdraws the request.
    */
   getData(query: MonthQuery): Observable<CalendarDay[] | undefined> {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
     return new Observable((subscriber) => {
       const withdraw = new AbortController();
-      this.fetch(url, { signal: withdraw.signal })
-        .then((response) => (response.ok ? (response.json() as Promise<unknown>) : undefined))
-        .then(
-          (body) => {
-            if (body !== null && body !== undefined) {
-              debugLog(body);
-              subscriber.next(calendarDaysOf(isRecord(body) ? body['data'] : undefined));
-            }
+      this.fetch(url, { signal: withdraw.signal }).then(
+        async (response) => {
+          if (!response.ok) {
             subscriber.complete();
-          },
-          () => subscriber.complete(),
-        );
+            return;
+          }
+          // A body that cannot be read still came from the service: it holds no days.
+          const body: unknown = await response.json().catch(() => undefined);
+          debugLog(body);
+          subscriber.next(calendarDaysOf(isRecord(body) ? body['data'] : undefined));
+          subscriber.complete();
+        },
+        () => subscriber.complete(),
+      );
       return () => withdraw.abort();
     });
   }

@@ -7,7 +7,7 @@ import { computeCalendarMonth } from '../times/computed-calendar';
 import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import { monthQuery } from './month-query';
 import { MonthStateService } from './month-state.service';
-import { FastingDayService } from './fasting-day.service';
+import { FastingDayService, ShownFast } from './fasting-day.service';
 import { MonthStateWorld, monthStateWorld } from '../testing/month-state';
 import { TimesSettingsService } from './times-settings.service';
 
@@ -49,6 +49,28 @@ describe('FastingDayService', () => {
     expect(months.entryOn(APRIL_5)).toBe(own);
   });
 
+  it.each([
+    ['a day back on the 1st', -1, '2023-04-01T12:00:00+01:00', { year: 2023, month: 3 }, '09-09-1444'],
+    ['a day on on the last day', 1, '2023-04-30T12:00:00+01:00', { year: 2023, month: 5 }, '10-10-1444'],
+  ])(
+    "with a Hijri shift %s, shows a Hijri date at once and asks for the month next to the fast's",
+    async (_case, shift, now, neighbour, hijri) => {
+      vi.setSystemTime(new Date(now));
+      places.country.set('GB');
+      await TestBed.inject(TimesSettingsService).chooseShift('GB', shift);
+      await vi.waitFor(() => expect(fastingDay.reckoning().hijriShift).toBe(shift));
+      months.choosePlace(BIRMINGHAM);
+      await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+      fastingDay.tick();
+      TestBed.tick();
+
+      // Counted from the day's own Hijri date until the month next to it has come.
+      expect(fastingDay.entry()?.date?.hijri?.date).toBe(hijri);
+      expect(fastingDay.day()?.rozaLabel).toBeDefined();
+      await vi.waitFor(() => expect(world.asked.map(({ year, month }) => ({ year, month }))).toContainEqual(neighbour));
+    },
+  );
+
   it('turns the day at the place, once each date', () => {
     months.choosePlace(BIRMINGHAM);
     expect(fastingDay.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);
@@ -70,6 +92,110 @@ describe('FastingDayService', () => {
     fastingDay.turnDay(new Date('2027-06-29T00:07:00Z'));
     expect(fastingDay.fastDate()).toEqual({ year: 2027, month: 6, day: 29 });
     expect(fastingDay.tomorrow()?.seher).toBeDefined();
+  });
+
+  describe('which day is which', () => {
+    const at = (time: string) => fastingDay.turnDay(new Date(time));
+    const march = calendarDaysOf(computeCalendarMonth(monthQuery(BIRMINGHAM, { year: 2023, month: 3 }, { adjustment: 0 })))!;
+    const february = calendarDaysOf(computeCalendarMonth(monthQuery(BIRMINGHAM, { year: 2023, month: 2 }, { adjustment: 0 })))!;
+    const MARCH_23 = { year: 2023, month: 3, day: 23 };
+
+    async function show(date: { year: number; month: number; day: number }, days: CalendarDay[]): Promise<void> {
+      months.choosePlace(BIRMINGHAM);
+      await Promise.all([months.loadMonth(date), answer(days), fastingDay.kindsLoaded]);
+    }
+
+    it.each([
+      [
+        'on Eid at noon: the next Seher, and no Iftar to wait for',
+        '2023-04-22T11:00:00Z',
+        'eidAlFitr',
+        { time: true, ofTomorrow: true },
+        { noFast: 'today' },
+      ],
+      ['on Eid before its dawn: no Seher and no Iftar', '2023-04-22T01:00:00Z', 'eidAlFitr', { noFast: 'today' }, { noFast: 'today' }],
+      [
+        'on the last evening: no fast tomorrow on either card',
+        '2023-04-21T20:00:00Z',
+        'ramadan',
+        { noFast: 'tomorrow', ofTomorrow: true },
+        { noFast: 'tomorrow', ofTomorrow: true },
+      ],
+      [
+        'on the day after Eid: the times, for a voluntary fast',
+        '2023-04-23T11:00:00Z',
+        'other',
+        { time: true, ofTomorrow: true, passedToday: true },
+        { time: true },
+      ],
+    ])('%s', async (_, time, kind, seher, iftar) => {
+      vi.setSystemTime(new Date(time));
+      await show(APRIL_5, APRIL);
+      at(time);
+      const shown = ({ time: fast, ofTomorrow, noFast, passedToday }: ShownFast) => ({
+        ...(fast && { time: true }),
+        ...(ofTomorrow && { ofTomorrow }),
+        ...(noFast && { noFast }),
+        ...(passedToday && { passedToday: true }),
+      });
+
+      expect(fastingDay.todayKind()).toBe(kind);
+      expect(shown(fastingDay.seher())).toEqual(seher);
+      expect(shown(fastingDay.iftar())).toEqual(iftar);
+    });
+
+    it("moves Eid with the country's Hijri shift", async () => {
+      places.country.set('GB');
+      vi.setSystemTime(new Date('2023-04-21T11:00:00Z'));
+      await show(APRIL_5, APRIL);
+      await TestBed.inject(TimesSettingsService).chooseShift('GB', 1);
+      await vi.waitFor(() => expect(fastingDay.reckoning().hijriShift).toBe(1));
+      at('2023-04-21T11:00:00Z');
+
+      expect([fastingDay.todayKind(), fastingDay.iftar().noFast]).toEqual(['eidAlFitr', 'today']);
+    });
+
+    it('tells the first day of Ramadan from the months at hand, and on its eve shows the first Seher all day', async () => {
+      vi.setSystemTime(new Date('2023-03-05T12:00:00Z'));
+      await show({ year: 2023, month: 3, day: 5 }, march);
+      at('2023-03-05T12:00:00Z');
+      expect(fastingDay.ramadanStart()).toEqual(MARCH_23);
+
+      at('2023-03-22T03:00:00Z');
+      expect([fastingDay.todayKind(), fastingDay.ramadanStart()]).toEqual(['ramadanEve', MARCH_23]);
+      expect(fastingDay.seher()).toMatchObject({ ofTomorrow: true, time: fastingDay.tomorrow()?.seher });
+      expect(fastingDay.seher().passedToday).toBeUndefined();
+    });
+
+    it("from Sha'ban asks for the month that holds the first day, and waits for it", async () => {
+      vi.setSystemTime(new Date('2023-02-25T12:00:00Z'));
+      await show({ year: 2023, month: 2, day: 25 }, february);
+      at('2023-02-25T12:00:00Z');
+      TestBed.tick();
+
+      await vi.waitFor(() => expect(world.asked.map(({ month }) => month)).toEqual([2, 3]));
+      expect(fastingDay.ramadanStart()).toBeUndefined();
+      await answer(march);
+      await vi.waitFor(() => expect(fastingDay.ramadanStart()).toEqual(MARCH_23));
+    });
+
+    it("reckons the first day by the phone's Umm al-Qura calendar where no month can be had for it", async () => {
+      vi.setSystemTime(new Date('2023-02-25T12:00:00Z'));
+      await show({ year: 2023, month: 2, day: 25 }, february);
+      at('2023-02-25T12:00:00Z');
+      TestBed.tick();
+      await answer(undefined);
+
+      await vi.waitFor(() => expect(fastingDay.ramadanStart()).toEqual(MARCH_23));
+      expect(months.entryOn(MARCH_23)).toBeUndefined();
+    });
+
+    it('says nothing of the start within Ramadan, or before Shaban where the months do not reach it', async () => {
+      vi.setSystemTime(new Date('2023-04-05T12:00:00Z'));
+      await show(APRIL_5, APRIL);
+      at('2023-04-05T12:00:00Z');
+      expect(fastingDay.ramadanStart()).toBeUndefined();
+    });
   });
 
   it('keeps the two display texts on the phone, each once it changes', async () => {

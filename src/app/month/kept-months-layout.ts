@@ -36,7 +36,7 @@ export interface StoredPlace {
 }
 
 /** The index of the kept place nearest to the position within SAME_PLACE_KM, or -1. */
-export function nearestPlace(places: StoredPlace[], position: Coordinates): number {
+export function nearestPlace(places: readonly Coordinates[], position: Coordinates): number {
   let best = -1;
   let bestKm = SAME_PLACE_KM;
   places.forEach((p, i) => {

@@ -105,6 +105,22 @@ describe('KeptStartService', () => {
         APRIL_5,
       ],
       ['a month with no entry for today', layout(april().filter((_, i) => i !== 4)), birmingham, APRIL_5],
+      // Recorded as ISNA's (method 2), as layout 1 has every month, with Karachi's entries.
+      [
+        "a month whose entries say another method than its record's",
+        layout(april((day) => ({ ...day, meta: { ...(day['meta'] as object), method: { id: 1 } } }))),
+        birmingham,
+        APRIL_5,
+      ],
+      [
+        "a month with one entry of another method than its record's",
+        reckonedLayout(
+          april((day, n) => ({ ...day, meta: { ...(day['meta'] as object), method: { id: n === 5 ? 2 : 1 } } })),
+          { method: 1, adjustment: -1 },
+        ),
+        birmingham,
+        APRIL_5,
+      ],
     ])('gives nothing for %s', async (_case, text, place, now) => {
       if (text !== undefined) {
         storage.values.set(KEPT_MONTHS_KEY, text);

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import { fastingDate, mostNamedZone } from '../times/fasting-time';
+import { AppFilesService } from '../native/files/files';
 import { DEFAULT_RECKONING, Reckoning } from '../times/reckoning';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { CalendarDate } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { KEPT_MONTHS_KEY, nearestPlace, readKeptMonths } from './kept-months-layout';
-import { entryOn, holdsDay, isComputedNear } from '../times/month-check';
+import { KEPT_MONTHS_KEY, StoredPlace, nearestPlace, readKeptMonths } from './kept-months-layout';
+import { entryOn, holdsDay, isComputedNear, isReckonedBy } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
 
 /** A kept month that holds the place's today, ready to be shown before any answer has come. */
@@ -29,10 +30,13 @@ export interface KeptToday {
 @Injectable({ providedIn: 'root' })
 export class KeptStartService {
   private readonly storage = inject(KeyValueStorageService);
+  /** The phone's app files, where it keeps its months; none in a browser (or where no phone facilities are provided). */
+  private readonly files = inject(AppFilesService, { optional: true });
 
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned
-   * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it.
+   * the way asked for (today's method and adjustment unless told); each of its entries computed within 25 km of it, and
+   * none by another method than its record's.
    * The fast under way is told by the day's own reckoning (its Iftar margin).
    */
   async keptToday(
@@ -41,7 +45,7 @@ export class KeptStartService {
     reckoning: Partial<MonthReckoning> = {},
     day: Reckoning = DEFAULT_RECKONING,
   ): Promise<KeptToday | undefined> {
-    const places = readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
+    const places = await this.keptPlaces(place);
     const index = nearestPlace(places, place);
     const wanted = monthReckoning(reckoning);
     for (const kept of index >= 0 ? places[index].months : []) {
@@ -51,6 +55,10 @@ export class KeptStartService {
       const days = calendarDaysOf(kept.days) ?? [];
       // The kept place moves with each month kept near it: the entries themselves must say they are for this position.
       if (!isComputedNear(days, place)) {
+        continue;
+      }
+      // A month whose entries name another method than its record is not believed: the service is asked as ever.
+      if (!isReckonedBy(days, kept.method)) {
         continue;
       }
       const zone = mostNamedZone(days);
@@ -64,6 +72,15 @@ export class KeptStartService {
       }
     }
     return undefined;
+  }
+
+  /** The kept places: on a phone read from its month files (their code comes only there), only the one near the place. */
+  private async keptPlaces(place: Coordinates): Promise<StoredPlace[]> {
+    if (!this.files?.available) {
+      return readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
+    }
+    const code = await import('./kept-month-files').catch(() => undefined);
+    return code ? new code.KeptMonthFiles(this.files, this.storage).read({ near: place }) : [];
   }
 }
 

@@ -99,6 +99,23 @@ describe('MonthStateService', () => {
       }
     });
 
+    it.each([
+      ['no answer came', (world: MonthStateWorld) => world.answer(undefined), 'offline'],
+      ['the answer could not be read', (world: MonthStateWorld) => world.answerUnreadable(), 'refused'],
+    ])('asks for the kept or computed month as the service could not be had when %s', async (_case, fail, reason) => {
+      months.choosePlace(KARACHI);
+      const loaded = months.loadMonth(APRIL_5);
+      await fail(world);
+      await loaded;
+
+      expect(offline.month).toHaveBeenCalledWith(
+        expect.objectContaining({ year: 2023, month: 4 }),
+        expect.anything(),
+        expect.anything(),
+        reason,
+      );
+    });
+
     it('is the looked-up one for the month computed on the phone when the service fails', async () => {
       offline.month.mockResolvedValue({ days: naming(APRIL, undefined), notice: 'No connection: times computed on this phone.' });
       months.choosePlace(KARACHI);
@@ -280,6 +297,27 @@ describe('MonthStateService', () => {
       await answer(naming(APRIL, 'Europe/London').map((day) => ({ ...day, meta: { ...day.meta, ...fix } })));
       await vi.waitFor(() => expect(months.waiting()).toBe(false));
       expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
+    });
+
+    it("asks by a method chosen while the start's request is out at once, and drops the old one's answer", async () => {
+      places.country.set('GB');
+      await follow({ position: BIRMINGHAM, source: 'phone' });
+      await vi.waitFor(() => expect(asked.map((query) => query.method)).toEqual([2]));
+      expect(months.askingStart()).toBe(true);
+
+      await TestBed.inject(TimesSettingsService).chooseMethod('GB', 3);
+      TestBed.tick();
+
+      await vi.waitFor(() => expect(asked.map((query) => query.method)).toEqual([2, 3]));
+      // The old method's answer comes first: it is not shown, and the wait for the new one's goes on.
+      await answer(APRIL);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(months.entryOn(APRIL_5)).toBeUndefined();
+      expect(months.waiting()).toBe(true);
+      await answer(APRIL.map((day) => ({ ...day })));
+      await vi.waitFor(() => expect(months.waiting()).toBe(false));
+      expect(months.entryOn(APRIL_5)?.timings?.Fajr).toBe('04:29 (BST)');
+      expect(asked).toHaveLength(2);
     });
 
     it('names the place last shown only while its kept times are shown', async () => {

@@ -101,6 +101,8 @@ export class MonthStateService {
   private heldMethod?: number;
   /** The method the last kept month was looked up by. */
   private keptLookedUpBy?: number;
+  /** Whether the start's month has been asked for, so that a method chosen meanwhile is asked at once. */
+  private startSent = false;
 
   constructor() {
     this.zoneLettersCame = new Promise((resolve) => (this.lettersCame = resolve));
@@ -202,8 +204,8 @@ export class MonthStateService {
       return asked;
     }
     const request = this.fetchMonth(place, query, date).then((shown) => {
-      if (this.placeState() === place) {
-        // Whatever came, the wait for it is over.
+      if (this.placeState() === place && this.method() === query.method) {
+        // Whatever came, the wait for it is over; an answer of a method given up ends no wait for the new one's.
         this.waitingState.set(false);
       }
       return shown;
@@ -256,7 +258,8 @@ export class MonthStateService {
     if (keptOfOther && this.monthsState().size === 0 && this.followed?.source !== 'phone') {
       void this.showKeptOf(place);
     }
-    if (dropped && !this.askingStartState() && !this.places.standingIn()) {
+    // Before the start's request has gone out it carries the new method itself; once it is out, the new one goes at once.
+    if (dropped && (!this.askingStartState() || this.startSent) && !this.places.standingIn()) {
       void this.loadMonth(this.dateAt(new Date()));
     }
   }
@@ -319,6 +322,7 @@ export class MonthStateService {
    */
   private askStartMonth(place: Coordinates): void {
     this.askingStartState.set(true);
+    this.startSent = false;
     const phoneMonth = this.phoneDate(Date.now());
     // The first request carries the method of the position's country with the kept choices, whose code loads from
     // the start, and leaves as soon as they are in: it does not wait for the first paint.
@@ -328,6 +332,7 @@ export class MonthStateService {
           return undefined;
         }
         const month = this.loadMonth(phoneMonth);
+        this.startSent = true;
         // What the first screen does not need waits for its paint, so that none competes with it.
         void afterFirstPaint().then(() => {
           setTimeout(loadZoneData);
@@ -352,7 +357,10 @@ export class MonthStateService {
     }
     // The zone letters a derived time may need come while the request is out; nothing waits for them.
     void loadZoneLetters();
-    const answer = await this.lower.answer(query);
+    const came = await this.lower.answer(query);
+    // null: no answer came; undefined: the service answered with nothing readable, which is no lost connection.
+    const answered = came !== null;
+    const answer = came ?? undefined;
     const now = new Date();
     // Where the phone is, a zone the answer names that keeps the phone's own offsets on every day of the month is the
     // place's: the phone's clock was set there. Any other zone is checked against the lookup, whose data then loads.
@@ -379,7 +387,7 @@ export class MonthStateService {
         : ((await this.lower.keptMonth(query, wanted, now, 'refused')) ?? { days: answer });
     } else {
       const wanted = wantedDay(this.zoneState() ?? lookedUp ?? phoneZone());
-      shown = await this.lower.computedMonth(query, wanted, now, answer ? 'refused' : 'offline');
+      shown = await this.lower.computedMonth(query, wanted, now, answered ? 'refused' : 'offline');
     }
     if (this.placeState() !== place || this.method() !== query.method || !shown) {
       return undefined;
@@ -399,7 +407,7 @@ export class MonthStateService {
 
   /** The lower month layers, each reached from here only, with a month's query. */
   private readonly lower = {
-    answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: undefined }),
+    answer: (query: MonthQuery) => firstValueFrom(this.calenderService.getData(query), { defaultValue: null }),
     keep: (query: MonthQuery, answer: CalendarDay[], now: Date) => this.offlineTimes.keep(query, answer, now),
     keptMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
       this.offlineTimes.keptMonth(query, wanted, now, reason),

@@ -76,6 +76,14 @@ describe('MonthStoreService', () => {
 
       expect((await store.find(query(birmingham, 2023, 4)))?.days).toEqual(replaced ? after : before);
     });
+
+    it("unless its entries say another method than its record's: then any answer of the method takes its place", async () => {
+      const karachis = april(30).map((day) => ({ ...(day as object), meta: { method: { id: 1 } } }));
+      await store.keep(query(birmingham, 2023, 4), karachis, april5);
+      await store.keep(query(birmingham, 2023, 4), april(4), new Date(2023, 3, 6));
+
+      expect((await store.find(query(birmingham, 2023, 4)))?.days).toEqual(april(4));
+    });
   });
 
   it('keeps a newer answer for the same place and month in place of the older one', async () => {

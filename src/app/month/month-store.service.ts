@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { AppFilesService } from '../native/files/files';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { fourDecimals } from '../shared/coordinates';
 import { calendarDaysOf } from '../times/calendar-day';
@@ -18,7 +19,8 @@ import {
   nearestPlace,
   readKeptMonths,
 } from './kept-months-layout';
-import { readableDayCount } from '../times/month-check';
+import { isReckonedBy, readableDayCount } from '../times/month-check';
+import { KeptMonthFiles } from './kept-month-files';
 import { MonthQuery } from './month-query';
 
 export { KEPT_MONTHS_KEY, MAX_KEPT_PLACES, readKeptMonths } from './kept-months-layout';
@@ -42,11 +44,14 @@ export interface KeptMonth {
  * for all of it, months go one at a time until the rest fits: first the least recent places' months, then the months
  * of the place just kept farthest from its current month, which goes last (see `byLastToGo`). Positions are kept to
  * 4 decimals (about 10 m), which give the same times. Nothing here ever rejects: a store that fails or holds something
- * unreadable means nothing is kept.
+ * unreadable means nothing is kept. A phone keeps them as files, one per month (the months an older app kept in the
+ * key-value store move there once); a browser keeps them in its key-value store.
  */
 @Injectable({ providedIn: 'root' })
 export class MonthStoreService {
   private readonly storage = inject(KeyValueStorageService);
+  /** The phone's month files; none in a browser (or where no phone facilities are provided). */
+  private readonly monthFiles = keptMonthFiles(inject(AppFilesService, { optional: true }), this.storage);
   /** Reads and writes one after another, so that no change is lost to another made at the same time. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -61,7 +66,8 @@ export class MonthStoreService {
       const places = await this.read();
       const index = nearestPlace(places, place);
       const before = index >= 0 ? places[index].months.find((m) => isMonthOf(m, query)) : undefined;
-      if (before && readableDays(before.days) > readableDays(days)) {
+      // A kept month whose entries name another method than its record's is no month of the query: it never stays.
+      if (before && isReckonedBy(calendarDaysOf(before.days) ?? [], before.method) && readableDays(before.days) > readableDays(days)) {
         return;
       }
       const current = currentMonthAt(days, arrivedAt);
@@ -119,13 +125,18 @@ export class MonthStoreService {
   }
 
   private async read(): Promise<StoredPlace[]> {
-    return readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
+    return this.monthFiles ? this.monthFiles.read({ move: true }) : readKeptMonths(await this.storage.get(KEPT_MONTHS_KEY));
   }
 
   /** Whether the store took the places. */
   private write(places: StoredPlace[]): Promise<boolean> {
-    return this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
+    return this.monthFiles ? this.monthFiles.write(places) : this.storage.set(KEPT_MONTHS_KEY, JSON.stringify({ v: LAYOUT, places }));
   }
+}
+
+/** The kept months' files where the device keeps app files. */
+function keptMonthFiles(files: AppFilesService | null, storage: KeyValueStorageService): KeptMonthFiles | undefined {
+  return files?.available ? new KeptMonthFiles(files, storage) : undefined;
 }
 
 function isQuery(query: MonthQuery): boolean {

@@ -67,6 +67,10 @@ describe('OfflineTimesService', () => {
       { days: [computedAt(BIRMINGHAM.latitude + 40 * DEGREES_PER_KM, BIRMINGHAM.longitude)], savedAt: new Date() },
     ],
     ['a kept entry says no place', { days: [DAY, 'not a day'], savedAt: new Date() }],
+    [
+      "the kept entries say another method than the month's",
+      { days: [{ ...DAY, meta: { ...DAY.meta, method: { id: 1 } } }], savedAt: new Date() },
+    ],
   ])('computes the month on the phone when %s', async (_case, kept) => {
     store.find.mockResolvedValue(kept);
 

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 
 import { CalendarDate, dateText } from '../shared/zoned-time';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
-import { holdsDay, isComputedNear } from '../times/month-check';
+import { holdsDay, isComputedNear, isReckonedBy } from '../times/month-check';
 import { MonthQuery } from './month-query';
 import type { MonthStoreService } from './month-store.service';
 import { debugLog } from '../shared/debug';
@@ -70,7 +70,8 @@ export class OfflineTimesService {
 
   /**
    * The kept month of the query, when it has a readable entry for the day wanted and each of its entries says it was
-   * computed within 25 km of the query's place (the kept place moves with each month kept near it).
+   * computed within 25 km of the query's place (the kept place moves with each month kept near it) and none by another
+   * method than the query's.
    */
   async keptMonth(
     query: MonthQuery,
@@ -80,7 +81,7 @@ export class OfflineTimesService {
   ): Promise<OfflineMonth | undefined> {
     const kept = await (await this.store())?.find(query);
     const days = kept && calendarDaysOf(kept.days);
-    if (!kept || !days || !isComputedNear(days, query.place) || !holdsDay(days, wanted)) {
+    if (!kept || !days || !isComputedNear(days, query.place) || !isReckonedBy(days, query.method) || !holdsDay(days, wanted)) {
       return undefined;
     }
     // A moment that cannot be read, or one still to come on this phone's clock, tells the user nothing true.

@@ -2,13 +2,11 @@ import { Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { EmailComposerService } from './email/email';
-import { CapacitorEmailComposerService } from './email/email.capacitor';
-import { WebEmailComposerService } from './email/email.web';
+import { CapacitorEmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email/email.capacitor';
+import { BROWSER_MAX_ADDRESS_LENGTH, WebEmailComposerService } from './email/email.web';
 import { FileShareService } from './file-share/file-share';
-import { GeocoderService } from './geocoder/geocoder';
+import { AddressRecord, GeocoderService, WEB_GEOCODER } from './geocoder/geocoder';
 import { CapacitorGeocoderService } from './geocoder/geocoder.capacitor';
-import { WebGeocoderService } from './geocoder/geocoder.web';
-import { PlaceWorkerClient } from './geocoder/place-worker-client';
 import { CapacitorFileShareService } from './file-share/file-share.capacitor';
 import { WebFileShareService } from './file-share/file-share.web';
 import { provideNativeFacilities } from './native.providers';
@@ -18,6 +16,13 @@ import { WebTextZoomService } from './text-zoom/text-zoom.web';
 import { LocalNotificationsService } from './notifications/notifications';
 import { CapacitorLocalNotificationsService } from './notifications/notifications.capacitor';
 import { WebLocalNotificationsService } from './notifications/notifications.web';
+
+/** A browser geocoder as the app's providers would name one. */
+class BrowserGeocoder extends GeocoderService {
+  async reverseGeocode(): Promise<AddressRecord[]> {
+    return [];
+  }
+}
 
 describe('provideNativeFacilities', () => {
   it.each([
@@ -43,10 +48,10 @@ describe('provideNativeFacilities', () => {
 
   it.each([
     ['on a phone, the plugin', true, CapacitorGeocoderService],
-    ['in a browser, the place worker', false, WebGeocoderService],
+    ['in a browser, the one the app names', false, BrowserGeocoder],
   ])('names places %s, its code loaded with the first question', async (_case, isNative, expected) => {
     const injector = Injector.create({
-      providers: [...provideNativeFacilities(isNative), { provide: PlaceWorkerClient, useValue: {} }],
+      providers: [...provideNativeFacilities(isNative), { provide: WEB_GEOCODER, useValue: async () => BrowserGeocoder }],
     });
     const made = vi
       .spyOn(expected.prototype, 'reverseGeocode')
@@ -70,6 +75,15 @@ describe('provideNativeFacilities', () => {
     expect(await injector.get(EmailComposerService).open(draft)).toBe('composer');
     expect(made).toHaveBeenCalledWith(draft);
     made.mockRestore();
+  });
+
+  it.each([
+    ['on a phone', true, PHONE_MAX_ADDRESS_LENGTH],
+    // jsdom's user agent names Linux.
+    ['in a browser, as its system takes them', false, BROWSER_MAX_ADDRESS_LENGTH],
+  ])('tells how long a mail link may be %s', async (_case, isNative, max) => {
+    const injector = Injector.create({ providers: provideNativeFacilities(isNative) });
+    await expect(injector.get(EmailComposerService).maxAddressLength()).resolves.toBe(max);
   });
 
   it.each([

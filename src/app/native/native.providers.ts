@@ -8,6 +8,8 @@ import { WebBackButtonService } from './back-button/back-button.web';
 import { CapacitorAppStateService } from './app-state/app-state.capacitor';
 import { EmailComposerService } from './email/email';
 import { LazyEmailComposerService } from './email/email.lazy';
+import { AppFilesService } from './files/files';
+import { LazyAppFilesService } from './files/files.lazy';
 import { FileShareService } from './file-share/file-share';
 import { LazyFileShareService } from './file-share/file-share.lazy';
 import { GeocoderService } from './geocoder/geocoder';
@@ -35,11 +37,13 @@ import { WebKeyValueStorageService } from './storage/storage.web';
 export function provideNativeFacilities(isNative = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: PositionService, useClass: isNative ? CapacitorPositionService : WebPositionService },
-    // The geocoder's code, and in a browser its place worker's client, come with the first question.
+    // The geocoder's code comes with the first question; in a browser it is the place database's (WEB_GEOCODER).
     { provide: GeocoderService, useFactory: () => new LazyGeocoderService(inject(Injector), isNative) },
     // The notifications' code, either version, comes with their first use, after the first screen.
     { provide: LocalNotificationsService, useFactory: () => new LazyLocalNotificationsService(inject(Injector), isNative) },
     { provide: KeyValueStorageService, useClass: isNative ? CapacitorKeyValueStorageService : WebKeyValueStorageService },
+    // The kept months are files on a phone, whose plugin code comes as the app starts; a browser keeps none.
+    { provide: AppFilesService, useFactory: () => new LazyAppFilesService(inject(Injector), isNative) },
     { provide: StatusBarService, useClass: isNative ? CapacitorStatusBarService : WebStatusBarService },
     { provide: TextZoomService, useClass: isNative ? CapacitorTextZoomService : WebTextZoomService },
     { provide: SplashScreenService, useClass: CapacitorSplashScreenService },

@@ -94,6 +94,8 @@ describe('a kept place read back', () => {
     ['with a latitude as text', kept({ latitude: '51.05' })],
     ['with a longitude past the antimeridian', kept({ longitude: -180.5 })],
     ['without a longitude', kept({ longitude: undefined })],
+    ['with a subnormal latitude, read as 0°', kept({ latitude: 1e-320 })],
+    ['with a subnormal longitude, read as 0°', kept({ longitude: -1e-320 })],
   ])('is none when it is %s', (_case, text) => {
     expect(parseChosenPlace(text)).toBeUndefined();
   });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { FoundPlace } from '../native/geocoder/place-search';
+import type { FoundPlace } from '../gazetteer/place-search';
 import { KeyValueStorageService } from '../native/storage/storage';
+import { isValidPosition } from '../shared/coordinates';
 
 /** A place the user chose by name, used instead of the phone's position. */
 export type ChosenPlace = FoundPlace;
@@ -42,7 +43,10 @@ export class ChosenPlaceService {
   }
 }
 
-/** The place kept as JSON, or undefined when the text is not one: a broken store must not stop the app. */
+/**
+ * The place kept as JSON, or undefined when the text is not one, with the checks any position gets: a broken store must
+ * neither stop the app nor show another place's times under this one's name.
+ */
 export function parseChosenPlace(text: string): ChosenPlace | undefined {
   let value: unknown;
   try {
@@ -60,9 +64,6 @@ export function parseChosenPlace(text: string): ChosenPlace | undefined {
     typeof area === 'string' &&
     typeof countryCode === 'string' &&
     /^[A-Z]{2}$/.test(countryCode) &&
-    typeof latitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    typeof longitude === 'number' &&
-    Math.abs(longitude) <= 180;
-  return isPlace ? { name, area, countryCode, latitude, longitude } : undefined;
+    isValidPosition(latitude, longitude);
+  return isPlace ? { name, area, countryCode, latitude: latitude as number, longitude: longitude as number } : undefined;
 }

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { GeocoderService } from '../native/geocoder/geocoder';
-import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from '../native/geocoder/geocoder.web';
-import type { PlaceSearchQuery } from '../native/geocoder/place-query';
+import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from '../gazetteer/web-geocoder';
+import type { PlaceSearchQuery } from '../gazetteer/place-query';
 import { PlaceSearchService } from './place-search.service';
 
 const CALGARY = { name: 'Calgary', area: 'Alberta', countryCode: 'CA', latitude: 51.05, longitude: -114.09 };

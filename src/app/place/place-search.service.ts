@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FoundPlace, MAX_FOUND_PLACES } from '../native/geocoder/place-search';
-import { PlaceWorkerClient, failureError } from '../native/geocoder/place-worker-client';
+import { FoundPlace, MAX_FOUND_PLACES } from '../gazetteer/place-search';
+import { PlaceWorkerClient, failureError } from '../gazetteer/place-worker-client';
 
 /**
  * Finds places by name in the places shipped with the app, in the place worker, on phones as in the browser: the

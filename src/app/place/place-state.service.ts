@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { LastPlaceService } from './last-place.service';
 import { AddressRecord, GeocoderService } from '../native/geocoder/geocoder';
-import { placeLabel as chosenPlaceLabel } from '../native/geocoder/place-search';
+import { placeLabel as chosenPlaceLabel } from '../gazetteer/place-search';
 import { PositionService } from '../native/position/position';
 import { Coordinates, SAME_PLACE_KM, distanceKm, isValidPosition } from '../shared/coordinates';
 import { isRecord, textOf } from '../shared/text';

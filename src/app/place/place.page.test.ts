@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FoundPlace } from '../native/geocoder/place-search';
+import type { FoundPlace } from '../gazetteer/place-search';
 import { PlaceSearchService } from './place-search.service';
 import { ChosenPlaceService } from './chosen-place.service';
 import { FakeNavController } from '../testing/fakes';

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
-import { FoundPlace, isSearchable, placeLabel } from '../native/geocoder/place-search';
+import { FoundPlace, isSearchable, placeLabel } from '../gazetteer/place-search';
 import { numberText } from '../i18n/language';
 import { MARK_END, MARK_START, markedParts } from '../i18n/marked-parts';
 import { PlaceSearchService } from './place-search.service';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setActiveLanguage } from '../i18n/language';
 
@@ -47,6 +47,9 @@ describe('RemindersService', () => {
     place: ReturnType<typeof signal<Coordinates | undefined>>;
     months: ReturnType<typeof signal<ReadonlyMap<string, ShownMonth>>>;
     zone: ReturnType<typeof signal<string | undefined>>;
+    isAsked: () => boolean;
+    askingStart: () => boolean;
+    loadMonth: Mock;
   };
 
   let appState: FakeAppState;
@@ -63,7 +66,14 @@ describe('RemindersService', () => {
     choice = 'OK';
     storage = new FakeKeyValueStorage();
     kept = storage.values;
-    monthState = { place: signal(undefined), months: signal(new Map()), zone: signal(undefined) };
+    monthState = {
+      place: signal(undefined),
+      months: signal(new Map()),
+      zone: signal(undefined),
+      isAsked: () => false,
+      askingStart: () => false,
+      loadMonth: vi.fn(async () => undefined),
+    };
     appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
@@ -83,7 +93,16 @@ describe('RemindersService', () => {
         { provide: Platform, useValue: { is: () => false } },
         { provide: MonthStateService, useValue: monthState },
         { provide: AppStateService, useValue: appState },
-        { provide: FastingDayService, useValue: { reckoning: () => DEFAULT_RECKONING } },
+        // Every day a day of Ramadan, so that every day's reminders run through the months.
+        {
+          provide: FastingDayService,
+          useValue: {
+            reckoning: () => DEFAULT_RECKONING,
+            kindOn: () => () => 'ramadan',
+            todayKind: () => 'ramadan',
+            monthsAskable: () => false,
+          },
+        },
       ],
     });
     service = TestBed.inject(RemindersService);
@@ -176,7 +195,8 @@ describe('RemindersService', () => {
             led: 'FF0000',
             sound: 'file://beep.caf',
             exact: true,
-            extra: { time: '3:53 (BST)', day: 'Thursday 6 April', at: '2023-04-06T02:53:00.000Z' },
+            // Set by Notify Me for its one day, which a choice of every day outside Ramadan does not take back.
+            extra: { time: '3:53 (BST)', day: 'Thursday 6 April', at: '2023-04-06T02:53:00.000Z', single: '1' },
           },
         ],
       ]);
@@ -188,6 +208,7 @@ describe('RemindersService', () => {
           at: new Date('2023-04-06T02:53:00Z'),
           time: '3:53 (BST)',
           day: 'Thursday 6 April',
+          single: true,
         },
       });
     });
@@ -286,7 +307,7 @@ describe('RemindersService', () => {
 
       choice = 'Turn off';
       await service.remind('seher', at('2023-04-28T12:10:00+01:00'));
-      expect(shown.at(-1)).toContain('A reminder comes every day of the month.\n[OK|Turn off]');
+      expect(shown.at(-1)).toContain('A reminder comes every day until the end of Ramadan.\n[OK|Turn off]');
       expect(notifications.pending.size).toBe(0);
       expect(kept.get(EVERY_DAY_KEY)).toBe('[]');
     });
@@ -396,6 +417,31 @@ describe('RemindersService', () => {
       expect([...notifications.pending.values()].map(({ trigger }) => trigger)).toEqual([{ at: new Date('2023-04-06T03:08:00+01:00') }]),
     );
     expect(notifications.pending.get(120230406)?.title).toBe('Seher ends at 4:08 (BST).');
+  });
+
+  it("takes back an older app's reminder of a day the new place's months do not hold, asks for its month, and sets it anew", async () => {
+    const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+    // Set in Birmingham by an app that kept no place with its reminders.
+    notifications.pending.set(120230506, {
+      id: 120230506,
+      title: 'Seher ends at 4:08 (BST).',
+      text: 'Checkout Qadrel for more details. ',
+      trigger: { at: new Date('2023-05-06T03:53:00+01:00') },
+      extra: { time: '3:53 (BST)', day: 'Saturday 6 May', at: '2023-05-06T02:53:00.000Z' },
+    });
+    monthState.place.set(NEW_YORK);
+    const newYork = (n: number) => month(n, n === 4 ? 30 : 31, () => ({ Fajr: '04:10 (EDT)', Maghrib: '20:00 (EDT)' }));
+    const now = new Date('2023-04-05T12:00:00+01:00');
+
+    await service.monthsChanged({ months: [newYork(4)], zone: 'America/New_York', now });
+    expect(notifications.pending.has(120230506)).toBe(false);
+    expect(monthState.loadMonth).toHaveBeenCalledWith({ year: 2023, month: 5, day: 6 });
+
+    await service.monthsChanged({ months: [newYork(4), newYork(5)], zone: 'America/New_York', now });
+    expect(notifications.pending.get(120230506)).toMatchObject({
+      trigger: { at: new Date('2023-05-06T03:33:00-04:00') },
+      extra: { place: '40.7128,-74.006' },
+    });
   });
 
   it('moves a single reminder with its day’s newer time, under the same id', async () => {

@@ -10,6 +10,7 @@ import { TimesSettingsService } from '../month/times-settings.service';
 import { AlertService } from '../shared/alert.service';
 import { EncouragementService } from './encouragement.service';
 import { CalendarDay } from '../times/calendar-day';
+import { lackingMonthDay } from '../times/day-kind';
 import {
   REFUSED_TEXT,
   REMINDER_KINDS,
@@ -18,6 +19,7 @@ import {
   Reminder,
   ReminderKind,
   SetReminder,
+  ToSetAnew,
   confirmationText,
   nextReminderOrNone,
   noTimeText,
@@ -26,7 +28,7 @@ import {
   reminderExtra,
   setRemindersOf,
 } from './reminders';
-import { loadZoneLetters, phoneZone } from '../shared/zoned-time';
+import { CalendarDate, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { rtlNotificationText, screenDigits } from '../i18n/script-text';
 
 /** The kinds chosen every day, kept on the phone as a list of texts. */
@@ -47,6 +49,8 @@ export interface ReminderContext {
   months: readonly (readonly CalendarDay[])[];
   zone: string;
   now?: Date;
+  /** The first day a press may set the reminder for: the day its card shows (on the eve of Ramadan, the first Seher). */
+  notBefore?: CalendarDate;
 }
 
 /**
@@ -66,6 +70,8 @@ export class RemindersService {
   /** When the pending reminders were last read: one due before then has come. */
   private readonly readAt = signal(0);
   private readonly everyDayKinds = signal<ReadonlySet<ReminderKind>>(new Set());
+  /** Reminders taken back on a change of place for days the months did not hold, set anew once they do. */
+  private setAnew: readonly ToSetAnew[] = [];
 
   /** The kinds whose reminders were dropped, or cannot be set every day, because notifications were turned off. */
   private readonly offKinds = signal<ReadonlySet<ReminderKind>>(new Set());
@@ -124,10 +130,22 @@ export class RemindersService {
       const zone = monthState.zone() ?? phoneZone();
       // Another lead moves every reminder: it is read here so that a choice of it plans them again.
       settings.lead();
-      // So do other margins or tunes.
+      // So do other margins or tunes, and which day is which (the Hijri shift, a last day of Ramadan come to be known).
       this.fastingDay.reckoning();
+      this.fastingDay.kindOn();
       if (months.length > 0) {
         untracked(() => void this.monthsChanged({ months, zone }));
+      }
+    });
+    // Every day's reminders run to the end of Ramadan: the months that hold the rest of it are asked for, once each.
+    effect(() => {
+      const kind = this.fastingDay.todayKind();
+      if (this.everyDayKinds().size === 0 || !this.fastingDay.monthsAskable() || (kind !== 'ramadan' && kind !== 'ramadanEve')) {
+        return;
+      }
+      const lacking = lackingMonthDay(this.fastingDay.fastDate(), (date) => monthState.entryOn(date), 'last');
+      if (lacking && !untracked(() => monthState.isAsked(lacking))) {
+        untracked(() => void monthState.loadMonth(lacking));
       }
     });
   }
@@ -143,7 +161,10 @@ export class RemindersService {
     const now = context.now ?? new Date();
     await this.settings.read();
     const lead = this.settings.lead();
-    const reminder = nextReminderOrNone(kind, context.months, context.zone, this.fastingDay.reckoning(), now, lead);
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
+    const reckoning = this.fastingDay.reckoning();
+    const kindOn = this.fastingDay.kindOn();
+    const reminder = nextReminderOrNone(kind, context.months, context.zone, reckoning, now, lead, kindOn, context.notBefore);
     if (!reminder) {
       return;
     }
@@ -168,16 +189,17 @@ export class RemindersService {
     }
     const { outcome, kept } = await this.run(async () => {
       await this.readChoice();
-      return this.apply({ ...context, now }, [reminder], true);
+      return this.apply({ ...context, now }, [{ ...reminder, single: true }], true);
     });
     if (outcome === 'refused' || !kept.has(reminder.id)) {
       await this.alerts.show(REFUSED_TEXT);
       return;
     }
     const everyDay = this.everyDayKinds().has(kind);
+    const reach = this.fastingDay.todayKind() === 'ramadan' ? 'untilEnd' : 'fromStart';
     const inexact = outcome === 'inexact' || !(await this.notifications.exactAlarmsAllowed());
     const message = screenDigits(
-      confirmationText(kind, reminder, { everyDay, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead),
+      confirmationText(kind, reminder, { everyDay: everyDay && reach, inexact, onlyWhileOpen: this.notifications.onlyWhileOpen }, lead),
     );
     const choice = await this.alerts.choose(
       message,
@@ -285,8 +307,11 @@ export class RemindersService {
     askedFor: boolean,
   ): Promise<{ outcome: ScheduleOutcome; kept: Set<number> }> {
     await this.settings.read();
+    // Which day is which follows the chosen Hijri shift: no reminder is taken back by the service's own dates meanwhile.
+    await Promise.all([this.monthState.choicesRead, this.fastingDay.kindsLoaded]);
     const lead = this.settings.lead();
     const plan = planReminders({
+      kindOn: this.fastingDay.kindOn(),
       lead,
       everyDay: this.everyDayKinds(),
       months: context.months,
@@ -296,7 +321,15 @@ export class RemindersService {
       pending: await this.notifications.getPending(),
       add,
       place: this.monthState.place(),
+      setAnew: this.setAnew,
     });
+    this.setAnew = plan.setAnew;
+    // The month of each day taken back is asked for; its coming plans them again.
+    for (const { date } of plan.setAnew) {
+      if (!this.monthState.isAsked(date) && !this.monthState.askingStart()) {
+        void this.monthState.loadMonth(date);
+      }
+    }
     await this.notifications.cancel(plan.cancel);
     // Only a press may open the setting for exact alarms; what follows on its own is inexact while they are not allowed.
     const exact = askedFor || (await this.notifications.exactAlarmsAllowed());

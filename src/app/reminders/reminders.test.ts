@@ -9,9 +9,15 @@ import { CalendarDay } from '../times/calendar-day';
 import { DEFAULT_RECKONING } from '../times/reckoning';
 import { monthQuery } from '../month/month-query';
 import { computeCalendarMonth } from '../times/computed-calendar';
+import { calendarDaysOf } from '../times/calendar-day';
+import { dayKind, hijriDayOf } from '../times/day-kind';
+import { shiftedEntryOn } from '../times/hijri-days';
+import { CalendarDate, dateText } from '../shared/zoned-time';
+import birminghamAnswer from '../testing/fixtures/aladhan/birmingham-2023-04.json';
 import {
   Reminder,
   ReminderKind,
+  ReminderPlan,
   confirmationLine,
   confirmationText,
   dayText,
@@ -308,6 +314,118 @@ describe('remindersAhead', () => {
   });
 });
 
+describe('every day of Ramadan, and no reminder on Eid', () => {
+  // Birmingham's April 2023 as the service wrote it: 27 Ramadan on the 18th, the 30th on the 21st, Eid al-Fitr on the
+  // 22nd; May as the phone computes it, Shawwal and Dhu al-Qadah.
+  const april = calendarDaysOf(birminghamAnswer)!;
+  const may = calendarDaysOf(computeCalendarMonth(monthQuery({ latitude: 52.4849, longitude: -1.8628 }, { year: 2023, month: 5 })))!;
+  const both = new Set<ReminderKind>(['seher', 'iftar']);
+  const BEFORE_27TH_SEHER = new Date('2023-04-18T02:00:00+01:00');
+  const days = (reminders: readonly { date: CalendarDate }[]) => [...new Set(reminders.map(({ date }) => dateText(date)))];
+  /** The kinds as the fasting day gives them under the shift. */
+  const kindsShifted = (shift: number, months: CalendarDay[][]) => {
+    const byDate = new Map(months.flat().map((entry) => [entry.date?.gregorian?.date, entry]));
+    const shown = shiftedEntryOn((date) => byDate.get(dateText(date)), shift);
+    return (date: CalendarDate) => dayKind(date, (other) => hijriDayOf(shown(other)));
+  };
+
+  it('sets every day from the 27th through the 30th, none on Eid and none in the month after', () => {
+    const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: both,
+      months: [april, may],
+      zone: ZONE,
+      now: BEFORE_27TH_SEHER,
+      pending: [],
+    });
+
+    expect(days(plan.schedule)).toEqual(['18-04-2023', '19-04-2023', '20-04-2023', '21-04-2023']);
+    expect(plan.schedule).toHaveLength(8);
+  });
+
+  it("follows the reader's Hijri shift: a day later, Eid is the 21st and Ramadan ends on the 20th", () => {
+    const plan = planReminders({
+      reckoning: { ...DEFAULT_RECKONING, hijriShift: 1 },
+      everyDay: both,
+      months: [april, may],
+      zone: ZONE,
+      now: BEFORE_27TH_SEHER,
+      pending: [],
+      kindOn: kindsShifted(1, [april, may]),
+    });
+
+    expect(days(plan.schedule)).toEqual(['18-04-2023', '19-04-2023', '20-04-2023']);
+  });
+
+  it("takes back a reminder pending for Eid and every day's after Ramadan, and keeps one set for its own day", () => {
+    const single = (kind: ReminderKind, n: number) => ({
+      ...reminderOn(kind, april[n - 1], ZONE, DEFAULT_RECKONING, BEFORE_27TH_SEHER)!,
+      single: true,
+    });
+    const eid = single('iftar', 22);
+    const voluntary = single('seher', 24);
+    const everyDays = [
+      reminderOn('seher', april[22], ZONE, DEFAULT_RECKONING, BEFORE_27TH_SEHER)!,
+      reminderOn('seher', may[1], ZONE, DEFAULT_RECKONING, BEFORE_27TH_SEHER)!,
+    ];
+    const plan = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: new Set(['seher']),
+      months: [april, may],
+      zone: ZONE,
+      now: BEFORE_27TH_SEHER,
+      pending: [eid, voluntary, ...everyDays].map(pendingOf),
+    });
+
+    expect(plan.cancel.sort()).toEqual([eid.id, ...everyDays.map(({ id }) => id)].sort());
+    expect(plan.kept.has(voluntary.id)).toBe(true);
+    expect(days(plan.schedule)).toEqual(['18-04-2023', '19-04-2023', '20-04-2023', '21-04-2023']);
+  });
+
+  it('sets the 30th while the last day is not known, and takes it back once the 30th turns out to be Eid', () => {
+    // The months end on the 29th's day after: its Hijri date not yet given.
+    const unknown = april.slice(0, 21).map((entry, i) => (i === 20 ? { ...entry, date: { gregorian: entry.date!.gregorian } } : entry));
+    const first = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: both,
+      months: [unknown],
+      zone: ZONE,
+      now: BEFORE_27TH_SEHER,
+      pending: [],
+    });
+    expect(days(first.schedule)).toEqual(['18-04-2023', '19-04-2023', '20-04-2023', '21-04-2023']);
+
+    const eidOn21st = unknown.map((entry, i) =>
+      i === 20 ? { ...entry, date: { ...entry.date, hijri: { day: '01', date: '01-10-1444' } } } : entry,
+    );
+    const later = planReminders({
+      reckoning: DEFAULT_RECKONING,
+      everyDay: both,
+      months: [eidOn21st],
+      zone: ZONE,
+      now: BEFORE_27TH_SEHER,
+      pending: first.schedule.map(pendingOf),
+    });
+    expect(later.cancel.sort()).toEqual([120230421, 220230421]);
+    expect(later.schedule).toEqual([]);
+  });
+
+  it("sets the day the card shows from on: before the day's own dawn, the next day's where the card shows that (the eve's first Seher)", () => {
+    const early = new Date('2023-04-10T01:00:00+01:00');
+    const args = ['seher', [april], ZONE, DEFAULT_RECKONING, early, 15, undefined] as const;
+
+    expect(nextReminder(...args)?.id).toBe(120230410);
+    expect(nextReminder(...args, { year: 2023, month: 4, day: 11 })?.id).toBe(120230411);
+  });
+
+  it("skips Eid for Notify Me: pressed on the last evening, the next Seher's reminder is the day after Eid's", () => {
+    const next = nextReminder('seher', [april, may], ZONE, DEFAULT_RECKONING, new Date('2023-04-21T21:00:00+01:00'));
+    const onEid = nextReminder('iftar', [april, may], ZONE, DEFAULT_RECKONING, new Date('2023-04-22T12:00:00+01:00'));
+
+    expect([next?.id, onEid?.id]).toEqual([120230423, 220230423]);
+  });
+});
+
 describe('planReminders', () => {
   const none = new Set<ReminderKind>();
 
@@ -380,24 +498,66 @@ describe('planReminders', () => {
       expect([...plan.kept].every((id) => id < 120230501)).toBe(true);
     });
 
-    it('moves none within 25 km, and leaves reminders that name no place as they are', () => {
-      for (const pending of [
-        birmingham.schedule.map(pendingAt({ latitude: 52.49, longitude: -1.9 })),
-        birmingham.schedule.map(pendingAt(undefined)),
-      ]) {
+    it('moves none within 25 km', () => {
+      const plan = planReminders({
+        reckoning: DEFAULT_RECKONING,
+        everyDay: new Set(['seher']),
+        months: [APRIL],
+        zone: ZONE,
+        now: NOON_5_APRIL,
+        pending: birmingham.schedule.map(pendingAt({ latitude: 52.49, longitude: -1.9 })),
+        place: BIRMINGHAM,
+      });
+
+      expect([plan.schedule, plan.cancel, plan.setAnew]).toEqual([[], [], []]);
+    });
+
+    describe('set by an older app, which named no place', () => {
+      const NEW_YORK_MAY = month(2023, 5, 31, () => ({ timings: { Fajr: '04:10 (EDT)', Maghrib: '20:00 (EDT)' } }));
+      const unplaced = birmingham.schedule.map(pendingAt(undefined));
+      const toNewYork = (months: CalendarDay[][], setAnew: ReminderPlan['setAnew'] = [], pending = unplaced) =>
+        planReminders({
+          reckoning: DEFAULT_RECKONING,
+          everyDay: new Set(),
+          months,
+          zone: 'America/New_York',
+          now: NOON_5_APRIL,
+          pending,
+          place: NEW_YORK,
+          setAnew,
+        });
+
+      it("moves each to the new place's times, and takes back those of a day its months do not hold, to set anew", () => {
+        const plan = toNewYork([NEW_YORK_APRIL]);
+        const mays = birmingham.schedule.filter(({ date }) => date.month === 5);
+
+        expect(plan.schedule.map(({ id }) => id)).toEqual(birmingham.schedule.filter(({ date }) => date.month === 4).map(({ id }) => id));
+        expect(plan.schedule[0]).toMatchObject({ id: 120230406, time: '4:20 (EDT)' });
+        expect(plan.cancel).toEqual(mays.map(({ id }) => id));
+        expect(plan.setAnew).toEqual(mays.map(({ id, kind, date }) => ({ id, kind, date })));
+
+        // Once New York's May has come, those are set at its times; nothing waits any more.
+        const pendingApril = plan.schedule.map(pendingAt(NEW_YORK));
+        const later = toNewYork([NEW_YORK_APRIL, NEW_YORK_MAY], plan.setAnew, pendingApril);
+        expect(later.schedule.map(({ id }) => id)).toEqual(mays.map(({ id }) => id));
+        expect(later.schedule[0]).toMatchObject({ id: 120230501, time: '3:33 (EDT)' });
+        expect([later.cancel, later.setAnew]).toEqual([[], []]);
+      });
+
+      it('at the same place, hands over again those its months hold, now naming their place, at the same moments', () => {
         const plan = planReminders({
           reckoning: DEFAULT_RECKONING,
           everyDay: new Set(['seher']),
-          months: [APRIL],
+          months: [APRIL, MAY],
           zone: ZONE,
           now: NOON_5_APRIL,
-          pending,
+          pending: unplaced,
           place: BIRMINGHAM,
         });
 
-        expect(plan.schedule).toEqual([]);
-        expect(plan.cancel).toEqual([]);
-      }
+        expect(plan.schedule.map(({ id, at }) => [id, at])).toEqual(birmingham.schedule.map(({ id, at }) => [id, at]));
+        expect([plan.cancel, plan.setAnew]).toEqual([[], []]);
+      });
     });
 
     it('keeps the place with each reminder, and reads it back', () => {
@@ -469,7 +629,7 @@ describe('planReminders', () => {
 
     const plan = planReminders({ reckoning: DEFAULT_RECKONING, everyDay: none, months: [APRIL], zone: ZONE, now: NOON_5_APRIL, pending });
 
-    expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]) });
+    expect(plan).toEqual({ schedule: [], cancel: [], kept: new Set([120230406, 120230610]), setAnew: [] });
   });
 
   it('moves every pending reminder to a new lead under the same ids, and sets new ones at it', () => {
@@ -569,12 +729,21 @@ describe('confirmationText', () => {
     ],
     [
       'iftar',
-      { everyDay: true, inexact: true, onlyWhileOpen: false },
+      { everyDay: 'untilEnd', inexact: true, onlyWhileOpen: false },
       [
         "Qadrel will notify you prior to 15 mins before today's Iftar",
         'Reminder at 3:49 (BST) on Thursday 6 April.',
-        'A reminder comes every day of the month.',
+        'A reminder comes every day until the end of Ramadan.',
         'It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.',
+      ],
+    ],
+    [
+      'seher',
+      { everyDay: 'fromStart', inexact: false, onlyWhileOpen: false },
+      [
+        "Qadrel will notify you prior to 15 minutes before today's Seher",
+        'Reminder at 3:49 (BST) on Thursday 6 April.',
+        'A reminder comes every day of Ramadan, from its first day.',
       ],
     ],
     [
@@ -598,13 +767,13 @@ describe('confirmationText', () => {
     ['seher', 45, 'Qadrel will remind you 45 minutes before Seher ends.'],
     ['iftar', 60, 'Qadrel will remind you 60 minutes before Iftar.'],
   ] as const)('begins for %s with a lead of %i minutes: %s', (kind, lead, first) => {
-    const state = { everyDay: true, inexact: false, onlyWhileOpen: false };
+    const state = { everyDay: 'untilEnd', inexact: false, onlyWhileOpen: false } as const;
 
     expect(confirmationLine(kind, lead)).toBe(first);
     expect(confirmationText(kind, reminder, state, lead).split('\n')).toEqual([
       first,
       'Reminder at 3:49 (BST) on Thursday 6 April.',
-      'A reminder comes every day of the month.',
+      'A reminder comes every day until the end of Ramadan.',
     ]);
   });
 });

@@ -10,12 +10,13 @@ import {
   reminderTime,
   sameTimeDaysLater,
 } from '../times/fasting-time';
-import { dateWords } from '../i18n/dates';
-import { activeLanguage, keepOrder, numberText } from '../i18n/language';
+import { dayText } from '../i18n/dates';
+import { keepOrder, numberText } from '../i18n/language';
 import { PendingNotification } from '../native/notifications/notifications';
 import { Coordinates, SAME_PLACE_KM, distanceKm, fourDecimals, isValidPosition } from '../shared/coordinates';
-import { CalendarDate, addDays, dateText, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
+import { CalendarDate, addDays, dateText, daysBetween, tzOffset, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
+import { DayKind, dayKind, hijriDayOf, isNoFastDay } from '../times/day-kind';
 import { Reckoning } from '../times/reckoning';
 
 export type ReminderKind = 'seher' | 'iftar';
@@ -61,7 +62,12 @@ export const TURNED_OFF_TEXT = {
 export const REFUSED_TEXT = $localize`:@@reminder.refused:Notifications are turned off for Qadrel. Allow them in your phone's settings to get reminders.`;
 export const LATE_TEXT = $localize`:@@reminder.late:It may come up to an hour late, because alarms and reminders are not allowed for Qadrel.`;
 export const BROWSER_TEXT = $localize`:@@reminder.browser:Reminders come while Qadrel stays open in this browser.`;
-export const EVERY_DAY_TEXT = $localize`:@@reminder.everyDay:A reminder comes every day of the month.`;
+export const EVERY_DAY_TEXTS = {
+  untilEnd: $localize`:@@reminder.everyDayUntilEnd:A reminder comes every day until the end of Ramadan.`,
+  fromStart: $localize`:@@reminder.everyDayFromStart:A reminder comes every day of Ramadan, from its first day.`,
+};
+/** Where "Every day" stands: within Ramadan, its reminders run to its end; before it, they begin with its first day. */
+export type EveryDayReach = keyof typeof EVERY_DAY_TEXTS;
 
 /** iOS keeps only the 64 soonest pending notifications: the app keeps to 60, the encouraging ones among them. */
 export const PENDING_LIMIT = 60;
@@ -83,6 +89,8 @@ export interface Reminder {
   fastingTime: string;
   /** "Thursday 6 April", the place's date at the reminder. */
   day: string;
+  /** Set by a press of Notify Me for that one day, rather than by "Every day". */
+  single?: boolean;
 }
 
 /** A reminder of the app's as read back from the pending notifications; what could not be read is absent. */
@@ -95,7 +103,12 @@ export interface SetReminder {
   day?: string;
   /** The place it was set for; absent for one set before reminders kept their place. */
   place?: Coordinates;
+  /** Set by a press of Notify Me for that one day. */
+  single?: boolean;
 }
+
+/** Which day is which: from the fasting day's Hijri dates as the reader keeps them, else the months' own. */
+export type KindLookup = (date: CalendarDate) => DayKind;
 
 export function reminderId(kind: ReminderKind, { year, month, day }: CalendarDate): number {
   return KIND_CODES[kind] * KIND_STEP + year * 10_000 + month * 100 + day;
@@ -115,16 +128,7 @@ export function reminderBudget(otherPending: number): number {
   return Math.max(0, PENDING_LIMIT - Math.max(ENCOURAGING_NOTIFICATIONS, otherPending));
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** "Thursday 6 April"; in another language as Intl writes it there. */
-export function dayText({ year, month, day }: CalendarDate): string {
-  if (activeLanguage() !== 'en') {
-    return dateWords({ year, month, day }, { weekday: 'long', day: 'numeric', month: 'long' });
-  }
-  return `${WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${day} ${MONTHS[month - 1]}`;
-}
+export { dayText };
 
 /** The reminder at the moment for the time of the date; it keeps the time's zone label unless the clock changes between. */
 function reminderAt(kind: ReminderKind, date: CalendarDate, at: Date, time: FastingTime, zone: string): Reminder {
@@ -196,8 +200,8 @@ export interface NoReminderTime {
 }
 
 /**
- * The next reminder of the kind, soonest first: the next day's that the months hold, else today's moved on by whole
- * days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
+ * The next reminder of the kind, soonest first, of a day with a fast from `notBefore` on: the next day's that the
+ * months hold, else today's moved on by whole days at the place onto a day they do not hold. Where the next day they hold has no time of the kind, that day, and
  * no other day's time instead; undefined when no day of the months has a time of the kind to go by.
  */
 export function nextReminderOrNone(
@@ -207,12 +211,17 @@ export function nextReminderOrNone(
   reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
+  kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | NoReminderTime | undefined {
   const entries = entriesByDate(months);
+  const kinds = kindOn ?? ownKinds(entries);
+  // A day with no fast (Eid) gets no reminder: the next is the next day's that has one; none before `notBefore` either.
+  const remindable = (date: CalendarDate) => !isNoFastDay(kinds(date)) && !(notBefore && daysBetween(notBefore, date) < 0);
   const days = [...entries.values()]
     .flatMap((entry) => {
       const date = readDateText(entry.date?.gregorian?.date);
-      return date ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
+      return date && remindable(date) ? [{ date, reminder: reminderOn(kind, entry, zone, reckoning, now, lead) }] : [];
     })
     .sort((a, b) => daysBetween(b.date, a.date));
   const known = days.flatMap(({ reminder }) => (reminder ? [reminder] : []));
@@ -246,7 +255,7 @@ export function nextReminderOrNone(
   for (let shift = 1; ; shift++) {
     const date = addDays(todays.date, shift);
     const at = sameTimeDaysLater(todays.at, shift, zone);
-    if (at > now && !entries.has(dateText(date))) {
+    if (at > now && !entries.has(dateText(date)) && remindable(date)) {
       return reminderAt(kind, date, at, movedTime(time, shift, zone), zone);
     }
   }
@@ -260,8 +269,10 @@ export function nextReminder(
   reckoning: Reckoning,
   now: Date,
   lead: number = REMINDER_MINUTES_BEFORE,
+  kindOn?: KindLookup,
+  notBefore?: CalendarDate,
 ): Reminder | undefined {
-  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead);
+  const next = nextReminderOrNone(kind, months, zone, reckoning, now, lead, kindOn, notBefore);
   return next && 'at' in next ? next : undefined;
 }
 
@@ -270,11 +281,6 @@ export function noTimeText({ kind, date }: NoReminderTime): string {
   return kind === 'seher'
     ? $localize`:@@reminder.noTime.seher:No Seher time on ${dayText(date)}:day:, so no reminder is set.`
     : $localize`:@@reminder.noTime.iftar:No Iftar time on ${dayText(date)}:day:, so no reminder is set.`;
-}
-
-/** How many days the second date is after the first. */
-function daysBetween(from: CalendarDate, to: CalendarDate): number {
-  return Math.round((Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86_400_000);
 }
 
 /** The time at the same clock time days later, labelled by the zone's letters then if its clock has changed between. */
@@ -287,9 +293,18 @@ function movedTime(time: FastingTime, days: number, zone: string): FastingTime {
   return { ...time, at, text: `${clockText(local.hour, local.minute)} (${zoneAbbreviation(at, zone)})` };
 }
 
+/** The kinds of the days by the months' own Hijri dates. */
+function ownKinds(entries: ReadonlyMap<string, CalendarDay>): KindLookup {
+  const hijriAt = (date: CalendarDate) => hijriDayOf(entries.get(dateText(date)));
+  return (date) => dayKind(date, hijriAt);
+}
+
 /** What each reminder keeps with it, so that the card can tell it across restarts. */
 export function reminderExtra(reminder: Reminder, place?: Coordinates): Record<string, string> {
-  const extra = { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+  const extra: Record<string, string> = { time: reminder.time, day: reminder.day, at: reminder.at.toISOString() };
+  if (reminder.single) {
+    extra['single'] = '1';
+  }
   return place && isValidPosition(place.latitude, place.longitude)
     ? { ...extra, place: `${String(fourDecimals(place.latitude))},${String(fourDecimals(place.longitude))}` }
     : extra;
@@ -317,8 +332,28 @@ export function setRemindersOf(pending: readonly PendingNotification[]): SetRemi
     const time = TIME_TEXT.test(extra['time'] ?? '') ? extra['time'] : undefined;
     const day = DAY_TEXT.test(extra['day'] ?? '') ? extra['day'] : undefined;
     const place = placeOf(extra['place']);
-    return [{ id, ...read, ...(moment && { at: moment }), ...(time && { time }), ...(day && { day }), ...(place && { place }) }];
+    const single = extra['single'] === '1';
+    return [
+      {
+        id,
+        ...read,
+        ...(moment && { at: moment }),
+        ...(time && { time }),
+        ...(day && { day }),
+        ...(place && { place }),
+        ...(single && { single }),
+      },
+    ];
   });
+}
+
+/** A reminder taken back because its place could not be vouched for, to be set anew once the months hold its day. */
+export interface ToSetAnew {
+  id: number;
+  kind: ReminderKind;
+  date: CalendarDate;
+  /** Set by a press of Notify Me for that one day. */
+  single?: boolean;
 }
 
 export interface ReminderPlan {
@@ -328,6 +363,8 @@ export interface ReminderPlan {
   cancel: number[];
   /** The ids that are pending, or will be, once the plan is carried out. */
   kept: Set<number>;
+  /** Taken back (or still waiting) for a day the months do not hold: set anew once they do. */
+  setAnew: ToSetAnew[];
 }
 
 export interface PlanInput {
@@ -343,14 +380,22 @@ export interface PlanInput {
   add?: readonly Reminder[];
   /** Minutes before Seher or Iftar that each reminder comes; 15 unless the user chose another. */
   lead?: number;
-  /** The place the months are for: a pending reminder of another place is moved to this one's times, or goes. */
+  /**
+   * The place the months are for: a pending reminder of another place, or of no place told (set by an older app), is
+   * moved to this one's times; one whose day the months do not hold is taken back, to be set anew (`setAnew`).
+   */
   place?: Coordinates;
+  /** Which day is which; by the months' own Hijri dates when not given. */
+  kindOn?: KindLookup;
+  /** Reminders taken back earlier for a day the months did not hold; each is set once they do. */
+  setAnew?: readonly ToSetAnew[];
 }
 
 /**
- * Fits the pending reminders to the months: a kind chosen every day gets every day ahead; a pending one moves with its
- * day's time, and goes when its day has no readable time; a day the months do not hold is left as it is. Of all,
- * the soonest are kept within the limit.
+ * Fits the pending reminders to the months: a kind chosen every day gets every day of Ramadan ahead (a day not yet
+ * known after its 29th counting as its 30th); a pending one moves with its day's time, and goes when its day has no
+ * readable time, has no fast (Eid), or is one of every day's outside Ramadan; a day the months do not hold is left as
+ * it is. Of all, the soonest are kept within the limit.
  */
 export function planReminders({
   everyDay,
@@ -362,44 +407,62 @@ export function planReminders({
   add = [],
   lead = REMINDER_MINUTES_BEFORE,
   place,
+  kindOn,
+  setAnew = [],
 }: PlanInput): ReminderPlan {
   const entries = entriesByDate(months);
+  const kinds = kindOn ?? ownKinds(entries);
   const set = setRemindersOf(pending);
   const ours = new Set(set.map(({ id }) => id));
   const others = pending.filter(({ id }) => !ours.has(id)).length;
   const wanted = new Map<number, Reminder>();
   for (const kind of everyDay) {
-    remindersAhead(kind, months, zone, reckoning, now, lead).forEach((reminder) => wanted.set(reminder.id, reminder));
+    remindersAhead(kind, months, zone, reckoning, now, lead)
+      .filter((reminder) => kinds(reminder.date) === 'ramadan')
+      .forEach((reminder) => wanted.set(reminder.id, reminder));
   }
   const untouched: SetReminder[] = [];
   const cancel: number[] = [];
+  const waiting: ToSetAnew[] = [];
   const movedPlace = new Set<number>();
-  for (const reminder of set) {
+  // Those taken back earlier come back as pending ones without a moment, unless one of their id is pending again.
+  const retaken: SetReminder[] = setAnew
+    .filter(({ id }) => !ours.has(id))
+    .map(({ id, kind, date, single }) => ({ id, kind, date, single }));
+  for (const reminder of [...set, ...retaken]) {
     if (reminder.at && reminder.at <= now) {
       continue;
     }
     const entry = entries.get(dateText(reminder.date));
-    const elsewhere = place !== undefined && reminder.place !== undefined && distanceKm(place, reminder.place) > SAME_PLACE_KM;
-    if (elsewhere) {
+    // A reminder that does not say its place (an older app's) may be another place's: it is treated as one.
+    const unsure = place !== undefined && (reminder.place === undefined || distanceKm(place, reminder.place) > SAME_PLACE_KM);
+    if (unsure) {
       movedPlace.add(reminder.id);
     }
     if (!entry) {
-      // A day the months do not hold keeps its reminder, unless that was set for another place.
-      if (elsewhere) {
-        cancel.push(reminder.id);
+      // A day the months do not hold keeps its reminder, unless it may be another place's: that one is taken back and
+      // set anew once its day's month has come.
+      if (unsure) {
+        if (ours.has(reminder.id)) {
+          cancel.push(reminder.id);
+        }
+        waiting.push({ id: reminder.id, kind: reminder.kind, date: reminder.date, ...(reminder.single && { single: true }) });
       } else {
         untouched.push(reminder);
       }
       continue;
     }
-    const moved = reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
+    const kindOfDay = kinds(reminder.date);
+    // Every day's reminders are Ramadan's; one set for its own day (a voluntary fast) stays, except where there is no fast.
+    const notWanted = isNoFastDay(kindOfDay) || (everyDay.has(reminder.kind) && !reminder.single && kindOfDay !== 'ramadan');
+    const moved = notWanted ? undefined : reminderOn(reminder.kind, entry, zone, reckoning, now, lead);
     if (moved && moved.at > now) {
-      wanted.set(moved.id, moved);
-    } else {
+      wanted.set(moved.id, reminder.single ? { ...moved, single: true } : moved);
+    } else if (ours.has(reminder.id)) {
       cancel.push(reminder.id);
     }
   }
-  add.forEach((reminder) => wanted.set(reminder.id, reminder));
+  add.filter((reminder) => !isNoFastDay(kinds(reminder.date))).forEach((reminder) => wanted.set(reminder.id, reminder));
   const all = [...wanted.values(), ...untouched.filter(({ id }) => !wanted.has(id))].sort(byMoment);
   const kept = new Set(all.slice(0, reminderBudget(others)).map(({ id }) => id));
   const byId = new Map(set.map((reminder) => [reminder.id, reminder]));
@@ -411,20 +474,20 @@ export function planReminders({
     })
     .sort(byMoment);
   cancel.push(...set.filter(({ id, at }) => !kept.has(id) && !(at && at <= now) && !cancel.includes(id)).map(({ id }) => id));
-  return { schedule, cancel, kept };
+  return { schedule, cancel, kept, setAnew: waiting };
 }
 
 /** The confirmation: the kind's own line, the reminder's time and day, then what holds it back. Lines end in a line break. */
 export function confirmationText(
   kind: ReminderKind,
   reminder: Pick<Reminder, 'time' | 'day'>,
-  { everyDay, inexact, onlyWhileOpen }: { everyDay: boolean; inexact: boolean; onlyWhileOpen: boolean },
+  { everyDay, inexact, onlyWhileOpen }: { everyDay: EveryDayReach | false; inexact: boolean; onlyWhileOpen: boolean },
   lead: number = REMINDER_MINUTES_BEFORE,
 ): string {
   return [
     confirmationLine(kind, lead),
     $localize`:@@reminder.at:Reminder at ${keepOrder(reminder.time)}:time: on ${reminder.day}:day:.`,
-    everyDay && EVERY_DAY_TEXT,
+    everyDay && EVERY_DAY_TEXTS[everyDay],
     inexact && LATE_TEXT,
     onlyWhileOpen && BROWSER_TEXT,
   ]

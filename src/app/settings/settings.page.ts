@@ -1,4 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -34,12 +35,13 @@ interface Choice<T> {
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, DigitsPipe],
+  imports: [PageHeaderComponent, IonBackButton, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, DigitsPipe],
 })
 export class SettingsPage {
   /** The screen's texts, in the language the app started in. */
   protected readonly t = {
     heading: $localize`:@@settings.heading:Prayer times`,
+    back: $localize`:@@settings.back:Back`,
     method: $localize`:@@settings.method:Calculation method`,
     noPlace: $localize`:@@settings.noPlace:The place is not known yet. Once it is, its usual method is used, and the method and the Hijri date can be chosen for its country here.`,
     hijri: $localize`:@@settings.hijri:Hijri date`,

@@ -13,6 +13,10 @@ describe('isValidPosition', () => {
     [NaN, 0, false],
     [0, Infinity, false],
     ['17.3', 78, false],
+    // Subnormals: no place is 1e-320° from the equator; a broken store would show 0°, 0° under a place's name.
+    [1e-320, 78, false],
+    [17.3, -5e-324, false],
+    [2 ** -1022, 78, true],
     [undefined, undefined, false],
   ])('%j, %j is usable: %s', (latitude, longitude, usable) => {
     expect(isValidPosition(latitude, longitude)).toBe(usable);

@@ -4,16 +4,14 @@ export interface Coordinates {
   longitude: number;
 }
 
+/** Degrees within the bound (so finite), and not a subnormal (below 2^-1022 but 0), which no place or fix has: a broken store's. */
+function isSoundDegree(value: unknown, bound: number): boolean {
+  return typeof value === 'number' && Math.abs(value) <= bound && (value === 0 || Math.abs(value) >= 2 ** -1022);
+}
+
 /** A position any service can answer for: finite degrees, latitude within ±90 and longitude within ±180. */
 export function isValidPosition(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return isSoundDegree(latitude, 90) && isSoundDegree(longitude, 180);
 }
 
 /** Two positions this close, along the earth's surface, are one place: the same times, the same kept months. */

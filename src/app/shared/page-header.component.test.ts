@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Animation, iosTransitionAnimation } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+
 import { PageHeaderComponent } from './page-header.component';
 
 @Component({
@@ -21,6 +23,14 @@ class ColouredScreen {}
 })
 class PlainScreen {}
 
+@Component({
+  selector: 'app-opened-screen',
+  imports: [PageHeaderComponent, IonBackButton],
+  template: '<ion-header appPageHeader heading="Prayer times"><ion-back-button text="" /></ion-header><main></main>',
+  host: { class: 'ion-page' },
+})
+class OpenedScreen {}
+
 describe('PageHeaderComponent', () => {
   it.each([
     { screen: ColouredScreen, title: 'About Us', color: 'primary' },
@@ -37,6 +47,21 @@ describe('PageHeaderComponent', () => {
     expect(toolbar?.querySelector(':scope > ion-title')?.textContent?.trim()).toBe(title);
     expect(toolbar?.querySelector(':scope > ion-buttons[slot="start"] > ion-menu-button')).not.toBeNull();
     expect(customElements.get('ion-header')).toBeDefined();
+  });
+
+  it.each([
+    { screen: ColouredScreen, back: 0 },
+    { screen: OpenedScreen, back: 1 },
+  ])('has a back button beside the menu button only when the screen gives one ($back)', async ({ screen, back }) => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(screen);
+    await fixture.whenStable();
+    const buttons = (fixture.nativeElement as HTMLElement).querySelector('ion-buttons[slot="start"]')!;
+
+    expect(Array.from(buttons.children, (button) => button.localName).sort()).toEqual([
+      ...(back ? ['ion-back-button'] : []),
+      'ion-menu-button',
+    ]);
   });
 
   it("lets Ionic's iOS page transition find the toolbar to slide in", async () => {

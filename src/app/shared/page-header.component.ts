@@ -7,6 +7,8 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 
 /**
  * A screen's header: its title and the button that opens the side menu, on the primary colour unless told otherwise.
+ * A screen that can be opened from another puts its ion-back-button inside, which goes before the menu button; the
+ * screen imports it, so that the back button's code comes with that screen and not in the first download.
  * Its host is the screen's own ion-header (so the page imports this instead of IonHeader), because Ionic's page
  * transitions and header layout look for `ion-header > ion-toolbar` as direct children of the page.
  */
@@ -18,6 +20,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
   template: `
     <ion-toolbar [attr.color]="color()">
       <ion-buttons slot="start">
+        <ng-content select="ion-back-button" />
         <ion-menu-button [attr.aria-label]="openMenuLabel"></ion-menu-button>
       </ion-buttons>
       <ion-title

@@ -84,6 +84,11 @@ export function addDays({ year, month, day }: CalendarDate, days: number): Calen
   return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
 }
 
+/** How many days the second date is after the first. */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  return Math.round((Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86_400_000);
+}
+
 /**
  * The moment at which the clock in the zone shows the time on the date. A time shown twice (the autumn change) is
  * its first showing; a time the clock skips (the spring change) is read on the offset before the change.

@@ -10,6 +10,7 @@ import {
   PendingNotification,
   ScheduleOutcome,
 } from '../native/notifications/notifications';
+import { AppFilesService } from '../native/files/files';
 import { PositionService } from '../native/position/position';
 import { KeyValueStorageService } from '../native/storage/storage';
 import type { AlertService } from '../shared/alert.service';
@@ -88,6 +89,46 @@ export class FakeKeyValueStorage extends KeyValueStorageService {
       this.values.set(key, value);
     }
     this.watchers.forEach((watcher) => watcher.key === key && watcher.callback(value));
+  }
+}
+
+/** The phone's app files in memory, on a disk that can fill up: a write that does not fit is cut short, as on a phone. */
+export class FakeAppFiles extends AppFilesService {
+  readonly available = true;
+  readonly files = new Map<string, string>();
+  /** Characters the disk holds in all. */
+  room = Infinity;
+
+  async read(path: string): Promise<string | null> {
+    return this.files.get(path) ?? null;
+  }
+
+  async write(path: string, text: string): Promise<boolean> {
+    const used = [...this.files].reduce((sum, [name, kept]) => sum + (name === path ? 0 : kept.length), 0);
+    const free = Math.max(0, this.room - used);
+    this.files.set(path, text.slice(0, free));
+    return text.length <= free;
+  }
+
+  async remove(path: string): Promise<boolean> {
+    this.files.delete(path);
+    return true;
+  }
+
+  async list(folder: string): Promise<string[] | null> {
+    const start = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(start) && !path.slice(start.length).includes('/'))
+      .map((path) => path.slice(start.length));
+  }
+
+  /** The files in the folder with their texts parsed, by name. */
+  parsed(folder: string): Record<string, unknown> {
+    return Object.fromEntries(
+      [...this.files]
+        .filter(([path]) => path.startsWith(`${folder}/`))
+        .map(([path, text]) => [path.slice(folder.length + 1), JSON.parse(text)]),
+    );
   }
 }
 

@@ -28,8 +28,10 @@ export interface MonthStateWorld {
   };
   keptToday: Mock;
   storage: FakeKeyValueStorage;
-  /** Answers the oldest calendar request, once it has gone out. */
+  /** Answers the oldest calendar request, once it has gone out; undefined fails it, as a request with no answer does. */
   answer(days: CalendarDay[] | undefined): Promise<void>;
+  /** Answers the oldest calendar request with a body that holds no day list. */
+  answerUnreadable(): Promise<void>;
 }
 
 /** Configures the test bed with fakes around the real month state (and whatever follows it). */
@@ -60,7 +62,15 @@ export function monthStateWorld(): MonthStateWorld {
       // The zone lookup loads its data on its own first.
       await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
       const request = requests.shift()!;
-      request.next(days);
+      if (days !== undefined) {
+        request.next(days);
+      }
+      request.complete();
+    },
+    async answerUnreadable() {
+      await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
+      const request = requests.shift()!;
+      request.next(undefined);
       request.complete();
     },
   };

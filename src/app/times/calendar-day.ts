@@ -13,8 +13,11 @@ export interface CalendarDay {
     hijri?: { day?: string; date?: string; month?: { number?: number }; holidays?: string[] };
     gregorian?: { date?: string };
   };
-  /** The place's IANA time zone, "Europe/London", and the position the service computed the times for. */
-  meta?: { timezone?: string; latitude?: number; longitude?: number };
+  /**
+   * The place's IANA time zone, "Europe/London", the position the service computed the times for, and the calculation
+   * method it used (its id).
+   */
+  meta?: { timezone?: string; latitude?: number; longitude?: number; method?: { id?: number } };
 }
 
 /** The day list of a calendar answer's "data" field; undefined when it is no list. */
@@ -50,8 +53,12 @@ function calendarDayOf(value: unknown): CalendarDay {
       day.date.gregorian = pickTexts(date['gregorian'], ['date']);
     }
   }
-  if (isRecord(value['meta'])) {
-    day.meta = { ...pickTexts(value['meta'], ['timezone']), ...pickNumbers(value['meta'], ['latitude', 'longitude']) };
+  const meta = value['meta'];
+  if (isRecord(meta)) {
+    day.meta = { ...pickTexts(meta, ['timezone']), ...pickNumbers(meta, ['latitude', 'longitude']) };
+    if (isRecord(meta['method'])) {
+      day.meta.method = pickNumbers(meta['method'], ['id']);
+    }
   }
   return day;
 }

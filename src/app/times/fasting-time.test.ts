@@ -91,8 +91,9 @@ describe('Seher and Iftar of a day at the place', () => {
   });
 
   it.each([
-    ['no Fajr text ends it there', { date: entry().date, timings: { Maghrib: '18:57' } }, []],
-    ['no Maghrib text ends it after Seher', entry('05:10'), ['seher']],
+    // Each part stands on its own: a day without Fajr (the midnight sun's) still has its Iftar and its day.
+    ['no Fajr text leaves Seher out', { date: entry().date, timings: { Maghrib: '18:57' } }, ['iftar', 'rozaNumber', 'rozaLabel']],
+    ['no Maghrib text leaves Iftar out', entry('05:10'), ['seher', 'rozaNumber', 'rozaLabel']],
     [
       'no Hijri record leaves the day label out',
       { ...entry('05:10', '18:57'), date: { gregorian: { date: '05-04-2023' } } },
@@ -375,6 +376,55 @@ describe('reminders', () => {
     ['across the autumn clock change', '2024-10-26T03:20:00Z', 1, '2024-10-27T04:20:00.000Z'],
   ])('roll %s in London', (_case, moment, days, rolled) => {
     expect(sameTimeDaysLater(new Date(moment), days, 'Europe/London').toISOString()).toBe(rolled);
+  });
+});
+
+describe('a day without Fajr', () => {
+  const LONGYEARBYEN = { latitude: 78.2232, longitude: 15.6267 };
+  const at = (place: { latitude: number; longitude: number }, fields: Partial<CalendarDay>): CalendarDay => ({
+    date: { gregorian: { date: '21-06-2026' }, hijri: { day: '06', date: '06-01-1448', month: { number: 1 } } },
+    meta: { timezone: 'Arctic/Longyearbyen', ...place },
+    ...fields,
+  });
+  const JUNE_21 = new Date('2026-06-21T12:00:00+02:00');
+
+  it.each<[string, CalendarDay, boolean]>([
+    ['Longyearbyen, as the service writes it', at(LONGYEARBYEN, { timings: { Fajr: '-----', Maghrib: '-----' } }), true],
+    ['Longyearbyen, computed on the phone', at(LONGYEARBYEN, { timings: {} }), true],
+    ['the North Pole', at({ latitude: 90, longitude: 0 }, { timings: { Fajr: '-----', Maghrib: '-----' } }), true],
+    [
+      'Tromso under the midnight sun, with its Maghrib',
+      at({ latitude: 69.6492, longitude: 18.9553 }, { timings: { Fajr: '-----', Maghrib: '23:59 (CEST)' } }),
+      true,
+    ],
+    // Where the night is dark, a missing Fajr is a broken answer, not a light night.
+    [
+      'Birmingham, where the night is dark enough',
+      at({ latitude: 52.4862, longitude: -1.8904 }, { timings: { Fajr: '-----', Maghrib: '21:34 (BST)' } }),
+      false,
+    ],
+    ['the South Pole in its winter', at({ latitude: -90, longitude: 0 }, { timings: { Fajr: '-----', Maghrib: '-----' } }), false],
+    [
+      'a place not named',
+      at({} as { latitude: number; longitude: number }, { meta: { timezone: 'Arctic/Longyearbyen' }, timings: {} }),
+      false,
+    ],
+  ])('%s: says so only where the sky stays light all night, and keeps the day of the month', (_case, day, none) => {
+    const times = deriveDay(day, JUNE_21, 'Arctic/Longyearbyen', DEFAULT_RECKONING);
+
+    expect(times.seher).toBeUndefined();
+    expect(times.noFajr).toBe(none ? true : undefined);
+    expect(times.rozaLabel).toBe('6th Muharram');
+  });
+
+  it('never says so of a day that has its Fajr, and keeps its Iftar where its Fajr is missing', () => {
+    const computed = computeCalendarMonth(monthAt(LONGYEARBYEN, { year: 2026, month: 6 }));
+    const midsummer = computed.find((day) => day.date.gregorian.date === '21-06-2026')!;
+    expect(midsummer.timings.Fajr).toBeUndefined();
+    const times = deriveDay(entry(undefined, '19:56 (BST)'), NOW, 'Europe/London', DEFAULT_RECKONING);
+    expect(times.iftar?.text).toBe('20:01 (BST)');
+    expect(times.rozaLabel).toBe('14th');
+    expect(deriveDay(entry('04:29 (BST)', '19:56 (BST)'), NOW, 'Europe/London', DEFAULT_RECKONING).noFajr).toBeUndefined();
   });
 });
 

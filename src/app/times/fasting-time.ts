@@ -33,6 +33,8 @@ export interface DayTimes {
   iftar?: FastingTime;
   rozaNumber?: number;
   rozaLabel?: string;
+  /** Set when the day has no Fajr because the sky stays light all night at the place (far north or south in summer). */
+  noFajr?: true;
 }
 
 /**
@@ -218,15 +220,8 @@ export function earliestFajr(date: CalendarDate, { latitude, longitude, zone }: 
   }
   const utcMidnight = Date.UTC(date.year, date.month - 1, date.day);
   // The sun's place on the date (NOAA's series): its declination, and the equation of time in minutes.
-  const yearAngle = ((2 * Math.PI) / 365) * ((utcMidnight - Date.UTC(date.year, 0, 1)) / 86_400_000);
-  const declination =
-    0.006918 -
-    0.399912 * Math.cos(yearAngle) +
-    0.070257 * Math.sin(yearAngle) -
-    0.006758 * Math.cos(2 * yearAngle) +
-    0.000907 * Math.sin(2 * yearAngle) -
-    0.002697 * Math.cos(3 * yearAngle) +
-    0.00148 * Math.sin(3 * yearAngle);
+  const yearAngle = yearAngleOf(date);
+  const declination = declinationAt(yearAngle);
   const equationOfTime =
     229.18 *
     (0.000075 +
@@ -243,6 +238,41 @@ export function earliestFajr(date: CalendarDate, { latitude, longitude, zone }: 
     (Math.sin(-DEEPEST_FAJR_ANGLE * DEGREE) - Math.sin(phi) * Math.sin(declination)) / (Math.cos(phi) * Math.cos(declination));
   const afterMidnightHours = Math.abs(cosHourAngle) < 1 ? (180 - Math.acos(cosHourAngle) / DEGREE) / 15 : 0;
   return new Date(solarMidnight + (afterMidnightHours * 60 - FAJR_MARGIN_MINUTES) * MINUTE_MS);
+}
+
+/** The date's angle in the year, in radians, from 1 January at 0. */
+function yearAngleOf(date: CalendarDate): number {
+  return ((2 * Math.PI) / 365) * ((Date.UTC(date.year, date.month - 1, date.day) - Date.UTC(date.year, 0, 1)) / 86_400_000);
+}
+
+/** The sun's declination in radians at the year angle (NOAA's series). */
+function declinationAt(yearAngle: number): number {
+  return (
+    0.006918 -
+    0.399912 * Math.cos(yearAngle) +
+    0.070257 * Math.sin(yearAngle) -
+    0.006758 * Math.cos(2 * yearAngle) +
+    0.000907 * Math.sin(2 * yearAngle) -
+    0.002697 * Math.cos(3 * yearAngle) +
+    0.00148 * Math.sin(3 * yearAngle)
+  );
+}
+
+/** Below this many degrees under the horizon the sky darkens past civil twilight: a night stays light above it. */
+const LIGHT_NIGHT_DEPTH = 6;
+
+/**
+ * Whether the sky stays light all night at the latitude on the date: the sun, at its lowest, stays within 6 degrees
+ * below the horizon (or above it, under the midnight sun). Then no method's Fajr angle is reached, and a calendar
+ * that has no Fajr that day ("-----", or none) says so truly; anywhere else a missing Fajr is a broken answer.
+ */
+export function staysLightAllNight(date: CalendarDate, latitude: number | undefined): boolean {
+  if (latitude === undefined || !Number.isFinite(latitude) || Math.abs(latitude) > 90) {
+    return false;
+  }
+  const declination = declinationAt(yearAngleOf(date)) / DEGREE;
+  const lowest = Math.abs(latitude) + Math.sign(latitude) * declination - 90;
+  return lowest > -LIGHT_NIGHT_DEPTH;
 }
 
 /**
@@ -276,24 +306,29 @@ function fastingTime(
 /**
  * Everything one day's entry shows, for a place in the zone at the moment `now`. The entry's own date is the day
  * (a time after midnight or before the evening's, on the day it falls: see `dateOfTime`, which reads the position in
- * the entry's `meta`); a missing Fajr, Maghrib or Hijri record ends the derivation there, as the screen's refresh does.
+ * the entry's `meta`); without it there is nothing. A missing or unreadable Fajr, Maghrib or Hijri date leaves out
+ * only its own part: a day without Fajr under the midnight sun still has its Iftar and its day of the month, and says
+ * it has no Fajr where the sky stays light all night at the entry's position.
  * The reckoning's tunes move Fajr and Maghrib, its margins put Seher before the one and Iftar after the other.
  */
 export function deriveDay(entry: CalendarDay, now: Date, zone: string, reckoning: Reckoning): DayTimes {
   const date = readDateText(entry.date?.gregorian?.date);
-  const fajr = entry.timings?.Fajr;
-  if (!date || fajr === undefined) {
+  if (!date) {
     return {};
   }
+  const fajr = entry.timings?.Fajr;
   const position = { latitude: entry.meta?.latitude, longitude: entry.meta?.longitude };
-  const times: DayTimes = {
-    seher: fastingTime('Fajr', fajr, date, zone, reckoning.tunes.fajrMinutes - reckoning.seherMarginMinutes, now, position),
-  };
-  const maghrib = entry.timings?.Maghrib;
-  if (maghrib === undefined) {
-    return times;
+  const times: DayTimes = {};
+  if (fajr !== undefined) {
+    times.seher = fastingTime('Fajr', fajr, date, zone, reckoning.tunes.fajrMinutes - reckoning.seherMarginMinutes, now, position);
   }
-  times.iftar = fastingTime('Maghrib', maghrib, date, zone, reckoning.tunes.maghribMinutes + reckoning.iftarMarginMinutes, now);
+  if (!readClockTime(fajr) && staysLightAllNight(date, position.latitude)) {
+    times.noFajr = true;
+  }
+  const maghrib = entry.timings?.Maghrib;
+  if (maghrib !== undefined) {
+    times.iftar = fastingTime('Maghrib', maghrib, date, zone, reckoning.tunes.maghribMinutes + reckoning.iftarMarginMinutes, now);
+  }
   const hijri = entry.date?.hijri;
   if (!hijri) {
     return times;

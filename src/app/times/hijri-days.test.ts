@@ -49,15 +49,22 @@ describe('the Hijri day shift', () => {
     ["two days on from the month's last but one day", '29-04-2023', 2, [APRIL, MAY], '10-10-1444'],
     ["a day back from the month's first day, from the month before's list", '01-04-2023', -1, [MARCH_END, APRIL], '09-09-1444'],
     ["two days back from the month's first day", '01-04-2023', -2, [MARCH_END, APRIL], '08-09-1444'],
+    // Before the month next to it has come, the day's own Hijri date is counted on, within its Hijri month.
+    ["a day on from the month's last day, without the next month's list", '30-04-2023', 1, [APRIL], '10-10-1444'],
+    ["a day back from the month's first day, without the month before's list", '01-04-2023', -1, [APRIL], '09-09-1444'],
+    ["two days back from the month's first day, without the month before's list", '01-04-2023', -2, [APRIL], '08-09-1444'],
+    ['a day whose neighbour has no Hijri date', '30-04-2023', 1, [APRIL, [entry('01-05-2023', undefined)]], '10-10-1444'],
   ])('%s: %s shifted %i is %s', (_case, day, shift, months, hijri) => {
     expect(shiftedHijri(date(day), shift, lookUp(...months))?.date).toBe(hijri);
     expect(shiftedEntry(date(day), shift, lookUp(...months))?.date?.hijri?.date).toBe(hijri);
   });
 
   it.each([
-    ["a day on from the month's last day, without the next month's list", '30-04-2023', 1, [APRIL]],
-    ["a day back from the month's first day, without the month before's list", '01-04-2023', -1, [APRIL]],
-    ['a day whose neighbour has no Hijri date', '30-04-2023', 1, [APRIL, [entry('01-05-2023', undefined)]]],
+    // Whether the Hijri month before had 29 days or 30, or this one ends on its 29th, only the service can tell.
+    ["a day back from a Hijri month's 1st, without the Gregorian month before", '01-06-2023', -1, [[entry('01-06-2023', '01-11-1444')]]],
+    ["a day on from a Hijri month's 29th, without the next Gregorian month", '30-06-2023', 1, [[entry('30-06-2023', '29-12-1444')]]],
+    ["two days on from a Hijri month's 28th, without the next Gregorian month", '30-06-2023', 2, [[entry('30-06-2023', '28-12-1444')]]],
+    ['a day whose own Hijri date cannot be read', '30-04-2023', 1, [[entry('30-04-2023', 'x-y-z')]]],
   ])('%s has no Hijri date, and keeps its times and date', (_case, day, shift, months) => {
     const lookup = lookUp(...months);
     expect(shiftedHijri(date(day), shift, lookup)).toBeUndefined();
@@ -70,7 +77,8 @@ describe('the Hijri day shift', () => {
 
   it('takes nothing from an entry that stands for another day than the one asked', () => {
     const wrong = (asked: CalendarDate) => (dateText(asked) === '01-05-2023' ? entry('02-05-2023', '11-10-1444') : lookUp(APRIL)(asked));
-    expect(shiftedHijri(date('30-04-2023'), 1, wrong)).toBeUndefined();
+    // Counted from the day's own date instead.
+    expect(shiftedHijri(date('30-04-2023'), 1, wrong)?.date).toBe('10-10-1444');
   });
 
   it('has no entry where the day has none, whatever the shift', () => {
@@ -88,7 +96,8 @@ describe('the Hijri day shift', () => {
     const cases: [shift: number, roza: string, first: string, firstDay: string, eid: string, nights: string[]][] = [
       [0, '14th Ramadan', 'Sat 01-04-2023', '10th', 'Eid-ul-Fitr: Sat 22-04-2023', ['12', '14', '16', '18', '20']],
       [1, '15th Ramadan', 'Sat 01-04-2023', '11th', 'Eid-ul-Fitr: Fri 21-04-2023', ['11', '13', '15', '17', '19']],
-      [-1, '13th Ramadan', 'Sun 02-04-2023', '10th', 'Eid-ul-Fitr: Sun 23-04-2023', ['13', '15', '17', '19', '21']],
+      // The 1st is the 9th counted back from its own 10th, though March, which holds the 9th, has not come.
+      [-1, '13th Ramadan', 'Sat 01-04-2023', '9th', 'Eid-ul-Fitr: Sun 23-04-2023', ['13', '15', '17', '19', '21']],
     ];
     for (const [shift, roza, first, firstDay, eid, nights] of cases) {
       const lookup = shiftedEntryOn(lookUp(APRIL), shift);

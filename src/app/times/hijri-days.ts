@@ -18,14 +18,31 @@ export function hijriShiftOf(value: unknown): HijriShift {
 
 /**
  * The Hijri date to show for a Gregorian day under the shift: the service's Hijri date, holidays included, of the day
- * that many days later (earlier for a negative shift), from whichever month holds it; undefined when that day's entry is
- * not at hand or has no Hijri date.
+ * that many days later (earlier for a negative shift), from whichever month holds it. Where that day's entry is not at
+ * hand (a month's first or last day, before the month next to it has come) or has no Hijri date, the day's own Hijri
+ * date counted on by the shift, without holidays, while the count stays within its Hijri month's 1st to 29th; else
+ * undefined.
  */
 export function shiftedHijri(date: CalendarDate, shift: number, entryOn: EntryLookup): EntryHijri | undefined {
   const other = addDays(date, shift);
   const entry = entryOn(other);
   const entryDate = readDateText(entry?.date?.gregorian?.date);
-  return entryDate && dateText(entryDate) === dateText(other) ? entry?.date?.hijri : undefined;
+  const theirs = entryDate && dateText(entryDate) === dateText(other) ? entry?.date?.hijri : undefined;
+  return theirs ?? countedHijri(ownHijri(date, entryOn), shift);
+}
+
+/** The Hijri date of the day's own entry, when it is the entry of that day. */
+function ownHijri(date: CalendarDate, entryOn: EntryLookup): EntryHijri | undefined {
+  const entry = entryOn(date);
+  const entryDate = readDateText(entry?.date?.gregorian?.date);
+  return entryDate && dateText(entryDate) === dateText(date) ? entry?.date?.hijri : undefined;
+}
+
+/** The Hijri date that many days from the one given, where the count cannot leave its month: the 1st to the 29th. */
+function countedHijri(hijri: EntryHijri | undefined, days: number): EntryHijri | undefined {
+  const count = countOf(hijri);
+  const day = count && count.day + days;
+  return count && day && day >= 1 && day <= SURE_MONTH_DAYS ? hijriText({ ...count, day }) : undefined;
 }
 
 /**

@@ -54,6 +54,17 @@ export function isWholeMonth(days: readonly CalendarDay[], year: number, month: 
   return isComputedNear(days, asked);
 }
 
+/**
+ * Whether no entry says it was computed by another method than the one given: an entry that names none (kept by an
+ * older app) does not count against it.
+ */
+export function isReckonedBy(days: readonly CalendarDay[], method: number): boolean {
+  return days.every((day) => {
+    const id = day.meta?.method?.id;
+    return id === undefined || id === method;
+  });
+}
+
 /** Whether every entry says it was computed within 25 km of the position asked for: what a kept month must show. */
 export function isComputedNear(days: readonly CalendarDay[], asked: Coordinates): boolean {
   return (

@@ -2,7 +2,7 @@ import type { EmailComposerPlugin, OpenOptions } from 'capacitor-email-composer'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { EmailDraft } from './email';
-import { CapacitorEmailComposerService } from './email.capacitor';
+import { CapacitorEmailComposerService, PHONE_MAX_ADDRESS_LENGTH } from './email.capacitor';
 import { mailtoHref } from './email.web';
 
 const DRAFT: EmailDraft = { to: 'feedback@qadrel.example', cc: ['a@qadrel.example'], subject: 'Hi', body: 'Hello<br>Ann', isHtml: true };
@@ -64,6 +64,10 @@ describe('CapacitorEmailComposerService', () => {
 
     expect(open).toHaveBeenCalledExactlyOnceWith(mailtoHref(DRAFT), '_self');
     expect(service.opened).toEqual([]);
+  });
+
+  it("takes the phone's long mail links, the composer's fields being longer still", async () => {
+    await expect(new OnPhone({ hasAccount: true, composerOpens: true }).maxAddressLength()).resolves.toBe(PHONE_MAX_ADDRESS_LENGTH);
   });
 
   it('says that nothing opened when the mailto: address cannot open either', async () => {

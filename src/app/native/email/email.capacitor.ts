@@ -7,6 +7,12 @@ import { mailtoHref } from './email.web';
 import { openMailHandler } from './mail-handler';
 
 /**
+ * The phone app: the draft goes to the composer as fields, or as a mailto: address straight to the phone's mail
+ * application (an Android intent, which may carry about 1 MB, or an iPhone's own link). 32,000 fits either with room.
+ */
+export const PHONE_MAX_ADDRESS_LENGTH = 32000;
+
+/**
  * The phone's own mail composer, through the Capacitor plugin, which has no browser version. A phone that cannot send
  * mail from it (an iPhone with no Mail account) gets the draft's mailto: address instead, as the browser does.
  */
@@ -31,6 +37,10 @@ export class CapacitorEmailComposerService extends EmailComposerService {
       }
     }
     return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
+  }
+
+  async maxAddressLength(): Promise<number> {
+    return PHONE_MAX_ADDRESS_LENGTH;
   }
 
   /** iOS asks whether Mail has an account; Android always says yes and refuses at open instead. */

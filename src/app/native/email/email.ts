@@ -16,4 +16,12 @@ export type EmailOutcome = 'composer' | 'mail-handler' | 'not-opened';
 export abstract class EmailComposerService {
   /** Shows the draft in the mail application and says where it went; tells nothing of what the user then does. */
   abstract open(draft: EmailDraft): Promise<EmailOutcome>;
+  /** The longest mailto: address, in characters as encoded, that reaches the mail application whole from here. */
+  abstract maxAddressLength(): Promise<number>;
 }
+
+/**
+ * A browser on Windows: Chromium hands the shell no external address longer than 2,048 characters (quotes included)
+ * and drops it without a word; Internet Explorer's and the shell's own limit is 2,083. 2,000 keeps a margin.
+ */
+export const WINDOWS_MAX_ADDRESS_LENGTH = 2000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { EmailDraft } from './email';
-import { WebEmailComposerService, mailtoHref } from './email.web';
+import { EmailDraft, WINDOWS_MAX_ADDRESS_LENGTH } from './email';
+import { BROWSER_MAX_ADDRESS_LENGTH, WebEmailComposerService, browserMaxAddressLength, mailtoHref } from './email.web';
 
 function draft(fields: Partial<EmailDraft> = {}): EmailDraft {
   return {
@@ -84,5 +84,30 @@ describe('WebEmailComposerService', () => {
     });
 
     await expect(new WebEmailComposerService().open(draft())).resolves.toBe('not-opened');
+  });
+});
+
+describe('browserMaxAddressLength', () => {
+  const CHROME_WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+  const FIREFOX_WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:133.0) Gecko/20100101 Firefox/133.0';
+  const CHROME_ANDROID = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+  const SAFARI_IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1';
+  const SAFARI_MAC =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Safari/605.1.15';
+
+  it.each<[string, { userAgent: string; platform?: string }, number]>([
+    ['Chrome on Windows', { userAgent: CHROME_WINDOWS, platform: 'Windows' }, WINDOWS_MAX_ADDRESS_LENGTH],
+    ['Firefox on Windows, with no client hints', { userAgent: FIREFOX_WINDOWS }, WINDOWS_MAX_ADDRESS_LENGTH],
+    [
+      'a Windows Chrome that reduces its user agent',
+      { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', platform: 'Windows' },
+      WINDOWS_MAX_ADDRESS_LENGTH,
+    ],
+    ['Chrome on Android', { userAgent: CHROME_ANDROID, platform: 'Android' }, BROWSER_MAX_ADDRESS_LENGTH],
+    ['Safari on an iPhone', { userAgent: SAFARI_IPHONE }, BROWSER_MAX_ADDRESS_LENGTH],
+    ['Safari on a Mac', { userAgent: SAFARI_MAC }, BROWSER_MAX_ADDRESS_LENGTH],
+  ])('%s', (_, browser, max) => {
+    expect(browserMaxAddressLength(browser)).toBe(max);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { EmailComposerService, EmailDraft, EmailOutcome } from './email';
+import { EmailComposerService, EmailDraft, EmailOutcome, WINDOWS_MAX_ADDRESS_LENGTH } from './email';
 import { openMailHandler } from './mail-handler';
 
 /** HTML line breaks, in any case and with or without the closing slash. */
@@ -12,6 +12,10 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 export class WebEmailComposerService extends EmailComposerService {
   async open(draft: EmailDraft): Promise<EmailOutcome> {
     return (await openMailHandler(mailtoHref(draft))) ? 'mail-handler' : 'not-opened';
+  }
+
+  async maxAddressLength(): Promise<number> {
+    return browserMaxAddressLength(browserSystem());
   }
 }
 
@@ -42,4 +46,22 @@ function encodeAddress(address: string): string {
     return encodeURIComponent(address);
   }
   return `${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
+/**
+ * Any other browser: it may hand the address on to a mail site inside a web address, and RFC 9110 asks every server
+ * to take at least 8,000 characters of one.
+ */
+export const BROWSER_MAX_ADDRESS_LENGTH = 8000;
+/** The browser's mailto: limit, from what it says of its system. */
+export function browserMaxAddressLength(browser: { userAgent: string; platform?: string }): number {
+  return /^Win/i.test(browser.platform ?? '') || /Windows/i.test(browser.userAgent)
+    ? WINDOWS_MAX_ADDRESS_LENGTH
+    : BROWSER_MAX_ADDRESS_LENGTH;
+}
+
+/** What the browser says of its system: the newer client hints where it has them, else its user agent. */
+export function browserSystem(): { userAgent: string; platform?: string } {
+  const hints = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData;
+  return { userAgent: navigator.userAgent, platform: hints?.platform };
 }

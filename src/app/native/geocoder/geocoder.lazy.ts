@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
 
 import { lazyFacility } from '../lazy-facility';
-import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
+import { AddressRecord, GeocoderService, ReverseGeocodeOptions, WEB_GEOCODER } from './geocoder';
 
 /**
- * The reverse geocoder whose code, the phone's version or the browser's place worker, comes with the first question,
+ * The reverse geocoder whose code, the phone's version or the browser's (the place database's, see WEB_GEOCODER), comes with the first question,
  * once the position is known. Real; code that cannot be fetched rejects as a failing geocoder does, and is asked for
  * again next time.
  */
@@ -19,7 +19,7 @@ export class LazyGeocoderService extends GeocoderService {
     this.facility = lazyFacility<GeocoderService>(injector, () =>
       this.isNative
         ? import('./geocoder.capacitor').then(({ CapacitorGeocoderService }) => CapacitorGeocoderService)
-        : import('./geocoder.web').then(({ WebGeocoderService }) => WebGeocoderService),
+        : Promise.resolve().then(() => injector.get(WEB_GEOCODER)()),
     );
   }
 

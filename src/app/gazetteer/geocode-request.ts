@@ -1,4 +1,4 @@
-import { isValidPosition } from '../../shared/coordinates';
+import { isValidPosition } from '../shared/coordinates';
 
 /** Raised for a request no geocoder can answer: a latitude outside -90..90, a longitude outside -180..180, either not a number, or fewer than one record asked for. */
 export class InvalidGeocodeRequestError extends RangeError {

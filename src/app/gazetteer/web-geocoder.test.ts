@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { InvalidGeocodeRequestError } from './geocode-request';
-import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from './geocoder.web';
+import { PLACE_WORKER, PlaceWorkerError, WebGeocoderService } from './web-geocoder';
 import type { PlaceQuery, PlaceReply } from './place-query';
 
 const OPTIONS = { useLocale: true, maxResults: 5 };

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import type { PlaceQuery, PlaceReply, PlaceSearchQuery, PlaceSearchReply } from './place-query';
 
-/** Starts the worker that answers place queries (src/app/native/geocoder/place.worker.ts). */
+/** Starts the worker that answers place queries (src/app/gazetteer/place.worker.ts). */
 export const PLACE_WORKER = new InjectionToken<() => Worker>('place worker', {
   providedIn: 'root',
   factory: () => () => new Worker(new URL('./place.worker', import.meta.url), { type: 'module' }),

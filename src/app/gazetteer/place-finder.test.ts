@@ -37,7 +37,14 @@ describe('reverse geocoding from the shipped places', () => {
     ['London', 51.5074, -0.1278, 'London', 'England', 'GB'],
     ['Birmingham', 52.4862, -1.8904, 'Birmingham', 'England', 'GB'],
     ['Jakarta', -6.2088, 106.8456, 'Jakarta', 'Jakarta', 'ID'],
-    ['Toronto city hall', 43.6532, -79.3832, 'Church-Yonge Corridor', 'Ontario', 'CA'],
+    // A city's quarter gives the city, which holds it: not Church-Yonge Corridor, Aston, Būlāq Abū al ‘Ilā or Madīnat an Naşr.
+    ['Toronto city hall', 43.6532, -79.3832, 'Toronto', 'Ontario', 'CA'],
+    ['Aston in Birmingham', 52.484944770653584, -1.8627842408110806, 'Birmingham', 'England', 'GB'],
+    ['Būlāq in Cairo', 30.0604, 31.2315, 'Cairo', 'Cairo', 'EG'],
+    ['Nasr City in Cairo', 30.0667, 31.3, 'Cairo', 'Cairo', 'EG'],
+    // A city beside a larger one is itself, and a village far from any town the village.
+    ['Giza, beside Cairo', 30.0094, 31.2086, 'Giza', 'Giza', 'EG'],
+    ['Aston in Oxfordshire', 51.725, -1.508, 'Aston', 'England', 'GB'],
     ['Cape Town', -33.9249, 18.4241, 'Cape Town', 'Western Cape', 'ZA'],
     // Both banks of the Rhine, 900 m apart: each keeps its own country and its own town.
     ['the Strasbourg bank of the Rhine', 48.5734, 7.793, 'Strasbourg', 'Grand Est', 'FR'],

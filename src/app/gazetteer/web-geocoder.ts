@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { checkGeocodeRequest } from './geocode-request';
-import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from './geocoder';
+import { AddressRecord, GeocoderService, ReverseGeocodeOptions } from '../native/geocoder/geocoder';
 import { PlaceWorkerClient, failureError } from './place-worker-client';
 
 export { PLACE_WORKER, PlaceWorkerError } from './place-worker-client';
@@ -16,7 +16,9 @@ export class WebGeocoderService extends GeocoderService {
 
   async reverseGeocode(latitude: number, longitude: number, options: ReverseGeocodeOptions): Promise<AddressRecord[]> {
     checkGeocodeRequest(latitude, longitude, options.maxResults);
-    const reply = await this.places.ask({ latitude, longitude, maxResults: options.maxResults });
+    // The phone's language, for the browser, is the one the app shows.
+    const language = options.useLocale ? document.documentElement.lang || undefined : undefined;
+    const reply = await this.places.ask({ latitude, longitude, maxResults: options.maxResults, language });
     if ('addresses' in reply) {
       return reply.addresses;
     }

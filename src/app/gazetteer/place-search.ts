@@ -31,12 +31,36 @@ export interface SearchablePlaces {
   sizeClass(index: number): number;
   /** Whether the place is a capital or a seat of government; none is when this is not given. */
   isSeat?(index: number): boolean;
+  /** Whether the name is one of the place's other names, which ranks after a place's own name as good; none is when not given. */
+  isOtherName?(index: number): boolean;
+  /**
+   * Whether doubled letters count as single, in the keys (keyLines made so, see withoutDoubledLetters) and the text:
+   * for other languages' names, whose spellings differ there.
+   */
+  readonly doubledAsSingle?: boolean;
+  /** The place a name belongs to, when a place has several names here: it is listed once, by its best. Else the index. */
+  placeOf?(index: number): number;
   place(index: number): FoundPlace;
+}
+
+/** A place found, with where its match ranks (lower is better) and which place it is, to merge with other searches. */
+export interface RankedPlace {
+  found: FoundPlace;
+  rank: number;
+  place: number;
+}
+
+/** The signs that part a place's name from its area or country, in the scripts of the app's languages. */
+const COMMAS = /[,،﹐，、]/g;
+
+/** The text as name and qualifiers: the parts between commas of any script, each trimmed. */
+export function textParts(text: string): string[] {
+  return text.replace(COMMAS, ',').split(',');
 }
 
 /** Whether the text, up to a comma, has letters enough to be searched for. */
 export function isSearchable(text: string): boolean {
-  return searchKey(text.split(',')[0]).length >= MIN_SEARCH_LENGTH;
+  return searchKey(textParts(text)[0]).length >= MIN_SEARCH_LENGTH;
 }
 
 /** Letters that keep no accent to strip but are typed as plain Latin ones. */
@@ -61,11 +85,15 @@ const ARABIC_FORMS: Record<string, string> = { ك: 'ک', ي: 'ی', ى: 'ی', ة:
 
 /**
  * The text as it is compared: lower case, without accents, vowel marks, apostrophes and the ayn and hamza marks, with
- * the Arabic and Urdu forms of a letter one, and with every other run of signs that are no letter or digit (blanks,
- * hyphens, commas) one blank.
+ * the Arabic and Urdu forms of a letter one, and with every other run of signs that are no letter or digit (blanks, hyphens, commas) one blank.
  */
 export function searchKey(text: string): string {
   return folded(text).trim();
+}
+
+/** A search key with each doubled Latin letter single: other languages' spellings differ there ("Mekah", "Mekkah"). */
+export function withoutDoubledLetters(key: string): string {
+  return key.replace(/([a-z])\1+/g, '$1');
 }
 
 /** The text as searchKey makes it, before its ends are trimmed. */
@@ -129,13 +157,29 @@ const SIZE_CLASSES = 36;
  * that a label as the list shows it finds its own place again.
  */
 export function placeSearch(places: SearchablePlaces): (text: string, maxResults?: number) => FoundPlace[] {
+  const search = rankedPlaceSearch(places);
+  return (text, maxResults) => search(text, maxResults).map(({ found }) => found);
+}
+
+/**
+ * The search of placeSearch, each place found with its rank and which place it is. A qualifier written in a script
+ * other than Latin letters is passed over: the areas and country codes are written in Latin letters alone, so it
+ * could only ever refuse the place ("لاہور, پنجاب" finds Lahore).
+ */
+export function rankedPlaceSearch(places: SearchablePlaces): (text: string, maxResults?: number) => RankedPlace[] {
   // Made now: the place worker makes the search only when a search or its getting ready asks for it.
   const { lines, starts, areaOf, areaKeys } = nameIndex(places);
+  const placeOf = places.placeOf ?? ((index: number) => index);
 
   return (text, maxResults = MAX_FOUND_PLACES) => {
-    const [name, ...qualifiers] = text.split(',');
-    const wanted = searchKey(name);
-    const within = qualifiers.map(searchKey).filter((part) => part !== '');
+    const [name, ...qualifiers] = textParts(text);
+    const wanted = places.doubledAsSingle ? withoutDoubledLetters(searchKey(name)) : searchKey(name);
+    // Of two names with the same key, the one written as the text is shown ("Karaçi" rather than "Karaci").
+    const asWritten = name.trim().toLowerCase().normalize('NFC');
+    const within = qualifiers
+      .filter((part) => !NOT_LATIN.test(part))
+      .map(searchKey)
+      .filter((part) => part !== '');
     const limit = Math.min(Math.floor(maxResults), MAX_FOUND_PLACES);
     if (wanted.length < MIN_SEARCH_LENGTH || !(limit >= 1)) {
       return [];
@@ -196,22 +240,32 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
       if (!within.every((part) => places.countryCode(place).toLowerCase() === part || areaHolds(place, part))) {
         continue;
       }
-      const bucket = 2 * (best[place] * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(place))) + (places.isSeat?.(place) ? 0 : 1);
+      const bucket =
+        4 * (best[place] * SIZE_CLASSES + (SIZE_CLASSES - 1 - places.sizeClass(place))) +
+        (places.isOtherName?.(place) ? 2 : 0) +
+        (places.isSeat?.(place) ? 0 : 1);
       (buckets[bucket] ??= []).push(place);
     }
 
-    const found: FoundPlace[] = [];
-    for (const bucket of buckets) {
+    const found: RankedPlace[] = [];
+    const listed = new Set<number>();
+    for (const [rank, bucket] of buckets.entries()) {
       if (!bucket) {
         continue;
       }
       const named = bucket.map((place) => ({ place, key: lines.slice(starts[place], starts[place + 1] - 1) }));
+      const written = (place: number): number => (places.name(place).toLowerCase().normalize('NFC') === asWritten ? 0 : 1);
       const byName = (a: { place: number; key: string }, b: { place: number; key: string }): number =>
         compare(a.key, b.key) ||
+        written(a.place) - written(b.place) ||
         compare(places.area(a.place), places.area(b.place)) ||
         compare(places.countryCode(a.place), places.countryCode(b.place));
       for (const { place } of named.sort(byName)) {
-        found.push(places.place(place));
+        if (listed.has(placeOf(place))) {
+          continue;
+        }
+        listed.add(placeOf(place));
+        found.push({ found: places.place(place), rank, place: placeOf(place) });
         if (found.length === limit) {
           return found;
         }
@@ -219,6 +273,19 @@ export function placeSearch(places: SearchablePlaces): (text: string, maxResults
     }
     return found;
   };
+}
+
+/** A sign of a script other than Latin letters: the areas and country codes are written in none. */
+const NOT_LATIN = /[^\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u;
+
+/** The places of several lists as one, in the lists' order, each place once where it first stands. */
+export function mergedPlaces(lists: RankedPlace[][], maxResults = MAX_FOUND_PLACES): FoundPlace[] {
+  const listed = new Set<number>();
+  return lists
+    .flat()
+    .filter(({ place }) => !listed.has(place) && Boolean(listed.add(place)))
+    .slice(0, Math.min(Math.floor(maxResults), MAX_FOUND_PLACES))
+    .map(({ found }) => found);
 }
 
 const NO_MATCH = 255;

@@ -1,4 +1,4 @@
-import { FoundPlace, placeSearch, searchKeyLines } from './place-search';
+import { FoundPlace, SearchablePlaces, placeSearch, searchKeyLines } from './place-search';
 
 const FORMAT = 'QADREL-PLACES';
 const FORMAT_VERSION = 3;
@@ -36,6 +36,8 @@ export interface Places {
   sizes: string;
   /** 1 for each place that is a capital or a seat of government, else 0. */
   seats: Uint8Array;
+  /** 1 for each place that is a section of a city or town (a neighbourhood, a district), else 0. */
+  sections: Uint8Array;
   latitudes: Float64Array;
   longitudes: Float64Array;
 }
@@ -207,18 +209,19 @@ export function parsePlaces(text: string): Places {
   if (version === FORMER_VERSION) {
     readForms(reader, formCount).forEach((form, sign) => letterForms.set(sign, form));
   }
-  const seats = parseSeats(version === FORMAT_VERSION ? (reader.line() ?? '') : '', placeCount);
-  return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, seats, latitudes, longitudes };
+  const seats = parseSeats(version === FORMAT_VERSION ? (reader.line() ?? '') : '', placeCount, 'seats');
+  const sections = parseSeats(version === FORMAT_VERSION ? (reader.line() ?? '') : '', placeCount, 'sections');
+  return { count: placeCount, areas, areaOf, nameOf, nameLines, letterForms, sizes, seats, sections, latitudes, longitudes };
 }
 
-/** The seats line: each seat's base-36 step from the one before; a file without it has none. */
-function parseSeats(line: string, placeCount: number): Uint8Array {
+/** The seats or sections line: each one's base-36 step from the one before; a file without it has none. */
+function parseSeats(line: string, placeCount: number, what: string): Uint8Array {
   const seats = new Uint8Array(placeCount);
   let place = 0;
   for (const step of line === '' ? [] : line.split(',')) {
     place += parseInt(step, 36);
     if (!(place >= 0 && place < placeCount) || !/^[0-9a-z]+$/.test(step)) {
-      throw new PlaceDataError(`the seats line leads to place ${place} of ${placeCount}`);
+      throw new PlaceDataError(`the ${what} line leads to place ${place} of ${placeCount}`);
     }
     seats[place] = 1;
   }
@@ -301,7 +304,12 @@ function parseSteps(
  * The search by name over the places, with its index made now from every name's search key, made as the file came in
  * or else now in one pass.
  */
-export function placesNamed({
+export function placesNamed(places: Places): PlacesNamed {
+  return placeSearch(ownNamesSearchable(places));
+}
+
+/** The places by their own names, as the search reads them. */
+export function ownNamesSearchable({
   count,
   areas,
   areaOf,
@@ -313,10 +321,10 @@ export function placesNamed({
   seats,
   latitudes,
   longitudes,
-}: Places): PlacesNamed {
+}: Places): SearchablePlaces {
   const countryOf = (id: number): string => areas[areaOf[id]].countryCode;
   const areaNames = areas.map((area) => area.name);
-  return placeSearch({
+  return {
     length: count,
     keyLines: keyLines ?? searchKeyLines(nameLines, letterForms),
     areaNumbers: { of: areaOf, names: areaNames, keys: searchKeyLines(areaNames.join('\n'), letterForms).split('\n') },
@@ -332,5 +340,5 @@ export function placesNamed({
       latitude: latitudes[id],
       longitude: longitudes[id],
     }),
-  });
+  };
 }

@@ -4,6 +4,13 @@ import { searchKeyLines } from './place-search';
 
 /** Where the build puts the places file (scripts/build-geocoder-data.mjs), beside index.html. */
 export const PLACES_URL = 'geocoder/places.txt';
+/** The reverse geocoder's first file, the towns alone, in the same format, with their names in the other scripts. */
+export const TOWNS_URL = 'geocoder/towns.txt';
+
+/** The towns' names for a reader of the language (ar, ur, hi or bn), one a town where it has one, in the names format. */
+export function townNamesUrl(language: string): string {
+  return `geocoder/town-names-${language}.txt`;
+}
 
 /** Raised when the places file cannot be had from the app's own origin. */
 export class PlaceDataUnavailableError extends Error {
@@ -13,9 +20,12 @@ export class PlaceDataUnavailableError extends Error {
   }
 }
 
-/** The text of the places' names in the other scripts (see place-names.ts), beside the page at baseUri. */
-export async function loadPlaceNames(baseUri: string): Promise<string> {
-  const response = await fetch(new URL(PLACE_NAMES_URL, baseUri));
+/**
+ * The text of a names file beside the page at baseUri (see place-names.ts): the places' names in the other scripts,
+ * their other Latin names (PLACE_ALIASES_URL) or the towns' names in a language (townNamesUrl).
+ */
+export async function loadPlaceNames(baseUri: string, url = PLACE_NAMES_URL): Promise<string> {
+  const response = await fetch(new URL(url, baseUri));
   if (!response.ok) {
     throw new PlaceDataUnavailableError(`status ${response.status}`);
   }
@@ -27,8 +37,8 @@ export async function loadPlaceNames(baseUri: string): Promise<string> {
  * (unless told not to) so that they are ready with the last of the file. The reverse geocoder's code (place-finder, with the countries'
  * borders) is not part of it: the search by name never waits for it.
  */
-export async function loadPlaces(baseUri: string, keyNames = true): Promise<Places> {
-  const response = await fetch(new URL(PLACES_URL, baseUri));
+export async function loadPlaces(baseUri: string, keyNames = true, url = PLACES_URL): Promise<Places> {
+  const response = await fetch(new URL(url, baseUri));
   if (!response.ok) {
     throw new PlaceDataUnavailableError(`status ${response.status}`);
   }
