@@ -2,7 +2,10 @@
 // time is on screen, how long the app itself takes from the calendar's answer to the painted times, and its JS heap.
 // Prints figures and judges nothing.
 //
-//   node bench/run.mjs [--runs N] [--no-build] [--lighthouse] [--language ur]
+//   node bench/run.mjs [--runs N] [--no-build] [--lighthouse] [--language ur] [--slow]
+//
+// --slow measures a first start over a slow connection instead, beside the smallest page that does the job
+// (slow.mjs).
 //
 // The build goes to bench/results/dist (--no-build reuses the last one) and is served on 127.0.0.1 with gzip for
 // text types. Each run opens it in a new Playwright browser context (a fresh profile, nothing cached) with a Pixel 7's
@@ -55,6 +58,7 @@ const { values } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
     language: { type: 'string', default: '' },
+    slow: { type: 'boolean', default: false },
   },
 });
 const language = values.language;
@@ -95,6 +99,12 @@ function initialFiles() {
   return initial;
 }
 const initial = initialFiles();
+
+if (values.slow) {
+  const { slowRuns } = await import('./slow.mjs');
+  await slowRuns(runs);
+  process.exit(0);
+}
 
 /**
  * Sorts what the page fetched in a run into the initial and the lazily loaded transfer.

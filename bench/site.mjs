@@ -88,12 +88,14 @@ export const serveBuild = (dir = browserDir) => serve(dir);
 /** Builds the app as `npm run build` does (its prebuild step included) into bench/results/dist. */
 export function buildForBench(extraArgs = []) {
   execFileSync(process.execPath, [join(root, 'scripts', 'prepare-build.mjs')], { cwd: root, stdio: 'inherit' });
-  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build', '--output-path', 'bench/results/dist', ...extraArgs], {
+  const args = ['build', '--output-path', 'bench/results/dist', ...new Set(['--stats-json', ...extraArgs])];
+  execFileSync(join(root, 'node_modules', '.bin', 'ng'), args, {
     cwd: root,
     stdio: 'inherit',
-    // As `npm run build` makes it: the initial chunks merged.
+    // As `npm run build` makes it: the initial chunks merged, the start's code named for preloading.
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  execFileSync(process.execPath, [join(root, 'scripts', 'preload-start.mjs'), browserDir], { cwd: root, stdio: 'inherit' });
 }
 
 /** The `--runs N` and `--no-build` of a small benchmark script; builds unless told not to. */

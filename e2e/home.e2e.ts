@@ -250,11 +250,11 @@ test.describe('a phone on another clock than the place', () => {
     await expect(page.getByTestId('dates')).toContainText('Gregorian Date: 22-02-2024');
     await expect(page.getByTestId('seher-passed')).toHaveText('Today: 5:57 (MST), passed');
     await expect(page.getByTestId('iftar-time')).toHaveText('17:46 (MST)');
-    // The 22nd of Sha'ban: the month that holds the first day of Ramadan is asked for too. Until the place's name
-    // comes, the phone's zone gives the method (India's); the name, from the towns file, soon brings Canada's.
+    // The 22nd of Sha'ban: the month that holds the first day of Ramadan is asked for too. The position's own country
+    // gives the method from the first request (Canada's), not the phone's zone (India's).
     await expect(page.getByTestId('ramadan-expected')).toBeVisible();
-    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('method')).at(-1)).toBe('2');
     await expect.poll(() => [...new Set(calendar.urls.map((url) => new URL(url).searchParams.get('month')))].sort()).toEqual(['02', '03']);
+    expect(new Set(calendar.urls.map((url) => new URL(url).searchParams.get('method')))).toEqual(new Set(['2']));
 
     await notifyMe(page, 'iftar', "Qadrel will notify you prior to 15 mins before today's Iftar");
     await page.clock.fastForward('05:30:00');

@@ -402,13 +402,19 @@ test.describe('hostile input', () => {
         await expect.poll(() => overlays.alerts.length, { timeout: 15_000 }).toBeGreaterThan(0);
         await confirmAlert(page, c.alert);
       }
+      let answeredAt: number | undefined;
       await expect
         // A position refused at once, or a place name that fails at once, ends the wait with its alert before the
-        // overlay has come up: then there is none at all.
+        // overlay has come up: then there is none at all; so does an answer that comes while the overlay's code loads.
         .poll(
-          () =>
-            (c.position === 'denied' || c.places !== undefined || c.keptShown || overlays.loadings.length > 0) &&
-            overlays.loadings.every((loading) => loading.goneAt),
+          () => {
+            answeredAt ??= calendar.urls.length > 0 ? Date.now() : undefined;
+            const settled = answeredAt !== undefined && Date.now() - answeredAt > 2_000;
+            return (
+              (c.position === 'denied' || c.places !== undefined || c.keptShown || overlays.loadings.length > 0 || settled) &&
+              overlays.loadings.every((loading) => loading.goneAt)
+            );
+          },
           {
             message: 'the loading overlay goes',
             timeout: OVERLAY_LIMIT_MS + 3_000,

@@ -84,10 +84,12 @@ for (const [language, locale, menuTitle, ramadan] of [
         expect(Math.round(menuBox!.x + menuBox!.width)).toBe(viewport.width);
         await page.screenshot({ path: testInfo.outputPath(`menu-${language}-${mode}.png`) });
 
-        // Only this language's texts and font came, none of the others'.
+        // Only this language's texts and font came, none of the others'; for Urdu only the part of its font that
+        // the app's own texts need, not the whole of it.
         expect(requests).toContain(`/locale/messages.${language}.json`);
-        expect(requests.filter((path) => /\/locale\/|\/font-|\/media\/noto-/.test(path) && !path.includes(`.${language}.`))).toEqual(
-          language === 'ur' ? ['/font-ur.css', expect.stringMatching(/^\/media\/noto-nastaliq-urdu-arabic-400-normal-\w+\.woff2$/)] : [],
+        const fonts = /\/locale\/|\/font-|\/media\/(noto-|nastaliq-)/;
+        expect(requests.filter((path) => fonts.test(path) && !path.includes(`.${language}.`))).toEqual(
+          language === 'ur' ? ['/font-ur.css', expect.stringMatching(/^\/media\/nastaliq-urdu-texts-\w+\.woff2$/)] : [],
         );
         expect(errors).toEqual([]);
       });

@@ -16,6 +16,32 @@ const FIRST_STARTS = [
   },
 ];
 
+test.describe("A first start whose position lies in another country than the phone's zone", () => {
+  for (const start of [
+    { case: 'Jakarta on a London phone', zone: 'Europe/London', latitude: -6.2088, longitude: 106.8456, method: 20 },
+    { case: 'Kuwait on a Riyadh phone', zone: 'Asia/Riyadh', latitude: 29.3759, longitude: 47.9774, method: 9 },
+  ]) {
+    test.describe(start.case, () => {
+      test.use({ timezoneId: start.zone });
+
+      test(`asks method ${String(start.method)} first and no other, also where the place cannot be named`, async ({ page, context }) => {
+        const errors = watchPageErrors(page);
+        await page.clock.install({ time: new Date('2023-04-05T12:00:00Z') });
+        await grantPosition(context, start.latitude, start.longitude);
+        // The browser's place names never come.
+        await context.route('**/geocoder/**', (route) => route.abort());
+        const seen = await answerCalendar(page, withJson('{"code":500}', 500));
+
+        await page.goto('/home');
+        await expect.poll(() => seen.urls.length).toBeGreaterThan(0);
+        await page.waitForTimeout(500);
+        expect(seen.urls.map((url) => new URL(url).searchParams.get('method'))).toEqual(seen.urls.map(() => String(start.method)));
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
+
 for (const start of FIRST_STARTS) {
   test.describe(`A first start in ${start.place}`, () => {
     test.use({ timezoneId: start.zone });

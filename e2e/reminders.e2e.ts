@@ -64,7 +64,7 @@ test.describe('Notify Me', () => {
       await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.');
     }
     await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
-    await expect(iftarCard.locator('ion-icon[name="notifications"]')).toHaveCount(1);
+    await expect(iftarCard.locator('svg.bell[data-icon="notifications"]')).toHaveCount(1);
 
     await page.clock.fastForward('08:00:00');
     expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Iftar will start shortly. ']);
@@ -143,7 +143,8 @@ test.describe('every day, across the end of the month', () => {
 
     await page.clock.fastForward('24:00:00');
     await expect(page.getByTestId('seher-day')).toHaveText('Tomorrow');
-    expect(calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
+    // The look-ahead asks once the day has turned, which a loaded machine may show a moment before.
+    await expect.poll(() => calendar.urls.map((url) => new URL(url).searchParams.get('month'))).toEqual(['03', '04']);
     await page.clock.fastForward('24:00:00');
 
     const seher = (await shownNotifications(page)).filter(({ title }) => title === 'Seher will end shortly. ');

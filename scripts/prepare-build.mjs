@@ -15,5 +15,9 @@ for (const subset of ['latin', 'latin-ext']) {
 }
 copyFileSync(join(fontDir, 'LICENSE'), join(out, 'CaviarDreams_Bold.LICENSE.txt'));
 
+// Urdu's Nastaliq in two parts, the first cut for the app's own Urdu texts.
+const { writeUrduFont } = await import('./urdu-font.mjs');
+await writeUrduFont();
+
 // The places the browser's reverse geocoder answers from.
 await import('./build-geocoder-data.mjs');

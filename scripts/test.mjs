@@ -47,7 +47,9 @@ const scriptsPassed = scripts?.numPassedTests ?? 0;
 const scriptsFailed = scripts ? scripts.numFailedTests : 1;
 
 // As `npm run build` makes it: the initial chunks merged.
-const buildOk = run('production build', bin('ng'), ['build'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+const buildOk =
+  run('production build', bin('ng'), ['build', '--stats-json'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' }) &&
+  run("the start's preloads", process.execPath, [join(root, 'scripts', 'preload-start.mjs')]);
 let e2ePassed = 0;
 let e2eFailed = 1;
 let e2eOk = false;

@@ -6,11 +6,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { startLanguage } from './app/i18n/start';
+import { preloadStartCode } from './app/month/start-code';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
+
+// The code the start's calendar request waits for comes beside the first screen's, not after it.
+preloadStartCode();
 
 // The language's texts are in place before any component reads them; English waits for nothing.
 startLanguage()

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { keepOrder } from '../i18n/language';
 import { DigitsPipe } from '../i18n/digits.pipe';
+import { BELL_FILLED, BELL_OUTLINE } from './bell-icons';
 
 /** Words said for the fast, in Arabic with the reader's transliteration and meaning; an empty one is not shown. */
 export interface FastWords {
@@ -50,13 +50,20 @@ export interface FastCard {
   templateUrl: './fast-card.component.html',
   styleUrl: './fast-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCardHeader, IonCardContent, IonButton, IonIcon, DigitsPipe],
+  imports: [IonCardHeader, IonCardContent, IonButton, DigitsPipe],
 })
 export class FastCardComponent {
   readonly card = input.required<FastCard>();
   readonly notify = output();
 
   protected readonly keepOrder = keepOrder;
+  protected readonly bellFilled = BELL_FILLED;
+  protected readonly bellOutline = BELL_OUTLINE;
+
+  /** The start's time, or a blank that keeps its line until the time has come. */
+  protected startsValue(text: string): string {
+    return text ? keepOrder(text) : '\u00a0';
+  }
 
   protected reminderText(time: string): string {
     return $localize`:@@home.reminderAt: Reminder at ${keepOrder(time)}:INTERPOLATION: `;

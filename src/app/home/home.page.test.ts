@@ -1038,7 +1038,7 @@ describe('HomePage', () => {
 
     /** The name of the card's bell: filled while a reminder is set. */
     function bell(card: 'seher' | 'iftar'): string | null {
-      return (fixture.nativeElement.querySelector(`[data-testid="${card}-notify"] ion-icon`) as HTMLElement).getAttribute('name');
+      return (fixture.nativeElement.querySelector(`[data-testid="${card}-notify"] svg.bell`) as SVGElement).getAttribute('data-icon');
     }
 
     it('does nothing before the times are known', async () => {

@@ -6,8 +6,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { notifications, notificationsOutline } from './bell-icons';
 
 import { activeLanguage, keepOrder, numberText } from '../i18n/language';
 import { CalendarDay } from '../times/calendar-day';
@@ -237,7 +235,6 @@ export class HomePage implements OnInit, OnDestroy {
   private covered = false;
 
   constructor() {
-    addIcons({ notifications, notificationsOutline });
     this.showAlerts();
     this.coverTheWait();
     logHighlighted(' constructor called');

@@ -54,6 +54,23 @@ describe('the language decided before the start', () => {
   });
 
   it.each([
+    ['takes up the file the page host asked for in the same language', 'ur', 0],
+    ['asks again when the page host guessed another language', 'ar', 1],
+  ])('%s', async (_case, guessed, asked) => {
+    languages = ['ur-PK'];
+    const early = { language: guessed, answer: Promise.resolve(new Response(JSON.stringify(URDU))) };
+    (globalThis as { qadrelLanguageFile?: unknown }).qadrelLanguageFile = early;
+    const fetchFile = answer(URDU);
+    try {
+      await expect(startLanguage(fetchFile)).resolves.toBe('ur');
+      expect(fetchFile).toHaveBeenCalledTimes(asked);
+      expect(ordinal(21)).toBe('21واں');
+    } finally {
+      delete (globalThis as { qadrelLanguageFile?: unknown }).qadrelLanguageFile;
+    }
+  });
+
+  it.each([
     ['Turkish, left to right and in the app’s own font', 'tr', 'ltr', undefined],
     ['Arabic, right to left and in the phone’s own Arabic font', 'ar', 'rtl', undefined],
     ['Hindi, with its Devanagari font', 'hi', 'ltr', 'font-hi.css'],

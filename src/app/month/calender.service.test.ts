@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalendarDay } from '../times/calendar-day';
-import { CalenderService } from './calender.service';
+import { FakeFetch, FakeFetchRequest } from '../testing/fakes';
+import { CalenderService, FETCH } from './calender.service';
 import { monthQuery } from './month-query';
 
 const MECCA = { latitude: 21.4225, longitude: 39.8262 };
@@ -20,15 +19,15 @@ function day(n: number): CalendarDay {
 
 describe('CalenderService', () => {
   let service: CalenderService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let yielded: (CalendarDay[] | undefined)[];
   let completed: boolean;
   let failed: boolean;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = new FakeFetch();
+    TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: http.fetch }] });
     service = TestBed.inject(CalenderService);
-    http = TestBed.inject(HttpTestingController);
     yielded = [];
     completed = false;
     failed = false;
@@ -48,14 +47,14 @@ describe('CalenderService', () => {
     });
   }
 
-  it('sends one GET to the calendar address and yields the day list once', () => {
+  it('sends one GET to the calendar address and yields the day list once', async () => {
     const days = Array.from({ length: 31 }, (_, i) => day(i + 1));
     fetchMecca();
 
     const request = http.expectOne(URL_FOR_MECCA);
-    expect(request.request.method).toBe('GET');
-    expect(request.request.body).toBeNull();
-    request.flush({ code: 200, status: 'OK', data: days });
+    expect(request.method).toBe('GET');
+    expect(request.body).toBeNull();
+    await request.flush({ code: 200, status: 'OK', data: days });
 
     expect(yielded).toEqual([days]);
     expect(yielded[0]).toHaveLength(31);
@@ -64,9 +63,9 @@ describe('CalenderService', () => {
     expect(console.log).toHaveBeenCalledWith({ code: 200, status: 'OK', data: days });
   });
 
-  it('keeps of each entry only the texts the app reads, whatever else came', () => {
+  it('keeps of each entry only the texts the app reads, whatever else came', async () => {
     fetchMecca();
-    http.expectOne(URL_FOR_MECCA).flush({
+    await http.expectOne(URL_FOR_MECCA).flush({
       data: [
         { ...day(1), timings: { Fajr: '04:20 (+03)', Maghrib: 1900, Sunrise: '05:40 (+03)' }, extra: { a: 1 } },
         { date: { hijri: ['01'], gregorian: { date: null } }, meta: { timezone: 3 } },
@@ -79,9 +78,9 @@ describe('CalenderService', () => {
     expect(yielded).toEqual([[{ ...day(1), timings: { Fajr: '04:20 (+03)' } }, { date: { gregorian: {} }, meta: {} }, {}, {}, {}]]);
   });
 
-  it('yields a short list as it came', () => {
+  it('yields a short list as it came', async () => {
     fetchMecca();
-    http.expectOne(URL_FOR_MECCA).flush({ data: [day(1), day(2)] });
+    await http.expectOne(URL_FOR_MECCA).flush({ data: [day(1), day(2)] });
 
     expect(yielded).toEqual([[day(1), day(2)]]);
   });
@@ -93,64 +92,57 @@ describe('CalenderService', () => {
     ['a list with no wrapper', [day(1)]],
     ['a number', 42],
     ['"data" that is an object', { data: { 1: day(1) } }],
-    ['nothing at all (null)', null],
-  ])('yields an absent list for a body with %s', (_case, body) => {
+    ['nothing at all (the body null)', 'null'],
+    ['an empty body', null],
+    ['a body that is no JSON: the service did answer', '<html>busy</html>'],
+  ])('yields an absent list for a body with %s', async (_case, body) => {
     fetchMecca();
-    http.expectOne(URL_FOR_MECCA).flush(body);
+    await http.expectOne(URL_FOR_MECCA).flush(body);
 
     expect(yielded).toEqual([undefined]);
   });
 
   it.each([
-    ['status 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
-    ['status 404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 404, statusText: 'Not Found' })],
-    ['status 429', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('slow', { status: 429, statusText: 'Too Many' })],
-    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-  ])('on %s yields nothing, raises nothing, writes nothing and asks no second time', (_case, answer) => {
+    ['status 500', (r: FakeFetchRequest) => r.flush({ data: [day(1)] }, { status: 500 })],
+    ['status 404', (r: FakeFetchRequest) => r.flush('no', { status: 404 })],
+    ['status 429', (r: FakeFetchRequest) => r.flush('slow', { status: 429 })],
+    ['a network failure', (r: FakeFetchRequest) => r.error()],
+  ])('on %s yields nothing, raises nothing, writes nothing and asks no second time', async (_case, answer) => {
     fetchMecca();
-    answer(http.expectOne(URL_FOR_MECCA));
+    await answer(http.expectOne(URL_FOR_MECCA));
 
     expect(yielded).toEqual([]);
     expect(failed).toBe(false);
     expect(completed).toBe(true);
     expect(console.log).not.toHaveBeenCalled();
-    http.expectNone(() => true);
+    http.verify();
   });
 
-  // The test backend hands text over undecoded; a real unreadable body fails in the browser tests.
-  it('on a text body yields an absent list and raises nothing', () => {
-    fetchMecca();
-    http.expectOne(URL_FOR_MECCA).flush('<html>busy</html>');
+  it('withdraws the request when the caller stops waiting', async () => {
+    const waiting = service.getData(monthQuery(MECCA, { year: 2019, month: 5 })).subscribe((days) => yielded.push(days));
+    const request = http.expectOne(URL_FOR_MECCA);
+    waiting.unsubscribe();
 
-    expect(yielded).toEqual([undefined]);
-    expect(failed).toBe(false);
+    expect(request.withdrawn()).toBe(true);
+    await new Promise((done) => setTimeout(done));
+    expect(yielded).toEqual([]);
   });
 
-  it('on a body that cannot be decoded, with a success status, yields an absent list: the service did answer', () => {
-    fetchMecca();
-    // What the client raises when a 200 body is no JSON.
-    http.expectOne(URL_FOR_MECCA).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
-
-    expect(yielded).toEqual([undefined]);
-    expect(failed).toBe(false);
-    expect(completed).toBe(true);
-  });
-
-  it('asks for the method and the adjustment of the query', () => {
+  it('asks for the method and the adjustment of the query', async () => {
     service.getData(monthQuery(MECCA, { year: 2019, month: 5 }, { method: 4, adjustment: 0 })).subscribe((days) => yielded.push(days));
 
-    http.expectOne(URL_FOR_MECCA.replace('method=2', 'method=4').replace('adjustment=-1', 'adjustment=0')).flush({ data: [day(1)] });
+    await http.expectOne(URL_FOR_MECCA.replace('method=2', 'method=4').replace('adjustment=-1', 'adjustment=0')).flush({ data: [day(1)] });
     expect(yielded).toEqual([[day(1)]]);
   });
 
-  it('sends a new request for every call', () => {
+  it('sends a new request for every call', async () => {
     fetchMecca();
     fetchMecca();
 
     const requests = http.match(URL_FOR_MECCA);
     expect(requests).toHaveLength(2);
-    requests[0].flush({ data: [day(1)] });
-    requests[1].flush({ data: [day(2)] });
+    await requests[0].flush({ data: [day(1)] });
+    await requests[1].flush({ data: [day(2)] });
     expect(yielded).toEqual([[day(1)], [day(2)]]);
   });
 });

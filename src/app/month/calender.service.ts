@@ -1,6 +1,5 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map, of, tap } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { isRecord } from '../shared/text';
@@ -10,29 +9,46 @@ import { MonthQuery } from './month-query';
 import { debugLog } from '../shared/debug';
 
 /**
+ * The browser's fetch, which the calendar client sends its one GET with: Angular's HttpClient would add about 5 KiB
+ * gzip to the first download for it. Tests answer it themselves (FakeFetch).
+ */
+export const FETCH = new InjectionToken<typeof fetch>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+/**
  * The app's only network client: the month's prayer-time calendar from the AlAdhan service.
  * "Calender" is the app's own name for its calendar client, kept as the app's design names it.
  */
 @Injectable({ providedIn: 'root' })
 export class CalenderService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
 
   /**
    * Sends one request and yields the month's days once, or an absent list when the service answered with a body that
    * holds none (an empty body, a page that is no JSON, a "data" that is no list). A request that got no answer (the
-   * network, an error status) yields nothing and completes.
+   * network, an error status) yields nothing and completes. Unsubscribing before the answer withdraws the request.
    */
   getData(query: MonthQuery): Observable<CalendarDay[] | undefined> {
     const url = calendarRequestUrl(environment.aladhanCalenderAPI, query);
-    return this.http.get<unknown>(url).pipe(
-      tap((body) => debugLog(body)),
-      map((body) => calendarDaysOf(isRecord(body) ? body['data'] : undefined)),
-      catchError((error: unknown) => (isUnreadableBody(error) ? of(undefined) : EMPTY)),
-    );
+    return new Observable((subscriber) => {
+      const withdraw = new AbortController();
+      this.fetch(url, { signal: withdraw.signal }).then(
+        async (response) => {
+          if (!response.ok) {
+            subscriber.complete();
+            return;
+          }
+          // A body that cannot be read still came from the service: it holds no days.
+          const body: unknown = await response.json().catch(() => undefined);
+          debugLog(body);
+          subscriber.next(calendarDaysOf(isRecord(body) ? body['data'] : undefined));
+          subscriber.complete();
+        },
+        () => subscriber.complete(),
+      );
+      return () => withdraw.abort();
+    });
   }
-}
-
-/** A body that came with a success status but could not be read as JSON: the service answered, with nothing of use. */
-function isUnreadableBody(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.status >= 200 && error.status < 300;
 }

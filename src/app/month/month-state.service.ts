@@ -333,26 +333,29 @@ export class MonthStateService {
   }
 
   /**
-   * The phone's month at the place, asked for once the first screen is painted (a kept month shown meanwhile is not
-   * counted as asked); the zone data and the kept-months store's code load then too, so that none competes with it.
+   * The phone's month at the place, asked for as soon as its country and the kept choices are known (a kept month shown
+   * meanwhile is not counted as asked); the zone data and the kept-months store's code load after the first paint.
    */
   private askStartMonth(place: Coordinates): void {
     this.askingStartState.set(true);
     this.startSent = false;
     const phoneMonth = this.phoneDate(Date.now());
-    void afterFirstPaint()
-      // The first request carries the country's method: the zone's country and the kept choices come well before the fix.
-      .then(() => Promise.all([this.places.zoneCountryRead, this.timesRead]))
+    // The first request carries the method of the position's country with the kept choices, whose code loads from
+    // the start, and leaves as soon as they are in: it does not wait for the first paint.
+    void Promise.all([this.places.zoneCountryRead, this.timesRead])
       .then(() => {
         if (this.placeState() !== place) {
           return undefined;
         }
         const month = this.loadMonth(phoneMonth);
         this.startSent = true;
-        setTimeout(loadZoneData);
-        this.lower.prepare();
-        // A time labelled across a clock change takes the zone's letters once they have come.
-        void loadZoneLetters().then(() => this.lettersCame());
+        // What the first screen does not need waits for its paint, so that none competes with it.
+        void afterFirstPaint().then(() => {
+          setTimeout(loadZoneData);
+          this.lower.prepare();
+          // A time labelled across a clock change takes the zone's letters once they have come.
+          void loadZoneLetters().then(() => this.lettersCame());
+        });
         return month;
       })
       .then(() => {
@@ -434,7 +437,7 @@ export class MonthStateService {
 
   /** The zone the app's own boundaries give for the place, loaded with its data only when a month is asked for. */
   private lookUpZone(place: Coordinates): Promise<string | undefined> {
-    this.lookedUp ??= import('../shared/zone-lookup').then(
+    this.lookedUp ??= import('../times/position-country').then(
       ({ zoneAt }) => zoneAt(place.latitude, place.longitude),
       () => undefined,
     );

@@ -112,9 +112,22 @@ describe('PlaceStateService', () => {
       });
     }
 
-    it.each<[string, string, () => void, AddressRecord | undefined, string | undefined]>([
+    const JAKARTA = { latitude: -6.2, longitude: 106.85 };
+    const KUWAIT = { latitude: 29.37, longitude: 47.98 };
+    const AT_SEA = { latitude: 1, longitude: 1 };
+
+    it.each<[string, string, () => void, AddressRecord | undefined, string | undefined, Coordinates?]>([
       ["a chosen place's, never the phone's zone's", 'Asia/Jakarta', () => (chosen = CALGARY), undefined, 'CA'],
-      ["the phone's zone's while the fix has no name", 'Asia/Jakarta', () => undefined, undefined, 'ID'],
+      ["the phone's zone's while a fix at sea has no name", 'Asia/Jakarta', () => undefined, undefined, 'ID'],
+      [
+        "the position's, not the phone zone's, while the fix has no name: Jakarta on a London phone",
+        'Europe/London',
+        () => undefined,
+        undefined,
+        'ID',
+        JAKARTA,
+      ],
+      ["the position's, not the phone zone's: Kuwait on a Riyadh phone", 'Asia/Riyadh', () => undefined, undefined, 'KW', KUWAIT],
       [
         "the name's over the zone's where they differ",
         'Asia/Jakarta',
@@ -131,18 +144,30 @@ describe('PlaceStateService', () => {
       ],
       ['none for a zone of no country and no name', 'UTC', () => undefined, undefined, undefined],
       ["the place last shown's name's, before any fix", 'Asia/Jakarta', () => (last = ASTON), undefined, 'GB'],
-    ])('is %s', async (_case, zone, given, address, country) => {
+    ])('is %s', async (_case, zone, given, address, country, position = AT_SEA) => {
       phoneIn(zone);
       given();
       reverseGeocode.mockReturnValue(address ? Promise.resolve([address]) : new Promise(() => undefined));
       await start();
       await places.zoneCountryRead;
       if (!chosen && !last) {
-        fix.resolve({ latitude: 1, longitude: 1 });
+        fix.resolve(position);
         await settle();
       }
 
       expect(places.country()).toBe(country);
+    });
+
+    it("is the position's where the geocoder fails", async () => {
+      phoneIn('Europe/London');
+      reverseGeocode.mockRejectedValue(new Error('no geocoder'));
+      await start();
+      await places.zoneCountryRead;
+      fix.resolve(JAKARTA);
+      await settle();
+
+      expect(places.nameFailed()).toBe(true);
+      expect(places.country()).toBe('ID');
     });
   });
 

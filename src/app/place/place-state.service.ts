@@ -40,7 +40,7 @@ export class PlaceStateService {
   private readonly nameFailedState = signal(false);
   private readonly startingState = signal(true);
   private readonly chosenCountryState = signal<string | undefined>(undefined);
-  private readonly zoneCountryState = signal<string | undefined>(undefined);
+  private readonly countryLookup = signal<typeof import('../times/position-country') | undefined>(undefined);
 
   /** The place whose times are wanted; undefined until the start knows one. */
   readonly place = this.placeState.asReadonly();
@@ -59,14 +59,20 @@ export class PlaceStateService {
    * the country of the zone the phone's clock is set to; undefined while none is known.
    */
   readonly country = computed(() => {
-    const source = this.placeState()?.source;
+    const place = this.placeState();
+    const lookup = this.countryLookup();
+    const own = place !== undefined && place.source !== 'chosen';
     return placeCountry({
       named: countryOfLabel(this.nameState()),
-      chosen: source === 'chosen' ? this.chosenCountryState() : undefined,
-      zone: source === 'chosen' ? undefined : this.zoneCountryState(),
+      chosen: place?.source === 'chosen' ? this.chosenCountryState() : undefined,
+      position: own && lookup ? lookup.countryAt(place.position) : undefined,
+      zone: own && lookup ? lookup.countryOfZone(phoneZone()) : undefined,
     });
   });
-  /** Resolves once the phone's zone has given its country (or could not), so that a first request can carry the country's method. */
+  /**
+   * Resolves once the lookup of a position's country has loaded (or could not), so that a first request can carry the
+   * method of the country the position is in.
+   */
   readonly zoneCountryRead: Promise<void>;
 
   /** Resolves once the start knows its first place (or that it must wait for the position), with no effect's delay. */
@@ -79,11 +85,8 @@ export class PlaceStateService {
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
     const ready = inject(Platform).ready();
-    // The zone table loads beside the position request, which takes longer, and stays out of the first download.
-    this.zoneCountryRead = ready
-      .then(() => import('../times/zone-country'))
-      .then(({ countryOfZone }) => this.zoneCountryState.set(countryOfZone(phoneZone())))
-      .catch(() => undefined);
+    // The country lookup loads at once, beside the first screen and the position request, and stays out of the first download.
+    this.zoneCountryRead = import('../times/position-country').then((lookup) => this.countryLookup.set(lookup)).catch(() => undefined);
     void ready.then(() => this.start());
   }
 

@@ -10,12 +10,16 @@ class FakeLoadingController {
   /** What the overlay's own present and dismiss fail with, as a torn-down overlay's do. */
   failure?: { present?: Error; dismiss?: Error };
   private readonly shown: { dismissed: boolean }[] = [];
+  /** The overlay made last. */
+  last?: { animated: boolean };
   private finishPresenting: (() => void)[] = [];
 
   async create(options: { message?: string; duration?: number }) {
     this.created.push(options);
     const overlay = {
       dismissed: false,
+      animated: true,
+      remove: () => undefined,
       onDidDismiss: () => new Promise<void>(() => undefined),
       present: () =>
         new Promise<void>((resolve, reject) =>
@@ -36,6 +40,7 @@ class FakeLoadingController {
         return true;
       },
     };
+    this.last = overlay;
     return overlay;
   }
 
@@ -94,6 +99,8 @@ describe('LoaderService', () => {
     expect(controller.up).toBe(0);
     expect(loader.isLoading).toBe(false);
     expect(lines).toEqual(['presented', 'dismissed']);
+    // Gone at once, without its fade.
+    expect(controller.last?.animated).toBe(false);
   });
 
   it('takes the overlay down the moment it is shown when the answer came first', async () => {
@@ -126,6 +133,17 @@ describe('LoaderService', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('makes and shows no overlay when the answer came while its code was loading', async () => {
+    const presenting = loader.present();
+    await loader.dismiss();
+    await presenting;
+    await controller.showPending();
+
+    expect(controller.created).toEqual([]);
+    expect(controller.up).toBe(0);
+    expect(lines).toEqual([]);
   });
 
   it('does nothing when dismissed with no overlay up', async () => {

@@ -9,6 +9,8 @@ import { debugLog } from './debug';
 export class LoaderService {
   private readonly injector = inject(Injector);
   private controller?: Promise<LoadingController>;
+  /** The overlay made last, which dismiss takes down without its fade so that it is gone the moment the times are there. */
+  private latest?: HTMLIonLoadingElement;
 
   /** Whether the overlay is still wanted; an overlay that comes up after dismiss is taken down at once. */
   isLoading = false;
@@ -17,7 +19,13 @@ export class LoaderService {
   async present(): Promise<void> {
     this.isLoading = true;
     try {
-      const loading = await (await this.loadingController()).create({ message: $localize`:@@loader.wait:Please wait...`, duration: 8000 });
+      const controller = await this.loadingController();
+      // The times may have come while the overlay's code loaded: then there is nothing left to cover.
+      if (!this.isLoading) {
+        return;
+      }
+      const loading = await controller.create({ message: $localize`:@@loader.wait:Please wait...`, duration: 8000 });
+      this.latest = loading;
       void revealScreenWhenGone(loading);
       void this.show(loading);
     } catch (error) {
@@ -28,6 +36,9 @@ export class LoaderService {
   /** Completes once the top-most loading overlay is gone; does nothing when none is up. */
   async dismiss(): Promise<void> {
     this.isLoading = false;
+    if (this.latest) {
+      this.latest.animated = false;
+    }
     // Before the first overlay there is nothing to take down, and no code to load for it.
     const controller = await this.controller?.catch(() => undefined);
     const dismissed = controller ? await controller.dismiss().catch(() => false) : false;
@@ -39,6 +50,12 @@ export class LoaderService {
   /** Brings the overlay up, and down again when it was dismissed on its way up; never rejects. */
   private async show(loading: HTMLIonLoadingElement): Promise<void> {
     try {
+      // Never brought up once it is no longer wanted: the overlay made but not shown goes as it is.
+      if (!this.isLoading) {
+        loading.remove();
+        debugLog('abort presenting');
+        return;
+      }
       await loading.present();
       debugLog('presented');
       if (!this.isLoading) {

@@ -346,3 +346,81 @@ export class FakeNavController {
     return true;
   });
 }
+
+/** One request sent through FakeFetch, which the test answers. */
+export interface FakeFetchRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly body: unknown;
+  /** Whether the sender withdrew it. */
+  readonly withdrawn: () => boolean;
+  /** Answers with the body (JSON unless a text) and the status; resolves once the sender has taken the answer up. */
+  flush(body: unknown, options?: { status?: number }): Promise<void>;
+  /** Fails as a network failure does; resolves once the sender has taken it up. */
+  error(): Promise<void>;
+}
+
+/** A fetch whose requests the test answers, as HttpTestingController lets it answer HttpClient's. */
+export class FakeFetch {
+  private readonly pending: FakeFetchRequest[] = [];
+
+  readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    new Promise<Response>((resolve, reject) => {
+      let withdrawn = false;
+      // A macrotask later, the sender's promise chain has run.
+      const settled = (): Promise<void> => new Promise((done) => setTimeout(done));
+      const request: FakeFetchRequest = {
+        url: input instanceof Request ? input.url : String(input),
+        method: init?.method ?? 'GET',
+        body: init?.body ?? null,
+        withdrawn: () => withdrawn,
+        flush: (body, { status = 200 } = {}) => {
+          this.take(request);
+          const text = body === null || body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body);
+          resolve(new Response(text, { status, headers: { 'Content-Type': 'application/json' } }));
+          return settled();
+        },
+        error: () => {
+          this.take(request);
+          reject(new TypeError('Failed to fetch'));
+          return settled();
+        },
+      };
+      init?.signal?.addEventListener('abort', () => {
+        withdrawn = true;
+        this.take(request);
+        reject(new DOMException('The request was withdrawn.', 'AbortError'));
+      });
+      this.pending.push(request);
+    });
+
+  /** The requests to the address not yet answered. */
+  match(url: string): FakeFetchRequest[] {
+    return this.pending.filter((request) => request.url === url);
+  }
+
+  /** The one request to the address not yet answered; throws unless there is exactly one. */
+  expectOne(url: string): FakeFetchRequest {
+    const found = this.match(url);
+    if (found.length !== 1) {
+      throw new Error(
+        `Expected one request to ${url}, found ${String(found.length)}; pending: ${this.pending.map((r) => r.url).join(', ')}`,
+      );
+    }
+    return found[0];
+  }
+
+  /** Throws when a request is still waiting for an answer. */
+  verify(): void {
+    if (this.pending.length) {
+      throw new Error(`Requests left unanswered: ${this.pending.map((r) => r.url).join(', ')}`);
+    }
+  }
+
+  private take(request: FakeFetchRequest): void {
+    const at = this.pending.indexOf(request);
+    if (at >= 0) {
+      this.pending.splice(at, 1);
+    }
+  }
+}

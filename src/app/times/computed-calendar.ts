@@ -2,14 +2,15 @@ import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTim
 
 import { MethodParameters, TimingName, methodById, serviceParams } from './methods';
 import { isValidPosition } from '../shared/coordinates';
-import { zoneAt } from '../shared/zone-lookup';
+// The boundaries come with the position's country, so that the start's lookup of it is one file.
+import { zoneAt } from './position-country';
 import { ZONE_LETTERS } from '../shared/zone-letters';
 import { isTimeZone, momentAt, phoneZone, tzOffset, useZoneLetters, wallClockAt, zoneAbbreviation } from '../shared/zoned-time';
 
-export { zoneAt };
-
 // Every time of a computed month is labelled by the app itself.
 useZoneLetters(ZONE_LETTERS);
+
+export { zoneAt };
 
 export type { TimingName } from './methods';
 

@@ -61,11 +61,16 @@ export interface CountryClues {
   named?: string;
   /** The country of a place the person chose from the list. */
   chosen?: string;
+  /** The country the position lies in, by the zone of its coordinates (`countryAt`). */
+  position?: string;
   /** The country of the zone the phone's clock is set to (`countryOfZone`). */
   zone?: string;
 }
 
-/** The place's country: the name's where it is known, which wins where they differ, then a chosen place's, then the zone's. */
+/**
+ * The place's country: the name's where it is known, which wins where they differ, then a chosen place's, then the
+ * position's own, and only where that tells nothing (at sea) the phone zone's.
+ */
 export function placeCountry(clues: CountryClues): string | undefined {
-  return countryCodeOf(clues.named) ?? countryCodeOf(clues.chosen) ?? countryCodeOf(clues.zone);
+  return countryCodeOf(clues.named) ?? countryCodeOf(clues.chosen) ?? countryCodeOf(clues.position) ?? countryCodeOf(clues.zone);
 }

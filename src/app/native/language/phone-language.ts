@@ -24,6 +24,15 @@ export function phoneLanguages(): readonly string[] {
   return languages?.length ? languages : [globalThis.navigator?.language].filter((tag) => typeof tag === 'string');
 }
 
+/**
+ * The answer for the language's file if the page host already asked for it (index.html guesses the language from the
+ * kept choice and the browser's languages and fetches its file beside the app's code), else undefined.
+ */
+export function earlyLanguageFile(language: string): Promise<Response> | undefined {
+  const early = (globalThis as { qadrelLanguageFile?: { language?: unknown; answer?: unknown } }).qadrelLanguageFile;
+  return early?.language === language && early.answer instanceof Promise ? (early.answer as Promise<Response>) : undefined;
+}
+
 /** Starts the app again in the page, which is how a new language's texts take their place. */
 export function reloadPage(): void {
   location.reload();
