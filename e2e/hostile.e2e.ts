@@ -63,6 +63,10 @@ interface HostileCase {
   notice?: string;
   /** A month kept on the phone from an earlier start, as its store wrote it, with Birmingham as the place shown last. */
   kept?: { latitude: number; longitude: number; days: unknown[] };
+  /** The kept month holds today and stands at once, so that no loading overlay comes up. */
+  keptShown?: true;
+  /** Texts the phone's store holds from an earlier start, by key, exactly as written there. */
+  stored?: Record<string, string>;
   /** A place chosen by name in an earlier start, as the store holds it. */
   chosen?: Record<string, unknown>;
 }
@@ -237,6 +241,23 @@ const cases: HostileCase[] = [
     failed: true,
   },
 
+  // The prayer-time choices kept on the phone, broken: what is not a choice reads as none, kept month or not.
+  ...[
+    ['margins and tunes that are no choice', '{"countries":{"GB":{"seher":12,"iftar":"5","fajrTune":99,"maghribTune":-1e9}}}'],
+    ['margins of the wrong shape', '{"countries":{"GB":[22,5],"gb":{"seher":0}},"lead":"x"}'],
+    ['choices as broken JSON', '{"countries":{"GB":{"seher":10'],
+  ].flatMap(([what, text]): HostileCase[] => [
+    { name: `storage: ${what}`, stored: { timesSettings: text }, seher: SEHER, iftar: IFTAR },
+    {
+      name: `storage: ${what}, beside a kept month`,
+      stored: { timesSettings: text },
+      kept: { ...KEPT_PLACE, days: month },
+      keptShown: true,
+      seher: SEHER,
+      iftar: IFTAR,
+    },
+  ]),
+
   // A place chosen by name in an earlier start, kept broken: it is refused and the phone's position asked for instead.
   {
     name: 'chosen place: kept at latitude 1e-320',
@@ -362,6 +383,13 @@ test.describe('hostile input', () => {
           { lastShownPlace: { ...KEPT_PLACE, name: PLACE }, keptCalenderMonths: { v: 2, places: [{ ...place, months }] } },
         );
       }
+      if (c.stored) {
+        await page.addInitScript((stored) => {
+          for (const [key, text] of Object.entries(stored)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, text);
+          }
+        }, c.stored);
+      }
       if (c.chosen) {
         await page.addInitScript((place) => localStorage.setItem('CapacitorStorage.chosenPlace', JSON.stringify(place)), c.chosen);
       }
@@ -383,7 +411,7 @@ test.describe('hostile input', () => {
             answeredAt ??= calendar.urls.length > 0 ? Date.now() : undefined;
             const settled = answeredAt !== undefined && Date.now() - answeredAt > 2_000;
             return (
-              (c.position === 'denied' || c.places !== undefined || overlays.loadings.length > 0 || settled) &&
+              (c.position === 'denied' || c.places !== undefined || c.keptShown || overlays.loadings.length > 0 || settled) &&
               overlays.loadings.every((loading) => loading.goneAt)
             );
           },
@@ -458,6 +486,10 @@ test.describe('hostile input', () => {
         'times on screen not worked out from the calendar',
       ).toEqual([]);
 
+      if (c.keptShown) {
+        // The kept times stand before the fix has come; the month is asked for once it has.
+        await expect.poll(() => calendar.urls.length, { message: 'calendar requests' }).toBe(1);
+      }
       expect(calendar.urls, 'calendar requests').toHaveLength(c.position ? 0 : 1);
       for (const url of calendar.urls) {
         expect(Number(new URL(url).searchParams.get('latitude')), 'the latitude asked for').toBeCloseTo(birmingham.latitude, 3);

@@ -70,6 +70,31 @@ test.describe('Notify Me', () => {
     expect((await shownNotifications(page)).map((n) => n.title)).toEqual(['Iftar will start shortly. ']);
   });
 
+  test('moves a reminder set, not doubled, when the Iftar margin is chosen on the settings screen', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await notifyMe(page, 'iftar', 'Reminder at 19:40 (BST) on Wednesday 5 April.');
+    await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:40 (BST)');
+
+    const openMenu = () => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await openMenu();
+    await page.locator('ion-menu ion-footer').getByRole('link', { name: 'Prayer times' }).click();
+    await page.locator('app-settings').getByTestId('iftar').getByRole('radio', { name: '10 minutes after Maghrib' }).click();
+    await openMenu();
+    await page.locator('ion-menu').getByRole('link', { name: 'Home' }).click();
+
+    // Maghrib 19:50 and 10 minutes: Iftar at 20:00, its reminder at 19:45.
+    await expect(page.getByTestId('iftar-time')).toHaveText('20:00 (BST)');
+    await expect(page.getByTestId('iftar-reminder')).toHaveText('Reminder at 19:45 (BST)');
+    // Not at the old time: the reminder was moved, not set a second time.
+    await page.clock.fastForward('07:44:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.fastForward('01:10');
+    const shown = await shownNotifications(page);
+    expect(shown.map(({ title }) => title)).toEqual(['Iftar will start shortly. ']);
+    expect(new Date(shown[0].at).toISOString()).toMatch(/^2023-04-05T18:45/);
+    expect(errors).toEqual([]);
+  });
+
   test('says that the reminder comes only while the page stays open', async ({ page }) => {
     await notifyMe(page, 'iftar', 'Reminders come while Qadrel stays open in this browser.');
   });

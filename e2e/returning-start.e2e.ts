@@ -161,6 +161,53 @@ test.describe('a returning start', () => {
     expect(errors).toEqual([]);
   });
 
+  test.describe('with margins kept for the country', () => {
+    // Seher 10 minutes before Fajr 4:29, Iftar at Maghrib 19:50 itself.
+    const MARGINS = { seher: '4:19 (BST)', iftar: '19:50 (BST)' };
+
+    for (const start of ['a chosen place', 'the place last shown'] as const) {
+      test(`with ${start}, paints the times by those margins from the first, never by the usual ones`, async ({ page }) => {
+        const errors = watchPageErrors(page);
+        await keepOnPhone(page, {
+          ...(start === 'a chosen place'
+            ? { chosenPlace: { name: 'Birmingham', area: 'England', countryCode: 'GB', ...kept } }
+            : { lastShownPlace: { ...kept, name: BIRMINGHAM } }),
+          keptCalenderMonths: keptMonths(),
+          timesSettings: { countries: { GB: { seher: 10, iftar: 0 } } },
+        });
+        if (start === 'the place last shown') {
+          await holdPosition(page);
+        }
+        // Every text the two times' lines ever hold, from before the app's code runs.
+        await page.addInitScript(() => {
+          const texts: string[] = [];
+          Object.assign(window, { timeTexts: texts });
+          new MutationObserver(() => {
+            for (const id of ['seher-passed', 'seher-time', 'iftar-time']) {
+              const text = document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+              if (text && texts.at(-1) !== `${id} ${text}` && !texts.includes(`${id} ${text}`)) {
+                texts.push(`${id} ${text}`);
+              }
+            }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        });
+        const calendar = await holdCalendar(page);
+        await page.goto('/home');
+
+        await expectTimes(page, MARGINS);
+        await expect(page.getByTestId('seher-rule')).toHaveText('10 minutes before Fajr');
+        await page.waitForTimeout(500);
+        const seen = await page.evaluate(() => (window as unknown as { timeTexts: string[] }).timeTexts);
+        expect(seen.filter((text) => !text.startsWith('seher-time'))).toEqual([
+          `seher-passed Today: ${MARGINS.seher}, passed`,
+          `iftar-time ${MARGINS.iftar}`,
+        ]);
+        expect(calendar.urls.length).toBeLessThanOrEqual(1);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+
   test('says the times are kept only once the service has failed', async ({ page }) => {
     await keepOnPhone(page, {
       chosenPlace: { name: 'Birmingham', area: 'England', countryCode: 'GB', ...kept },

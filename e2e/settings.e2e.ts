@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
+import { CALENDAR_HOST, answerCalendar, birmingham, calendarAnswer, grantPosition, watchPageErrors, withJson } from './support';
 
 test.use({ timezoneId: birmingham.timezoneId });
 
@@ -76,6 +76,72 @@ test.describe('Prayer times', () => {
     await openFromMenu(page);
     await expect(section(page, 'method').getByRole('radio', { name: /^MWL/ })).toHaveAttribute('aria-checked', 'true');
     await expect(section(page, 'reminder').getByRole('radio', { name: '30 minutes' })).toHaveAttribute('aria-checked', 'true');
+    expect(errors).toEqual([]);
+  });
+
+  test('keeps Seher and Iftar as chosen for the country, and every screen follows at once from the same months', async ({
+    page,
+  }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(CALENDAR_HOST)) {
+        asked.push(request.url());
+      }
+    });
+    await openFromMenu(page);
+    const seher = section(page, 'seher');
+    const iftar = section(page, 'iftar');
+    await expect(seher.getByRole('radio')).toHaveText([
+      'At Fajr',
+      '5 minutes before Fajr',
+      '10 minutes before Fajr',
+      '15 minutes before Fajr',
+      '20 minutes before Fajr',
+      '22 minutes before Fajr (usual in United Kingdom)',
+      '30 minutes before Fajr',
+    ]);
+    await expect(seher.getByRole('radio', { name: /^22 minutes/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(iftar.getByRole('radio', { name: /^5 minutes after/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(section(page, 'day-preview')).toHaveText('Today: Seher 4:07 (BST), Iftar 19:55 (BST)');
+    const askedBefore = asked.length;
+
+    await seher.getByRole('radio', { name: '10 minutes before Fajr' }).click();
+    await iftar.getByRole('radio', { name: 'At Maghrib' }).click();
+    const later = section(page, 'tune-fajr').getByRole('button', { name: 'Fajr a minute later' });
+    await later.click();
+    await later.click();
+
+    await expect(section(page, 'tune-fajr-value')).toHaveText('2 minutes later');
+    // Fajr 4:29 tuned to 4:31, less 10 minutes; Maghrib 19:50 itself.
+    await expect(section(page, 'day-preview')).toHaveText('Today: Seher 4:21 (BST), Iftar 19:50 (BST)');
+    // The next Seher is the 6th's: Fajr 4:26 tuned to 4:28, less 10 minutes, its reminder 15 minutes before.
+    await expect(section(page, 'reminder').getByRole('listitem')).toHaveText([
+      'At 4:03 (BST): “Seher will end shortly.”',
+      'At 19:35 (BST): “Iftar will start shortly.”',
+    ]);
+    await section(page, 'tuning').screenshot({ path: testInfo.outputPath('settings-tuning.png') });
+    await expect.poll(() => kept(page)).toEqual({ countries: { GB: { seher: 10, iftar: 0, fajrTune: 2 } } });
+
+    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await page.locator('ion-menu').getByRole('link', { name: 'Home' }).click();
+    await expect(page.getByTestId('seher-passed')).toHaveText('Today: 4:21 (BST), passed');
+    await expect(page.getByTestId('seher-time')).toHaveText('4:18 (BST)');
+    await expect(page.getByTestId('seher-rule')).toHaveText('10 minutes before Fajr');
+    await expect(page.getByTestId('fajr-starts')).toHaveText('Fajr Starts:04:28 (BST)');
+    await expect(page.getByTestId('iftar-time')).toHaveText('19:50 (BST)');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(1200);
+    await page.locator('app-home ion-content').screenshot({ path: testInfo.outputPath('home-margins.png') });
+    expect(asked.length, 'calendar requests after the choices').toBe(askedBefore);
+
+    await page.getByTestId('open-timetable').click();
+    const today = page.locator('[aria-current="date"]');
+    await expect(today.getByTestId('row-seher')).toHaveText('4:21 (BST)');
+    await expect(today.getByTestId('row-iftar')).toHaveText('19:50 (BST)');
+    await expect(today.getByTestId('row-length')).toHaveText('15 h 29 min');
+    // The timetable asks only for the month before, where Ramadan began; no month is asked again.
+    expect(new Set(asked).size).toBe(asked.length);
     expect(errors).toEqual([]);
   });
 

@@ -27,6 +27,8 @@ export interface FastCard {
   /** Whether the time's line stays while it is empty. */
   timeAlwaysShown: boolean;
   left?: string;
+  /** How the time is reckoned, in small under it: "22 minutes before Fajr". */
+  rule?: string;
   /** In place of the time, its countdown and today's passed one, on a day with no fast: "Eid Mubarak! No fast today." */
   greeting?: string;
   /** Today's passed time, in small under the next day's: "Today: 4:04 (BST), passed". */

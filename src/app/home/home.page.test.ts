@@ -19,6 +19,8 @@ import {
 import { PositionService } from '../native/position/position';
 import { Coordinates } from '../shared/coordinates';
 import { KeyValueStorageService } from '../native/storage/storage';
+import { TIMES_SETTINGS_KEY, readKeptDayChoices } from '../month/times-settings-layout';
+import { DayChoice } from '../times/margins';
 import { AppStateService } from '../native/app-state/app-state';
 import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { CalenderService } from '../month/calender.service';
@@ -99,7 +101,7 @@ describe('HomePage', () => {
   let chosen: ChosenPlace | undefined;
   let navigated: string[];
   let offlineTimes: { keep: Mock; month: Mock; keptMonth: Mock; prepare: Mock };
-  let keptStart: { keptToday: Mock<() => Promise<KeptToday | undefined>> };
+  let keptStart: { keptToday: Mock<() => Promise<KeptToday | undefined>>; keptDayChoices: () => Promise<Record<string, DayChoice>> };
   let lastPlace: { lastPlace: Mock<() => Promise<LastPlace | undefined>>; remember: Mock };
 
   beforeEach(() => {
@@ -117,7 +119,10 @@ describe('HomePage', () => {
       keptMonth: vi.fn(async () => undefined),
       prepare: vi.fn(),
     };
-    keptStart = { keptToday: vi.fn(async () => undefined) };
+    keptStart = {
+      keptToday: vi.fn(async () => undefined),
+      keptDayChoices: async () => readKeptDayChoices(kept.get(TIMES_SETTINGS_KEY) ?? null),
+    };
     lastPlace = { lastPlace: vi.fn(async () => undefined), remember: vi.fn() };
     position = { getCurrentPosition: vi.fn(async () => HYDERABAD) };
     geocoder = {
@@ -284,6 +289,35 @@ describe('HomePage', () => {
     expect(loader.present).toHaveBeenCalledTimes(1);
     expect(screen()).toEqual(EMPTY_SCREEN);
     expect(shown('location')).toBe('Your Location:');
+  });
+
+  it.each([
+    [
+      'the usual margins',
+      undefined,
+      ['4:48 (IST)', '22 minutes before Fajr', 'Fajr Starts:05:10 (IST)', '19:02 (IST)', 'Maghrib Starts:18:57 (IST)'],
+    ],
+    [
+      'the margins and tunes kept for India',
+      { IN: { seher: 10, iftar: 3, fajrTune: -2, maghribTune: 1 } },
+      ['4:58 (IST)', '10 minutes before Fajr', 'Fajr Starts:05:08 (IST)', '19:01 (IST)', 'Maghrib Starts:18:58 (IST)'],
+    ],
+    [
+      'Seher at Fajr, kept for India alone',
+      { IN: { seher: 0 }, TR: { seher: 30 } },
+      ['5:10 (IST)', 'At Fajr', 'Fajr Starts:05:10 (IST)', '19:02 (IST)', 'Maghrib Starts:18:57 (IST)'],
+    ],
+  ])('shows the cards by %s, the Seher card naming its rule', async (_case, countries, expected) => {
+    if (countries) {
+      kept.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries }));
+    }
+    vi.setSystemTime(BEFORE_SEHER);
+    await open();
+    await answer(monthWith(FIFTH));
+    await vi.waitFor(() => expect(shown('seher-rule')).toBe(expected[1]));
+
+    expect(['seher-time', 'seher-rule', 'fajr-starts', 'iftar-time', 'maghrib-starts'].map(shown)).toEqual(expected);
+    expect(calendarCalls).toHaveLength(1);
   });
 
   it.each<[string, Record<string, string> | undefined, string[]]>([

@@ -23,6 +23,7 @@ import { textOf } from '../shared/text';
 import { addDays, daysBetween, phoneZone } from '../shared/zoned-time';
 import { dayText } from '../i18n/dates';
 import { reminderTime } from '../times/fasting-time';
+import { seherMarginText } from '../times/margins';
 import { FastCard, FastCardComponent } from './fast-card.component';
 import { DigitsPipe } from '../i18n/digits.pipe';
 
@@ -194,6 +195,7 @@ export class HomePage implements OnInit, OnDestroy {
     name: this.texts.seher,
     words: this.words.intention,
     ...this.shownTime(this.fastingDay.seher()),
+    rule: seherMarginText(this.fastingDay.reckoning().seherMarginMinutes),
     timeAlwaysShown: false,
     starts: this.currentMonthDay() ? this.fajrLine(this.fastingDay.seher()) : undefined,
     reminderTime: this.remindersLoader.service()?.next().seher?.time,

@@ -40,7 +40,11 @@ describe('the words for the end of eating, Fajr, the next day and the Seher conf
     ['id', /sahur|imsak|batas/i],
     ['tr', /sahur|imsak/i],
   ])('in %s no Fajr line names the end of eating', (language, endOfEating) => {
-    expect(textsIn(language)['home.fajrStarts']).not.toMatch(endOfEating);
+    const texts = textsIn(language);
+    // Seher's margins and the tune name Fajr too: "22 minutes before Fajr", not before the end of eating.
+    for (const id of ['home.fajrStarts', 'margins.seherAtFajr', 'margins.seherBefore', 'settings.tuneFajr']) {
+      expect([id, texts[id]]).not.toEqual([id, expect.stringMatching(endOfEating)]);
+    }
   });
 
   it.each(['ur', 'ar', 'hi', 'bn', 'id', 'tr'] as const)('in %s the Seher heading does not borrow the Fajr line’s word', (language) => {

@@ -71,6 +71,68 @@ describe('FastingDayService', () => {
     },
   );
 
+  it.each([
+    ['GB', undefined, '4:07 (BST)', '19:55 (BST)', '04:29 (BST)', '19:50 (BST)'],
+    ['ID', undefined, '4:19 (BST)', '19:55 (BST)', '04:29 (BST)', '19:50 (BST)'],
+    ['TR', undefined, '4:29 (BST)', '19:50 (BST)', '04:29 (BST)', '19:50 (BST)'],
+    ['GB', { seher: 30, iftar: 3 }, '3:59 (BST)', '19:53 (BST)', '04:29 (BST)', '19:50 (BST)'],
+    ['TR', { fajrTune: 2, maghribTune: -7 }, '4:31 (BST)', '19:43 (BST)', '04:31 (BST)', '19:43 (BST)'],
+    ['ID', { seher: 0, iftar: 10, fajrTune: -10, maghribTune: 10 }, '4:19 (BST)', '20:10 (BST)', '04:19 (BST)', '20:00 (BST)'],
+  ])('reckons a place in %s by %j: Seher %s, Iftar %s, Fajr %s, Maghrib %s', async (country, choice, seher, iftar, fajr, maghrib) => {
+    vi.setSystemTime(new Date('2023-04-05T01:00:00Z'));
+    fastingDay.tick();
+    if (choice) {
+      storage.values.set('timesSettings', JSON.stringify({ countries: { [country]: choice } }));
+    }
+    places.country.set(country);
+    months.choosePlace(BIRMINGHAM);
+    await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+    await TestBed.inject(TimesSettingsService).read();
+    await vi.waitFor(() => expect(months.timesRules()).toBeDefined());
+
+    expect([fastingDay.seher().time?.text, fastingDay.iftar().time?.text]).toEqual([seher, iftar]);
+    expect([fastingDay.seher().prayerText, fastingDay.iftar().prayerText]).toEqual([fajr, maghrib]);
+  });
+
+  it('follows a new margin or tune at once, with the same month', async () => {
+    vi.setSystemTime(new Date('2023-04-05T01:00:00Z'));
+    fastingDay.tick();
+    places.country.set('GB');
+    months.choosePlace(BIRMINGHAM);
+    await Promise.all([months.loadMonth(APRIL_5), answer(APRIL)]);
+    await vi.waitFor(() => expect(months.timesRules()).toBeDefined());
+    const month = months.months();
+    const settings = TestBed.inject(TimesSettingsService);
+
+    void settings.chooseSeher('GB', 10);
+    void settings.chooseTune('GB', 'maghrib', 4);
+
+    expect([fastingDay.seher().time?.text, fastingDay.iftar().time?.text]).toEqual(['4:19 (BST)', '19:59 (BST)']);
+    expect(months.months()).toBe(month);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(world.requests).toHaveLength(0);
+  });
+
+  it('reads the kept margins with a kept month, before the choices themselves have come', async () => {
+    storage.values.set('timesSettings', JSON.stringify({ countries: { GB: { seher: 10, iftar: 0 } } }));
+    world.keptToday.mockResolvedValue({ date: APRIL_5, days: APRIL, zone: 'Europe/London' });
+    vi.setSystemTime(new Date('2023-04-05T01:00:00Z'));
+    fastingDay.tick();
+    places.country.set('GB');
+    places.place.set({ position: BIRMINGHAM, source: 'last' });
+    TestBed.tick();
+
+    await vi.waitFor(() => expect(months.entryOn(APRIL_5)).toBeDefined());
+    // The kept start's own reckoning, by which it tells the fast under way, already carries the kept margins.
+    expect(world.keptToday).toHaveBeenLastCalledWith(
+      BIRMINGHAM,
+      expect.anything(),
+      expect.anything(),
+      expect.objectContaining({ seherMarginMinutes: 10, iftarMarginMinutes: 0 }),
+    );
+    expect([fastingDay.seher().time?.text, fastingDay.iftar().time?.text]).toEqual(['4:19 (BST)', '19:50 (BST)']);
+  });
+
   it('turns the day at the place, once each date', () => {
     months.choosePlace(BIRMINGHAM);
     expect(fastingDay.turnDay(new Date('2023-04-05T22:00:00Z'))).toBe(true);

@@ -7,7 +7,7 @@ import { afterFirstPaint } from '../shared/idle';
 import { textOf } from '../shared/text';
 import { CalendarDate, addDays } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
-import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime } from '../times/fasting-time';
+import { DayTimes, FastingTime, dateAt, deriveDay, fastingDate, readClockTime, tunedTimeText } from '../times/fasting-time';
 import type * as DayKindRules from '../times/day-kind';
 import type { DayKind, HijriDay } from '../times/day-kind';
 import { Reckoning, reckoningFor } from '../times/reckoning';
@@ -19,7 +19,7 @@ export interface ShownFast {
   time?: FastingTime;
   /** Today's time, set when it has passed and the next day's is the one shown. */
   passedToday?: FastingTime;
-  /** The calendar's own Fajr or Maghrib text of the day shown, when it is a clock time that gives the day its time. */
+  /** The Fajr or Maghrib text of the day shown, moved by the reckoning's tune, when it is a clock time that gives the day its time. */
   prayerText: string;
   /** Whether the day shown is the next day. */
   ofTomorrow: boolean;
@@ -128,14 +128,16 @@ export class FastingDayService {
     const text = textOf((ofTomorrow ? this.nextEntry() : this.entry())?.timings?.Fajr);
     const hasSeher = ofTomorrow ? this.tomorrow()?.seher : this.day()?.seher;
     const noFajr = (ofTomorrow ? this.tomorrow() : this.day())?.noFajr;
-    return { ...shown, prayerText: readClockTime(text) && hasSeher ? text : '', ...(noFajr && { noFajr: true as const }) };
+    const shownText = readClockTime(text) && hasSeher ? text : '';
+    const prayerText = tunedTimeText(shownText, this.reckoning().tunes.fajrMinutes);
+    return { ...shown, prayerText, ...(noFajr && { noFajr: true as const }) };
   });
   /** What the Iftar card shows, with the calendar's Maghrib text of the day shown. */
   readonly iftar = computed<ShownFast>(() => {
     const shown = this.shown(this.day()?.iftar, this.tomorrow()?.iftar, false);
     const ofTomorrow = shown.ofTomorrow;
     const text = textOf((ofTomorrow ? this.nextEntry() : this.entry())?.timings?.Maghrib);
-    return { ...shown, prayerText: readClockTime(text) ? text : '' };
+    return { ...shown, prayerText: readClockTime(text) ? tunedTimeText(text, this.reckoning().tunes.maghribMinutes) : '' };
   });
 
   constructor() {

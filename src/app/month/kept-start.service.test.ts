@@ -5,6 +5,7 @@ import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { KEPT_MONTHS_KEY } from './kept-months-layout';
 import { KeptStartService } from './kept-start.service';
+import { TIMES_SETTINGS_KEY } from './times-settings-layout';
 import { monthQuery } from './month-query';
 import { FakeKeyValueStorage } from '../testing/fakes';
 
@@ -161,6 +162,38 @@ describe('KeptStartService', () => {
       storage.values.set(KEPT_MONTHS_KEY, layout(late));
 
       await expect(service.keptToday(birmingham, new Date('2023-04-06T00:02:00+01:00'))).resolves.toMatchObject({ date: { day: 5 } });
+    });
+  });
+
+  describe('keptDayChoices', () => {
+    /** A start whose store holds the text under the choices' key, or fails. */
+    function startWith(text: string | undefined, throwing = false): KeptStartService {
+      TestBed.resetTestingModule();
+      const kept = new FakeKeyValueStorage();
+      if (text !== undefined) {
+        kept.values.set(TIMES_SETTINGS_KEY, text);
+      }
+      kept.throwing = throwing;
+      TestBed.configureTestingModule({ providers: [{ provide: KeyValueStorageService, useValue: kept }] });
+      return TestBed.inject(KeptStartService);
+    }
+
+    it.each([
+      ['nothing kept', undefined, {}],
+      ['broken JSON', '{"countries":', {}],
+      ['no record', '[1]', {}],
+      ['the method and shift alone', '{"countries":{"GB":{"method":3,"shift":1}}}', {}],
+      [
+        'margins and tunes beside bad ones and bad codes',
+        '{"countries":{"GB":{"seher":10,"iftar":7,"fajrTune":-3},"TR":{"seher":"0","maghribTune":12},"id":{"seher":5},"ID":{"iftar":0}}}',
+        { GB: { seher: 10, fajrTune: -3 }, ID: { iftar: 0 } },
+      ],
+    ])('reads %s as what it can', async (_case, text, choices) => {
+      await expect(startWith(text).keptDayChoices()).resolves.toEqual(choices);
+    });
+
+    it('reads a store that throws as nothing kept', async () => {
+      await expect(startWith('{"countries":{"GB":{"seher":10}}}', true).keptDayChoices()).resolves.toEqual({});
     });
   });
 });

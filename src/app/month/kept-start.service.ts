@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { fastingDate, mostNamedZone } from '../times/fasting-time';
 import { AppFilesService } from '../native/files/files';
 import { DEFAULT_RECKONING, Reckoning } from '../times/reckoning';
+import { DayChoice } from '../times/margins';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Coordinates } from '../shared/coordinates';
 import { CalendarDate } from '../shared/zoned-time';
@@ -10,6 +11,7 @@ import { CalendarDay, calendarDaysOf } from '../times/calendar-day';
 import { KEPT_MONTHS_KEY, StoredPlace, nearestPlace, readKeptMonths } from './kept-months-layout';
 import { entryOn, holdsDay, isComputedNear, isReckonedBy } from '../times/month-check';
 import { MonthQuery, MonthReckoning, monthQuery, monthReckoning, sameReckoning } from './month-query';
+import { TIMES_SETTINGS_KEY, readKeptDayChoices } from './times-settings-layout';
 
 /** A kept month that holds the place's today, ready to be shown before any answer has come. */
 export interface KeptToday {
@@ -32,6 +34,13 @@ export class KeptStartService {
   private readonly storage = inject(KeyValueStorageService);
   /** The phone's app files, where it keeps its months; none in a browser (or where no phone facilities are provided). */
   private readonly files = inject(AppFilesService, { optional: true });
+  /** The kept margins and tunes, read as the app starts, beside the kept months. */
+  private readonly dayChoicesRead = this.storage.get(TIMES_SETTINGS_KEY).then(readKeptDayChoices, () => ({}));
+
+  /** The margins and tunes kept for each country, by ISO 3166 code, as they stand in the store at start. */
+  keptDayChoices(): Promise<Readonly<Record<string, DayChoice>>> {
+    return this.dayChoicesRead;
+  }
 
   /**
    * The kept month of the place, within 25 km, that holds the place's today in the zone its entries name, reckoned

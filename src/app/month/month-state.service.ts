@@ -9,7 +9,9 @@ import { PHONE_DATE } from '../shared/phone-date';
 import { CalendarDate, loadZoneLetters, phoneZone } from '../shared/zoned-time';
 import { CalendarDay } from '../times/calendar-day';
 import { dateAt, loadZoneData, mostNamedZone, zoneOfMonth, zonesAgree } from '../times/fasting-time';
-import { Reckoning, reckoningFor } from '../times/reckoning';
+import { countryCodeOf } from '../times/countries';
+import { DayChoice } from '../times/margins';
+import { Reckoning, ReckoningChoices, reckoningFor } from '../times/reckoning';
 import type { shiftedEntryOn } from '../times/hijri-days';
 import type { methodShortName } from '../times/method-labels';
 import { entryOn, holdsDay, isForeignAnswer, isWholeMonth } from '../times/month-check';
@@ -56,6 +58,8 @@ export class MonthStateService {
   private readonly timesRead: Promise<void>;
   /** The same, for a screen that asks for months of its own. */
   readonly choicesRead: Promise<void>;
+  /** The margins and tunes kept for each country, read with the kept start before the choices' own code has come. */
+  private readonly keptDayChoicesState = signal<Readonly<Record<string, DayChoice>>>({});
 
   private readonly placeState = signal<Coordinates | undefined>(undefined);
   private readonly monthsState = signal<ReadonlyMap<string, ShownMonth>>(new Map());
@@ -78,8 +82,19 @@ export class MonthStateService {
   readonly askingStart = this.askingStartState.asReadonly();
   /** The chosen methods and Hijri shifts with their rules, once loaded. */
   readonly timesRules = this.timesState.asReadonly();
-  /** The choices kept for the place's country, once read. */
-  readonly choices = computed(() => this.timesState()?.settings.settingsFor(this.places.country()));
+  /**
+   * The choices kept for the place's country, once read; before then the margins and tunes the kept start read, so
+   * that a kept month's first frame shows the reader's own Seher and Iftar.
+   */
+  readonly choices = computed<ReckoningChoices | undefined>(() => {
+    const country = this.places.country();
+    const rules = this.timesState();
+    if (rules) {
+      return { ...rules.settings.settingsFor(country), ...rules.settings.marginsFor(country) };
+    }
+    const code = countryCodeOf(country);
+    return code === undefined ? undefined : this.keptDayChoicesState()[code];
+  });
   /** Resolves once the zone letters asked for with the start's month have come. */
   readonly zoneLettersCame: Promise<void>;
   /** The place's name on screen; the place last shown is named only while its kept times are shown. */
@@ -302,6 +317,7 @@ export class MonthStateService {
     // The kept month is looked up by the method at hand: a choice read later shows its own month instead.
     const method = this.method();
     this.keptLookedUpBy = method;
+    this.keptDayChoicesState.set(await this.lower.keptDayChoices());
     const kept = await this.lower.keptToday(place, { method }, reckoningFor(this.places.country(), this.choices()));
     if (this.placeState() !== place || this.method() !== method) {
       return;
@@ -413,6 +429,7 @@ export class MonthStateService {
       this.offlineTimes.keptMonth(query, wanted, now, reason),
     computedMonth: (query: MonthQuery, wanted: CalendarDate, now: Date, reason: OfflineReason) =>
       this.offlineTimes.month(query, wanted, now, reason),
+    keptDayChoices: () => this.keptStart.keptDayChoices(),
     keptToday: (place: Coordinates, reckoning: Partial<MonthReckoning>, day: Reckoning) =>
       this.keptStart.keptToday(place, new Date(), reckoning, day),
     prepare: () => this.offlineTimes.prepare(),

@@ -60,6 +60,44 @@ describe('TimesSettingsService', () => {
     expect(next.lead()).toBe(45);
   });
 
+  it.each([
+    ['ID', 10, 5],
+    ['MY', 10, 5],
+    ['SG', 10, 5],
+    ['BN', 10, 5],
+    ['TR', 0, 0],
+    ['PK', 22, 5],
+    ['SA', 22, 5],
+    [undefined, 22, 5],
+  ])(
+    'gives %s Seher %i minutes before Fajr and Iftar %i after Maghrib, untuned, before anything is chosen',
+    async (country, seher, iftar) => {
+      const settings = await start();
+
+      expect(settings.marginsFor(country)).toEqual({ seher, iftar, fajrTune: 0, maghribTune: 0 });
+    },
+  );
+
+  it('keeps the margins and tunes per country beside its method, across starts', async () => {
+    const settings = await start();
+    await settings.chooseMethod('TR', 2);
+    await settings.chooseSeher('TR', 15);
+    await settings.chooseIftar('TR', 3);
+    await settings.chooseTune('TR', 'fajr', -4);
+    await expect(settings.chooseTune('ID', 'maghrib', 10)).resolves.toBe(true);
+
+    expect(JSON.parse(storage.values.get(TIMES_SETTINGS_KEY)!)).toEqual({
+      countries: { TR: { method: 2, seher: 15, iftar: 3, fajrTune: -4 }, ID: { maghribTune: 10 } },
+    });
+    const next = await start();
+    expect([next.marginsFor('TR'), next.marginsFor('ID'), next.marginsFor('MY')]).toEqual([
+      { seher: 15, iftar: 3, fajrTune: -4, maghribTune: 0 },
+      { seher: 10, iftar: 5, fajrTune: 0, maghribTune: 10 },
+      { seher: 10, iftar: 5, fajrTune: 0, maghribTune: 0 },
+    ]);
+    expect(next.settingsFor('TR')).toEqual({ method: 2, shift: 0 });
+  });
+
   it('takes a country code in any case, with blanks around it', async () => {
     const settings = await start();
     await settings.chooseMethod(' id ', 11);
@@ -74,11 +112,17 @@ describe('TimesSettingsService', () => {
     ['a shift of part of a day', (s: TimesSettingsService) => s.chooseShift('ID', 0.5)],
     ['a lead the screen does not offer', (s: TimesSettingsService) => s.chooseLead(20)],
     ['a choice for no country', (s: TimesSettingsService) => s.chooseMethod('', 3)],
+    ['a Seher margin the screen does not offer', (s: TimesSettingsService) => s.chooseSeher('ID', 25)],
+    ['an Iftar margin the screen does not offer', (s: TimesSettingsService) => s.chooseIftar('ID', -5)],
+    ['a tune beyond ten minutes', (s: TimesSettingsService) => s.chooseTune('ID', 'fajr', 11)],
+    ['a tune of part of a minute', (s: TimesSettingsService) => s.chooseTune('ID', 'maghrib', 1.5)],
+    ['a margin for no country', (s: TimesSettingsService) => s.chooseSeher('', 10)],
   ])('refuses %s, changing and keeping nothing', async (_case, choose) => {
     const settings = await start();
 
     await expect(choose(settings)).resolves.toBe(false);
     expect(settings.settingsFor('ID')).toEqual({ method: 20, shift: 0 });
+    expect(settings.marginsFor('ID')).toEqual({ seher: 10, iftar: 5, fajrTune: 0, maghribTune: 0 });
     expect(settings.lead()).toBe(15);
     expect(storage.values.has(TIMES_SETTINGS_KEY)).toBe(false);
   });
@@ -206,6 +250,16 @@ describe('parseTimesSettings', () => {
       { countries: { ID: { method: 20 }, GB: { shift: -2 } }, lead: 60 },
     ],
     ['method 0', '{"countries":{"IR":{"method":0,"shift":0}}}', { countries: { IR: { method: 0, shift: 0 } } }],
+    [
+      'margins and tunes the screen does not offer, or of the wrong type',
+      '{"countries":{"ID":{"seher":12,"iftar":4,"fajrTune":11,"maghribTune":-10.5},"TR":{"seher":"0","iftar":null,"fajrTune":"2"}}}',
+      { countries: {} },
+    ],
+    [
+      'margins and tunes beside bad parts',
+      '{"countries":{"MY":{"seher":0,"iftar":10,"fajrTune":-10,"maghribTune":10,"method":99},"SG":{"seher":22,"fajrTune":1e9}}}',
+      { countries: { MY: { seher: 0, iftar: 10, fajrTune: -10, maghribTune: 10 }, SG: { seher: 22 } } },
+    ],
   ])('reads %s as what it can', (_case, text, settings) => {
     expect(parseTimesSettings(text)).toEqual(settings);
   });

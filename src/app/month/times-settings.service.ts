@@ -5,17 +5,28 @@ import { isRecord } from '../shared/text';
 import { countryCodeOf, defaultMethodFor } from '../times/countries';
 import { REMINDER_MINUTES_BEFORE } from '../times/fasting-time';
 import { HIJRI_SHIFTS, HijriShift } from '../times/hijri-days';
+import {
+  DayChoice,
+  IftarMargin,
+  SeherMargin,
+  defaultMarginsFor,
+  isIftarMargin,
+  isSeherMargin,
+  isTune,
+  readDayChoice,
+} from '../times/margins';
 import { methodById } from '../times/methods';
 
-/** The key-value store's key for the prayer-time choices, kept as JSON. */
-export const TIMES_SETTINGS_KEY = 'timesSettings';
+import { TIMES_SETTINGS_KEY } from './times-settings-layout';
+
+export { TIMES_SETTINGS_KEY };
 
 /** How many minutes before Seher or Iftar a reminder may come. */
 export const REMINDER_LEADS = [15, 30, 45, 60] as const;
 export type ReminderLead = (typeof REMINDER_LEADS)[number];
 
-/** What is chosen for one country; a part not chosen is absent. */
-export interface CountryChoice {
+/** What is chosen for one country (with Seher's and Iftar's margins and the minute tunes); a part not chosen is absent. */
+export interface CountryChoice extends DayChoice {
   method?: number;
   shift?: HijriShift;
 }
@@ -31,6 +42,17 @@ export interface CountrySettings {
   method: number;
   shift: HijriShift;
 }
+
+/** Seher and Iftar of one country as they are to be had: the chosen margins and tunes, else its usual margins, no tune. */
+export interface CountryMargins {
+  seher: SeherMargin;
+  iftar: IftarMargin;
+  fajrTune: number;
+  maghribTune: number;
+}
+
+/** The prayer whose minute a tune moves. */
+export type TunedPrayer = 'fajr' | 'maghrib';
 
 const NONE: TimesSettings = { countries: {} };
 
@@ -88,6 +110,19 @@ export class TimesSettingsService {
     return { method: choice?.method ?? defaultMethodFor(code), shift: choice?.shift ?? 0 };
   }
 
+  /** The country's margins and tunes; for no known country, the margins used where nothing is known and no tune. */
+  marginsFor(country: string | undefined): CountryMargins {
+    const code = countryCodeOf(country);
+    const choice = code === undefined ? undefined : this.settings().countries[code];
+    const usual = defaultMarginsFor(code);
+    return {
+      seher: choice?.seher ?? usual.seher,
+      iftar: choice?.iftar ?? usual.iftar,
+      fajrTune: choice?.fajrTune ?? 0,
+      maghribTune: choice?.maghribTune ?? 0,
+    };
+  }
+
   /** Uses the method for the country from now on; resolves to whether the store kept it. An unknown method is refused. */
   chooseMethod(country: string, id: number): Promise<boolean> {
     return methodById(id) === undefined ? Promise.resolve(false) : this.chooseFor(country, { method: id });
@@ -96,6 +131,24 @@ export class TimesSettingsService {
   /** Moves the country's Hijri dates by whole days from now on; resolves to whether the store kept it. */
   chooseShift(country: string, shift: number): Promise<boolean> {
     return isShift(shift) ? this.chooseFor(country, { shift }) : Promise.resolve(false);
+  }
+
+  /** Seher ends this many minutes before Fajr in the country from now on; resolves to whether the store kept it. */
+  chooseSeher(country: string, minutes: number): Promise<boolean> {
+    return isSeherMargin(minutes) ? this.chooseFor(country, { seher: minutes }) : Promise.resolve(false);
+  }
+
+  /** Iftar comes this many minutes after Maghrib in the country from now on; resolves to whether the store kept it. */
+  chooseIftar(country: string, minutes: number): Promise<boolean> {
+    return isIftarMargin(minutes) ? this.chooseFor(country, { iftar: minutes }) : Promise.resolve(false);
+  }
+
+  /** Moves the country's Fajr or Maghrib by whole minutes (-10 to +10) from now on; resolves to whether the store kept it. */
+  chooseTune(country: string, prayer: TunedPrayer, minutes: number): Promise<boolean> {
+    if (!isTune(minutes)) {
+      return Promise.resolve(false);
+    }
+    return this.chooseFor(country, prayer === 'fajr' ? { fajrTune: minutes } : { maghribTune: minutes });
   }
 
   /** Reminders come this many minutes before Seher or Iftar from now on; resolves to whether the store kept it. */
@@ -181,8 +234,9 @@ export function parseTimesSettings(text: string): TimesSettings {
       const choice: CountryChoice = {
         ...(typeof method === 'number' && methodById(method) !== undefined && { method }),
         ...(isShift(shift) && { shift }),
+        ...readDayChoice(entry),
       };
-      if (choice.method !== undefined || choice.shift !== undefined) {
+      if (Object.keys(choice).length > 0) {
         countries[code] = choice;
       }
     }

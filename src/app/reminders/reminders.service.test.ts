@@ -12,7 +12,7 @@ import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { MonthStateService, ShownMonth } from '../month/month-state.service';
 import { FastingDayService } from '../month/fasting-day.service';
-import { DEFAULT_RECKONING } from '../times/reckoning';
+import { DEFAULT_RECKONING, Reckoning, reckoningFor } from '../times/reckoning';
 import { Coordinates } from '../shared/coordinates';
 import { AlertService } from '../shared/alert.service';
 import { CalendarDay } from '../times/calendar-day';
@@ -42,6 +42,8 @@ describe('RemindersService', () => {
   let storage: FakeKeyValueStorage;
   let kept: Map<string, string>;
   let service: RemindersService;
+  /** The fasting day's reckoning, which a test may change as a choice on the settings screen would. */
+  let reckoning: ReturnType<typeof signal<Reckoning>>;
   /** The month state the reminders follow: nothing has come unless a test says so. */
   let monthState: {
     place: ReturnType<typeof signal<Coordinates | undefined>>;
@@ -74,6 +76,7 @@ describe('RemindersService', () => {
       askingStart: () => false,
       loadMonth: vi.fn(async () => undefined),
     };
+    reckoning = signal(DEFAULT_RECKONING);
     appState = new FakeAppState();
     TestBed.configureTestingModule({
       providers: [
@@ -97,7 +100,7 @@ describe('RemindersService', () => {
         {
           provide: FastingDayService,
           useValue: {
-            reckoning: () => DEFAULT_RECKONING,
+            reckoning,
             kindOn: () => () => 'ramadan',
             todayKind: () => 'ramadan',
             monthsAskable: () => false,
@@ -417,6 +420,28 @@ describe('RemindersService', () => {
       expect([...notifications.pending.values()].map(({ trigger }) => trigger)).toEqual([{ at: new Date('2023-04-06T03:08:00+01:00') }]),
     );
     expect(notifications.pending.get(120230406)?.title).toBe('Seher ends at 4:08 (BST).');
+  });
+
+  it('moves every reminder set, not doubled, when the margins or tunes change', async () => {
+    kept.set(EVERY_DAY_KEY, '["seher","iftar"]');
+    monthState.months.set(new Map([['2023-04', { days: APRIL }]]));
+    monthState.zone.set(ZONE);
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T03:53:00+01:00') }));
+    const ids = [...notifications.pending.keys()].sort();
+
+    // Istanbul's way: Seher at Fajr itself, Iftar at Maghrib; then Fajr tuned two minutes later.
+    reckoning.set(reckoningFor('TR', undefined));
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T04:15:00+01:00') }));
+    reckoning.set(reckoningFor('TR', { fajrTune: 2 }));
+    TestBed.tick();
+    await vi.waitFor(() => expect(notifications.pending.get(120230406)?.trigger).toEqual({ at: new Date('2023-04-06T04:17:00+01:00') }));
+
+    expect([...notifications.pending.keys()].sort()).toEqual(ids);
+    expect(notifications.pending.get(220230405)?.trigger).toEqual({ at: new Date('2023-04-05T19:35:00+01:00') });
+    expect(notifications.pending.get(120230406)?.title).toBe('Seher will end shortly. ');
+    expect(service.next().seher?.time).toBe('4:17 (BST)');
   });
 
   it("takes back an older app's reminder of a day the new place's months do not hold, asks for its month, and sets it anew", async () => {

@@ -7,6 +7,7 @@ import { CalenderService } from '../month/calender.service';
 import { KeptStartService } from '../month/kept-start.service';
 import { MonthQuery } from '../month/month-query';
 import { OfflineTimesService } from '../month/offline-times.service';
+import { TIMES_SETTINGS_KEY, readKeptDayChoices } from '../month/times-settings-layout';
 import { AppStateService } from '../native/app-state/app-state';
 import { KeyValueStorageService } from '../native/storage/storage';
 import { Place, PlaceStateService } from '../place/place-state.service';
@@ -89,7 +90,14 @@ export function monthStateWorld(): MonthStateWorld {
       },
       { provide: OfflineTimesService, useValue: world.offline },
       { provide: PlaceStateService, useValue: world.places },
-      { provide: KeptStartService, useValue: { keptToday: world.keptToday } },
+      {
+        provide: KeptStartService,
+        // The kept margins are read from the world's store, as the kept start reads them.
+        useValue: {
+          keptToday: world.keptToday,
+          keptDayChoices: async () => readKeptDayChoices(await world.storage.get(TIMES_SETTINGS_KEY)),
+        },
+      },
       { provide: AppStateService, useValue: { onResume: async () => () => undefined } },
       { provide: KeyValueStorageService, useValue: world.storage },
     ],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { CalendarDay } from './calendar-day';
-import { DEFAULT_RECKONING } from './reckoning';
+import { DEFAULT_RECKONING, ReckoningChoices, reckoningFor } from './reckoning';
 import {
+  tunedTimeText,
   clockText,
   dateAt,
   deriveDay,
@@ -81,6 +82,33 @@ describe('Seher and Iftar of a day at the place', () => {
     const times = deriveDay(entry('05:10 (IST)', '18:57 (IST)'), NOW, 'Asia/Kolkata', reckoning);
 
     expect([times.seher?.text, times.iftar?.text]).toEqual([seher, iftar]);
+  });
+
+  it.each([
+    // 2:10 BST less 15 minutes falls in the hour the spring change skips: it is 0:55 GMT.
+    ['Fajr', '02:10 (BST)', 'Europe/London', '31-03-2024', { seher: 10, fajrTune: -5 }, '0:55 (GMT)', '2024-03-31T00:55:00Z'],
+    ['Fajr', '02:10 (BST)', 'Europe/London', '31-03-2024', { seher: 0, fajrTune: -10 }, '2:00 (BST)', '2024-03-31T01:00:00Z'],
+    ['Fajr', '05:44 (GMT)', 'Europe/London', '27-10-2024', { seher: 30, fajrTune: 10 }, '5:24 (GMT)', '2024-10-27T05:24:00Z'],
+    ['Maghrib', '23:59 (GMT)', 'Atlantic/Reykjavik', '29-06-2024', { iftar: 3, maghribTune: 2 }, '0:04 (GMT)', '2024-06-30T00:04:00Z'],
+    ['Maghrib', '00:15 (CEST)', 'Europe/Oslo', '31-05-2024', { iftar: 0, maghribTune: -10 }, '0:05 (CEST)', '2024-05-31T22:05:00Z'],
+  ])('%s %j in %s on %s by %j is %s', (prayer, text, zone, date, choice, shown, instant) => {
+    const reckoning = reckoningFor(undefined, choice as ReckoningChoices);
+    const times = deriveDay(prayer === 'Fajr' ? entry(text, '18:00', date) : entry('05:00', text, date), NOW, zone, reckoning);
+    const time = prayer === 'Fajr' ? times.seher : times.iftar;
+
+    expect([time?.text, time?.at.toISOString()]).toEqual([shown, new Date(instant).toISOString()]);
+  });
+
+  it.each([
+    ['04:29 (BST)', 2, '04:31 (BST)'],
+    ['04:29 (BST)', 0, '04:29 (BST)'],
+    ['23:58 (GMT)', 5, '00:03 (GMT)'],
+    ['00:05', -10, '23:55'],
+    ['18:57:30 (IST)', 3, '19:00 (IST)'],
+    ['25:00 (IST)', 3, '25:00 (IST)'],
+    ['', -3, ''],
+  ])('writes %j moved by %i minutes as %j', (text, minutes, moved) => {
+    expect(tunedTimeText(text, minutes)).toBe(moved);
   });
 
   it('counts the time left from the moment given', () => {

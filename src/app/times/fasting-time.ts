@@ -60,6 +60,20 @@ export function zoneLabelOf(text: string): string {
   return /^\d\d:\d\d(?::\d\d)? (\([A-Za-z0-9+:-]{1,10}\))$/.exec(text)?.[1] ?? '';
 }
 
+/**
+ * A calendar time text moved by whole minutes, in the calendar's own form: "04:29 (BST)" moved 2 is "04:31 (BST)".
+ * The text itself when it is not moved or cannot be read.
+ */
+export function tunedTimeText(text: string, minutes: number): string {
+  const clock = readClockTime(text);
+  if (!clock || minutes === 0) {
+    return text;
+  }
+  const total = (((clock.hour * 60 + clock.minute + minutes) % 1440) + 1440) % 1440;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return text.replace(/^\d\d:\d\d(?::\d\d)?/, `${two(Math.floor(total / 60))}:${two(total % 60)}`);
+}
+
 /** "4:07": the hour without a leading zero, the minutes in two digits. */
 export function clockText(hour: number, minute: number): string {
   return `${hour}:${String(minute).padStart(2, '0')}`;

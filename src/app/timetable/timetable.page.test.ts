@@ -23,6 +23,7 @@ import { calendarDaysOf } from '../times/calendar-day';
 import { computeCalendarMonth } from '../times/computed-calendar';
 import { TimetablePage } from './timetable.page';
 import { TIMES_SETTINGS_KEY } from '../month/times-settings.service';
+import { readKeptDayChoices } from '../month/times-settings-layout';
 
 const REYKJAVIK: Coordinates = { latitude: 64.1466, longitude: -21.9426 };
 
@@ -76,7 +77,10 @@ describe('TimetablePage', () => {
         { provide: ChosenPlaceService, useValue: { get: async () => chosen } },
         {
           provide: KeptStartService,
-          useValue: { keptToday: async () => undefined },
+          useValue: {
+            keptToday: async () => undefined,
+            keptDayChoices: async () => readKeptDayChoices(await storage.get(TIMES_SETTINGS_KEY)),
+          },
         },
         {
           provide: LastPlaceService,
@@ -160,6 +164,46 @@ describe('TimetablePage', () => {
     (fixture.nativeElement.querySelector('[data-testid="add-to-calendar"]') as HTMLElement).click();
     await vi.waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0].replace(/\r\n /g, '')).toContain(`DESCRIPTION:${line}`);
+  });
+
+  it('follows the margins and tunes kept for the country in its rows, their fast lengths and the calendar file, from the same months', async () => {
+    /** The today row's times and length, and each event's start by its UID, of the timetable opened with these choices. */
+    async function timetableWith(countries?: object) {
+      TestBed.resetTestingModule();
+      storage = new FakeKeyValueStorage();
+      shared = [];
+      methods = [];
+      asked = [];
+      if (countries) {
+        storage.values.set(TIMES_SETTINGS_KEY, JSON.stringify({ countries }));
+      }
+      await open('2023-04-05T12:00:00Z');
+      const row = todayRow() ?? '';
+      (fixture.nativeElement.querySelector('[data-testid="add-to-calendar"]') as HTMLElement).click();
+      await vi.waitFor(() => expect(shared).toHaveLength(1));
+      const starts = new Map<string, number>();
+      for (const event of shared[0].replace(/\r\n /g, '').split('BEGIN:VEVENT').slice(1)) {
+        const uid = /UID:(\S+)/.exec(event)![1];
+        const [, y, mo, d, h, mi] = /DTSTART:(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)/.exec(event)!.map(Number);
+        starts.set(uid, Date.UTC(y, mo - 1, d, h, mi));
+      }
+      const minutes = (text: string) => Number(text.split(':')[0]) * 60 + Number(text.split(':')[1]);
+      const [seher, iftar] = (row.match(/\d{1,2}:\d\d/g) ?? []).map(minutes);
+      const length = /(\d+) h (\d+) min/.exec(row)!;
+      return { seher, iftar, length: Number(length[1]) * 60 + Number(length[2]), starts, asked: [...asked], methods: [...methods] };
+    }
+
+    const usual = await timetableWith();
+    // Seher at Fajr tuned 3 minutes later: 25 minutes later than 22 before Fajr; Iftar 10 after Maghrib: 5 later.
+    const chosen = await timetableWith({ IS: { seher: 0, iftar: 10, fajrTune: 3 } });
+
+    expect([chosen.seher - usual.seher, chosen.iftar - usual.iftar, chosen.length - usual.length]).toEqual([25, 5, -20]);
+    expect([chosen.asked, chosen.methods]).toEqual([usual.asked, usual.methods]);
+    expect(chosen.starts.size).toBeGreaterThan(50);
+    expect([...chosen.starts.keys()]).toEqual([...usual.starts.keys()]);
+    for (const [uid, start] of chosen.starts) {
+      expect([uid, (start - usual.starts.get(uid)!) / 60_000]).toEqual([uid, uid.startsWith('seher') ? 25 : 5]);
+    }
   });
 
   it('takes a chosen place without asking for the position', async () => {
