@@ -57,7 +57,7 @@ test.describe('first screen', () => {
 
       const header = page.locator('.seher-card ion-card-header');
       const tops = await header
-        .locator(':scope > :is(h2, div)')
+        .locator(':scope > h2, :scope > .words > span')
         .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().top));
       // The name, the intention in Arabic, its transliteration and its meaning.
       expect(tops).toHaveLength(4);
